@@ -1,0 +1,65 @@
+import fc from 'fast-check';
+
+import { GenericResponse } from './generics/generic_response';
+import { DecodingError, decimalFromText, defineRecord, field, int, listOf, objectOf, text } from './json';
+
+describe('GenericResponse', () => {
+  test('any JSON value either decodes or fails with the decoding error, never anything else', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.jsonValue(), fc.record({ status: fc.jsonValue(), message: fc.jsonValue() })), (value) => {
+        try {
+          GenericResponse.fromJson(value);
+        } catch (error) {
+          expect(error).toBeInstanceOf(DecodingError);
+        }
+      }),
+    );
+  });
+
+  test('writing back what was read keeps the keys in table order', () => {
+    fc.assert(
+      fc.property(
+        fc.record({ message: fc.option(fc.string()), status: fc.option(fc.boolean()), other: fc.anything() }),
+        (value) => {
+          expect(Object.keys(GenericResponse.toJson(GenericResponse.fromJson(value)))).toEqual(['status', 'message']);
+        },
+      ),
+    );
+  });
+});
+
+const Item = defineRecord('Item', { id: field('id', int), price: field('price', decimalFromText) });
+const Basket = defineRecord('Basket', {
+  name: field('name', text),
+  items: field('items', listOf(objectOf(Item))),
+  first: field('first', objectOf(Item)),
+});
+
+describe('records', () => {
+  test.each([
+    ['a text under an integer key', { items: [{ id: '1' }] }],
+    ['a fraction under an integer key', { items: [{ id: 1.5 }] }],
+    ['a list item that is not an object', { items: [3] }],
+    ['a list that is not a list', { items: {} }],
+    ['a number under a text key', { name: 7 }],
+    ['a decimal that is not numeric', { first: { price: 'abc' } }],
+  ])('%s fails the decoding', (_case, json) => {
+    expect(() => Basket.fromJson(json)).toThrow(DecodingError);
+  });
+
+  test('a missing list stays absent, an empty one stays empty, and both write as they came', () => {
+    expect(Basket.fromJson({}).items).toBeUndefined();
+    expect(Basket.fromJson({ items: [] }).items).toEqual([]);
+    expect(Basket.toJson(Basket.fromJson({}))).toEqual({ name: null });
+    expect(Basket.toJson(Basket.fromJson({ items: [] }))).toEqual({ name: null, items: [] });
+  });
+
+  test('a decimal may come as a number or as numeric text', () => {
+    expect(Item.fromJson({ price: '12.5' }).price).toBe(12.5);
+    expect(Item.fromJson({ price: 12.5 }).price).toBe(12.5);
+  });
+
+  test('unknown keys are ignored and null leaves a field absent', () => {
+    expect(Basket.fromJson({ name: null, extra: 1 })).toEqual({});
+  });
+});

@@ -1,0 +1,180 @@
+/**
+ * Declarative JSON records: each record is one table of fields (camelCase name, JSON key, kind),
+ * and the codec derives `fromJson` (strict about JSON types) and `toJson` (same keys, table order).
+ */
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+/** Raised when an answer does not have the shape of its record. */
+export class DecodingError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+}
+
+/** How one JSON value is read and written back. */
+export interface Kind<T> {
+  readonly describe: string;
+  decode(value: unknown, path: string): T;
+  encode(value: T): unknown;
+  /** Lists and nested records are written only when present. */
+  readonly composite?: boolean;
+}
+
+function typeName(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  return typeof value;
+}
+
+function fail(path: string, expected: string, value: unknown): never {
+  throw new DecodingError(`"${path}" should be ${expected}, found ${typeName(value)}`);
+}
+
+export const int: Kind<number> = {
+  describe: 'an integer',
+  decode(value, path) {
+    if (typeof value !== 'number' || !Number.isInteger(value)) fail(path, 'an integer', value);
+    return value;
+  },
+  encode: (value) => value,
+};
+
+export const text: Kind<string> = {
+  describe: 'a text',
+  decode(value, path) {
+    if (typeof value !== 'string') fail(path, 'a text', value);
+    return value;
+  },
+  encode: (value) => value,
+};
+
+export const flag: Kind<boolean> = {
+  describe: 'a boolean',
+  decode(value, path) {
+    if (typeof value !== 'boolean') fail(path, 'a boolean', value);
+    return value;
+  },
+  encode: (value) => value,
+};
+
+/** Kept exactly as received and written back unchanged. */
+export const any: Kind<JsonValue> = {
+  describe: 'any value',
+  decode: (value) => value as JsonValue,
+  encode: (value) => value,
+};
+
+/** A number sent either as a JSON number or as numeric text ("12.5" and 12.5 both give 12.5). */
+export const decimalFromText: Kind<number> = {
+  describe: 'a decimal number',
+  decode(value, path) {
+    const source = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : '';
+    const parsed = source === '' ? Number.NaN : Number(source);
+    if (!Number.isFinite(parsed)) fail(path, 'a decimal number', value);
+    return parsed;
+  },
+  encode: (value) => value,
+};
+
+export function listOf<T>(item: Kind<T>): Kind<T[]> {
+  return {
+    describe: `a list of ${item.describe}`,
+    composite: true,
+    decode(value, path) {
+      if (!Array.isArray(value)) fail(path, 'a list', value);
+      return value.map((element, i) => item.decode(element, `${path}[${i}]`));
+    },
+    encode: (value) => value.map((element) => item.encode(element)),
+  };
+}
+
+export function objectOf<T>(record: RecordCodec<T>): Kind<T> {
+  return {
+    describe: `a ${record.name} object`,
+    composite: true,
+    decode: (value, path) => record.decodeAt(value, path),
+    encode: (value) => record.toJson(value),
+  };
+}
+
+/** One row of a record table. */
+export interface Field<T> {
+  readonly key: string;
+  readonly kind: Kind<T>;
+  /** Never written by `toJson` (secrets that must not be stored). */
+  readonly secret?: boolean;
+  /** A required field makes decoding fail when its key is missing or null. */
+  readonly required?: boolean;
+  /** Written by `toJson` even when absent (as null), also for lists and records. */
+  readonly alwaysWrite?: boolean;
+  /** Read as this value when the key is missing or null. */
+  readonly whenAbsent?: () => T;
+  /** Written as null when the value equals this predicate's choice (e.g. an empty list). */
+  readonly writeNullWhen?: (value: T) => boolean;
+}
+
+export function field<T>(key: string, kind: Kind<T>, options: Omit<Field<T>, 'key' | 'kind'> = {}): Field<T> {
+  return { key, kind, ...options };
+}
+
+type FieldTable = Record<string, Field<any>>;
+type ValueOf<F> = F extends Field<infer T> ? T : never;
+
+/** The record type that a table describes: every field optional, absent when the key was. */
+export type RecordOf<F extends FieldTable> = { readonly [K in keyof F]?: ValueOf<F[K]> };
+
+export interface RecordCodec<T> {
+  readonly name: string;
+  fromJson(json: unknown): T;
+  decodeAt(json: unknown, path: string): T;
+  toJson(record: T): JsonObject;
+  /** Builds a record from field values (missing ones absent), as `fromJson` would. */
+  of(values: T): T;
+}
+
+export function defineRecord<F extends FieldTable>(name: string, fields: F): RecordCodec<RecordOf<F>> & { fields: F } {
+  const entries = Object.entries(fields);
+
+  const decodeAt = (json: unknown, path: string): RecordOf<F> => {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) fail(path, `a ${name} object`, json);
+    const source = json as Record<string, unknown>;
+    const record: Record<string, unknown> = {};
+    for (const [prop, spec] of entries) {
+      const value = source[spec.key];
+      const at = path === '' ? spec.key : `${path}.${spec.key}`;
+      if (value === undefined || value === null) {
+        if (spec.required) fail(at, spec.kind.describe, value);
+        if (spec.whenAbsent) record[prop] = spec.whenAbsent();
+        continue;
+      }
+      record[prop] = spec.kind.decode(value, at);
+    }
+    return record as RecordOf<F>;
+  };
+
+  const toJson = (record: RecordOf<F>): JsonObject => {
+    const json: JsonObject = {};
+    for (const [prop, spec] of entries) {
+      if (spec.secret) continue;
+      const value = (record as Record<string, unknown>)[prop];
+      if (value === undefined || value === null) {
+        if (!spec.kind.composite || spec.alwaysWrite) json[spec.key] = null;
+        continue;
+      }
+      json[spec.key] = spec.writeNullWhen?.(value) ? null : (spec.kind.encode(value) as JsonValue);
+    }
+    return json;
+  };
+
+  return {
+    name,
+    fields,
+    fromJson: (json) => decodeAt(json, ''),
+    decodeAt,
+    toJson,
+    of: (values) => ({ ...values }),
+  };
+}

@@ -1,0 +1,276 @@
+import { AppException } from '../../utils/app_exception';
+import { FileRef } from '../../utils/file_ref';
+import { settings } from '../../utils/settings';
+
+/** A request's body or form data: values may be texts, numbers, flags, files, lists or maps. */
+export type RequestMap = Record<string, unknown>;
+
+/** Raised when no answer arrived within the time-out. */
+export class TimeoutException extends Error {
+  constructor(seconds: number) {
+    super(`No answer from the server within ${seconds} seconds`);
+    this.name = 'TimeoutException';
+  }
+}
+
+/** Raised when an answer is not the JSON that was expected. */
+export class FormatException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+}
+
+/** Raised for a transport failure (no connection, refused). */
+export class ClientException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ClientException';
+  }
+}
+
+export interface UploadOptions {
+  /** Called with the fraction of the form sent so far. */
+  onProgress?: (fraction: number) => void;
+}
+
+const MASK = '*****';
+const MASKED_KEYS = new Set(['password', 'token']);
+
+/** A copy of `value` with the values of every "password" and "token" key masked, at any depth. */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (value instanceof FileRef) return `<file ${value.name}>`;
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, v]) => [key, MASKED_KEYS.has(key) ? MASK : maskSecrets(v)]),
+    );
+  }
+  return value;
+}
+
+function encodePath(path: string): string {
+  // Keep the characters a path segment may hold; percent-encode the rest.
+  return path
+    .split('/')
+    .map((segment) =>
+      encodeURIComponent(segment).replace(/%(21|24|26|27|28|29|2A|2B|2C|3A|3B|3D|40)/gi, (m) =>
+        decodeURIComponent(m),
+      ),
+    )
+    .join('/');
+}
+
+function parseJson(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch (error) {
+    throw new FormatException(error instanceof Error ? error.message : 'The answer is not JSON');
+  }
+}
+
+function charsetOf(contentType: string | null): string | undefined {
+  const match = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '');
+  return match?.[1]?.toLowerCase();
+}
+
+interface FormField {
+  name: string;
+  value: string;
+}
+interface FormFile {
+  name: string;
+  file: FileRef;
+}
+
+/** Turns a map into form fields: text fields first, then file fields, each in the map's order. */
+export function toFormFields(data: RequestMap): { fields: FormField[]; files: FormFile[] } {
+  const fields: FormField[] = [];
+  const files: FormFile[] = [];
+  const visit = (name: string, value: unknown): void => {
+    if (value === null || value === undefined) return;
+    if (value instanceof FileRef) {
+      files.push({ name, file: value });
+    } else if (Array.isArray(value)) {
+      value.forEach((item, index) => {
+        if (Array.isArray(item) || (typeof item === 'object' && item !== null && !(item instanceof FileRef))) {
+          visit(`${name}[${index}]`, item);
+        } else {
+          visit(`${name}[]`, item);
+        }
+      });
+    } else if (typeof value === 'object') {
+      for (const [key, sub] of Object.entries(value)) visit(`${name}[${key}]`, sub);
+    } else {
+      fields.push({ name, value: String(value) });
+    }
+  };
+  for (const [key, value] of Object.entries(data)) visit(key, value);
+  return { fields, files };
+}
+
+/** The app's only road to the insurer's server. */
+export class ApiClient {
+  /** Scheme, host and port of the server (the scheme is part of the setting, so TLS works). */
+  static get _host(): string {
+    return settings.apiOrigin;
+  }
+  /** Origin of the certificate download link. */
+  static get downLoadUrl(): string {
+    return settings.apiOrigin;
+  }
+  /** Seconds to wait for an answer. */
+  static timeOut = 60;
+  /** Current access token; set at sign-in and at start-up, cleared at sign-out. */
+  static token: string | undefined;
+
+  static url(path: string, parameters?: Record<string, string>): string {
+    const query =
+      parameters && Object.keys(parameters).length > 0 ? `?${new URLSearchParams(parameters).toString()}` : '';
+    return `${ApiClient._host}/${encodePath(path)}${query}`;
+  }
+
+  private static get _headers(): Record<string, string> {
+    return {
+      'Content-Type': 'application/json; charset=utf-8',
+      Authorization: `Bearer ${ApiClient.token ?? ''}`,
+    };
+  }
+
+  static requestGet(path: string, options: { parameters?: Record<string, string> } = {}): Promise<unknown> {
+    return ApiClient.send('GET', ApiClient.url(path, options.parameters), options.parameters ?? {});
+  }
+
+  static requestPost(body: RequestMap, path: string): Promise<unknown> {
+    return ApiClient.send('POST', ApiClient.url(path), body, JSON.stringify(body));
+  }
+
+  /** Sign-up: the data plus the files "signed_identification" and "pin_document". */
+  static signUpWithFile(
+    signedIdentification: FileRef,
+    data: RequestMap,
+    path: string,
+    pinDocument: FileRef,
+    options?: UploadOptions,
+  ): Promise<unknown> {
+    data['signed_identification'] = signedIdentification;
+    data['pin_document'] = pinDocument;
+    return ApiClient.upload(data, path, options);
+  }
+
+  /** Claim submission: the caller's map already holds its file parts. */
+  static requestPostWithFile(data: RequestMap, path: string, options?: UploadOptions): Promise<unknown> {
+    return ApiClient.upload(data, path, options);
+  }
+
+  /** Proposal: the data plus the file "log_book". */
+  static requestFormDataWithFile(
+    logBook: FileRef,
+    data: RequestMap,
+    path: string,
+    options?: UploadOptions,
+  ): Promise<unknown> {
+    data['log_book'] = logBook;
+    return ApiClient.upload(data, path, options);
+  }
+
+  static printLog(url: string, data: unknown, statusCode: number | string, answer: unknown): void {
+    if (!settings.requestLogEnabled) return;
+    console.log(`url: ${url}`);
+    console.log(`data: ${JSON.stringify(maskSecrets(data))}`);
+    console.log(`status: ${statusCode}`);
+    console.log(`answer: ${JSON.stringify(maskSecrets(answer))}`);
+  }
+
+  private static async send(method: 'GET' | 'POST', url: string, logData: unknown, body?: string): Promise<unknown> {
+    const seconds = ApiClient.timeOut;
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), seconds * 1000);
+    let status: number;
+    let text: string;
+    try {
+      const response = await fetch(url, { method, headers: ApiClient._headers, body, signal: controller.signal });
+      status = response.status;
+      text = await ApiClient.bodyText(response);
+    } catch (error) {
+      if (controller.signal.aborted) throw new TimeoutException(seconds);
+      throw new ClientException(error instanceof Error ? error.message : String(error));
+    } finally {
+      clearTimeout(timer);
+    }
+    const answer = parseJson(text);
+    ApiClient.printLog(url, logData, status, answer);
+    if (status === 401) throw new AppException('Token expired!');
+    return answer;
+  }
+
+  private static async bodyText(response: Response): Promise<string> {
+    // JSON is UTF-8 unless the answer names another character set.
+    const charset = charsetOf(response.headers.get('content-type'));
+    if (charset && charset !== 'utf-8' && charset !== 'utf8' && typeof TextDecoder !== 'undefined') {
+      return new TextDecoder(charset).decode(await response.arrayBuffer());
+    }
+    return response.text();
+  }
+
+  private static upload(data: RequestMap, path: string, options: UploadOptions = {}): Promise<unknown> {
+    const url = ApiClient.url(path);
+    const { fields, files } = toFormFields(data);
+    if (settings.requestLogEnabled) {
+      console.log(`url: ${url}`);
+      console.log(`fields: ${JSON.stringify(maskSecrets(Object.fromEntries(fields.map((f) => [f.name, f.value]))))}`);
+      console.log(`files: ${JSON.stringify(files.map((f) => `${f.name}: ${f.file.name}`))}`);
+    }
+    const form = new FormData();
+    for (const { name, value } of fields) form.append(name, value);
+    for (const { name, file } of files) ApiClient.appendFile(form, name, file);
+
+    const seconds = ApiClient.timeOut;
+    return new Promise((resolve, reject) => {
+      const xhr = new XMLHttpRequest();
+      xhr.open('POST', url);
+      xhr.setRequestHeader('Authorization', `Bearer ${ApiClient.token ?? ''}`);
+      xhr.setRequestHeader('Accept', 'application/json');
+      xhr.timeout = seconds * 1000;
+      if (options.onProgress && xhr.upload) {
+        xhr.upload.onprogress = (event) => {
+          if (event.lengthComputable && event.total > 0) options.onProgress?.(event.loaded / event.total);
+        };
+      }
+      xhr.ontimeout = () => reject(new TimeoutException(seconds));
+      // A transport failure completes with no answer; the calling service fails reading it.
+      xhr.onerror = () => resolve(null);
+      xhr.onabort = () => resolve(null);
+      xhr.onload = () => {
+        const status = xhr.status;
+        try {
+          if (status >= 200 && status <= 299 && status !== 200) {
+            throw new AppException('Failed to get data');
+          }
+          const answer = parseJson(typeof xhr.responseText === 'string' ? xhr.responseText : '');
+          if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+            throw new FormatException('The answer is not a JSON object');
+          }
+          ApiClient.printLog(url, {}, status, answer);
+          resolve(answer);
+        } catch (error) {
+          reject(error);
+        }
+      };
+      xhr.send(form);
+    });
+  }
+
+  private static appendFile(form: FormData, name: string, file: FileRef): void {
+    if (file.blob) {
+      form.append(name, file.blob, file.name);
+    } else {
+      // Android/iOS read the file from its URI when the form is sent.
+      form.append(name, {
+        uri: file.path,
+        name: file.name,
+        type: file.mimeType ?? 'application/octet-stream',
+      } as unknown as Blob);
+    }
+  }
+}

@@ -1,0 +1,100 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import React, { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator } from './ui/app_navigator';
+import { ScreenErrorBoundary } from './ui/screen_error_boundary';
+import { DatePickerHost } from './ui/widgets/date_picker';
+import { MessageBarHost } from './ui/widgets/message_bar';
+import { appFonts } from './utils/app_fonts';
+import {
+  installErrorRecorder,
+  setCrashCollectionEnabled,
+  startAppServices,
+} from './utils/crash_reporting';
+import { setUpDownloadManager } from './utils/download_manager_setup';
+import { lockPortrait } from './utils/orientation';
+import { navigationRef } from './utils/routing';
+
+/** The platform services the app takes for granted, in order; a failure stops start-up. */
+export async function main(): Promise<void> {
+  await startAppServices();
+  await setCrashCollectionEnabled(true);
+  installErrorRecorder();
+  await setUpDownloadManager();
+  await lockPortrait();
+}
+
+/** The light theme, in the app's colours. */
+const theme = DefaultTheme;
+
+/** The application frame: title "Halvora", light theme, English (United States), no named routes. */
+export function HalvoraApp(): React.JSX.Element {
+  // Until the fonts are there the frame stays blank (they load in a few milliseconds from the bundle).
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <View style={styles.page}>
+          <View style={styles.phone}>
+            <ScreenErrorBoundary name="HalvoraApp">
+              {fontsLoaded || fontError ? (
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={theme}
+                  documentTitle={{ formatter: () => 'Halvora' }}
+                >
+                  <AppNavigator />
+                </NavigationContainer>
+              ) : null}
+              <MessageBarHost />
+              <DatePickerHost />
+            </ScreenErrorBoundary>
+          </View>
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+let startUp: Promise<void> | undefined;
+
+/**
+ * The registered root: runs the start-up sequence once, then shows `HalvoraApp`. When a step
+ * fails, the root is never shown and the failure reaches the runtime's report of uncaught errors.
+ */
+export function Root(): React.JSX.Element | null {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    startUp ??= main();
+    startUp.then(
+      () => setReady(true),
+      (error: unknown) => {
+        setTimeout(() => {
+          throw error;
+        });
+      },
+    );
+  }, []);
+  return ready ? <HalvoraApp /> : null;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // On the web no orientation lock exists: the app draws a portrait phone column, centred.
+  page: {
+    flex: 1,
+    backgroundColor: Platform.OS === 'web' ? '#DDE7F0' : '#FFFFFF',
+    alignItems: 'center',
+  },
+  phone: {
+    flex: 1,
+    width: '100%',
+    maxWidth: Platform.OS === 'web' ? 480 : undefined,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,91 @@
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import React from 'react';
+import { Easing } from 'react-native';
+
+import type { RouteParams, ScreenName } from '../utils/routing';
+import { ScreenErrorBoundary } from './screen_error_boundary';
+import { ContactUsScreen } from './screens/contact_us_screen';
+import { CustomerDetailsScreen } from './screens/customer_details_screen';
+import { DashBoardScreen } from './screens/dash_board_screen';
+import { KycScreen } from './screens/kyc_screen';
+import { LoginScreen } from './screens/login_screen';
+import { OnBoardingScreen } from './screens/on_boarding_screen';
+import { PlaceholderScreen } from './screens/placeholder_screen';
+import { SplashScreen } from './screens/splash_screen';
+import { SplashScreenSecond } from './screens/splash_screen_second';
+import { WelcomeScreen } from './screens/welcome_screen';
+
+const Stack = createStackNavigator<RouteParams>();
+
+const slide = { animation: 'timing' as const, config: { duration: 300, easing: Easing.linear } };
+
+/** Every route slides in from the right, linearly over 300 ms; the screen below stays put. */
+export const slideFromRight: StackNavigationOptions = {
+  headerShown: false,
+  animation: 'slide_from_right',
+  transitionSpec: { open: slide, close: slide },
+  cardStyleInterpolator: ({ current, layouts }) => ({
+    cardStyle: {
+      transform: [
+        { translateX: current.progress.interpolate({ inputRange: [0, 1], outputRange: [layouts.screen.width, 0] }) },
+      ],
+    },
+  }),
+  cardOverlayEnabled: false,
+  cardShadowEnabled: false,
+  cardStyle: { backgroundColor: '#FFFFFF' },
+};
+
+type ScreenComponent = React.ComponentType<any>;
+
+/** Screens take the values they are built with as props. */
+function withParams(Screen: React.ComponentType<any>): ScreenComponent {
+  const Adapted = ({ route }: { route: { params?: object } }) => <Screen {...(route.params ?? {})} />;
+  Adapted.displayName = Screen.displayName ?? Screen.name;
+  return Adapted;
+}
+
+function placeholder(title: string): ScreenComponent {
+  const Screen = () => <PlaceholderScreen title={title} />;
+  Screen.displayName = `Placeholder(${title})`;
+  return Screen;
+}
+
+/** The screen behind each route; later releases replace the placeholders. */
+export const screens: Record<ScreenName, ScreenComponent> = {
+  SplashScreen: withParams(SplashScreen),
+  DashBoardScreen: withParams(DashBoardScreen),
+  WelcomeScreen: withParams(WelcomeScreen),
+  SplashScreenSecond: withParams(SplashScreenSecond),
+  OnBoardingScreen: withParams(OnBoardingScreen),
+  LoginScreen: withParams(LoginScreen),
+  KycScreen: withParams(KycScreen),
+  CustomerDetailsScreen: withParams(CustomerDetailsScreen),
+  BuyProductScreen: placeholder('Buy Our Product'),
+  ProductCartScreen: placeholder('Vehicle Details'),
+  ProductCartSecondScreen: placeholder('Cover Details'),
+  ExtensionOfCovers: placeholder('Extension of Covers'),
+  PolicyCertificateScreen: placeholder('Certificate'),
+  BusinessLineScreen: placeholder('Business Line'),
+  PolicyHistoryScreen: placeholder('Policy History'),
+  PolicyViewScreen: placeholder('Policy View'),
+  PaymentHistoryScreen: placeholder('Finance'),
+  PaymentDetailsScreen: placeholder('Payment Details'),
+  ClaimPolicyScreen: placeholder('Claims'),
+  ClaimSaveScreen: placeholder('Claim'),
+  ContactUsScreen: withParams(ContactUsScreen),
+};
+
+export function AppNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName="SplashScreen"
+      screenOptions={slideFromRight}
+      screenLayout={({ children, route }) => <ScreenErrorBoundary name={route.name}>{children}</ScreenErrorBoundary>}
+    >
+      {(Object.keys(screens) as ScreenName[]).map((name) => (
+        <Stack.Screen key={name} name={name} component={screens[name]} />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,114 @@
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+
+export interface MessageBarOptions {
+  /** How long the bar stays, in milliseconds (4 seconds unless a screen says otherwise). */
+  durationMs?: number;
+  backgroundColor?: string;
+  fontFamily?: string;
+  fontSize?: number;
+}
+
+interface Shown {
+  id: number;
+  text: string;
+  options: MessageBarOptions;
+}
+
+let current: Shown | null = null;
+let nextId = 1;
+let timer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<() => void>();
+
+function publish(value: Shown | null): void {
+  current = value;
+  for (const listener of [...listeners]) listener();
+}
+
+/** The message bar at the bottom of the screen; one at a time, the newest replacing the last. */
+export const messageBar = {
+  show(text: string, options: MessageBarOptions = {}): void {
+    if (timer !== undefined) clearTimeout(timer);
+    const shown = { id: nextId++, text, options };
+    publish(shown);
+    timer = setTimeout(() => {
+      if (current?.id === shown.id) publish(null);
+    }, options.durationMs ?? 4000);
+  },
+  hide(): void {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    publish(null);
+  },
+  /** The text showing now, if any. */
+  get text(): string | undefined {
+    return current?.text;
+  },
+};
+
+function useShown(): Shown | null {
+  return useSyncExternalStore(
+    (onChange) => {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
+    },
+    () => current,
+    () => current,
+  );
+}
+
+/** Draws the message bar over the app; mounted once at the root. */
+export function MessageBarHost(): React.JSX.Element | null {
+  const shown = useShown();
+  const slide = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    if (!shown) return;
+    slide.setValue(0);
+    Animated.timing(slide, {
+      toValue: 1,
+      duration: 200,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [shown, slide]);
+
+  if (!shown) return null;
+  const { options } = shown;
+  return (
+    <View pointerEvents="box-none" style={styles.host}>
+      <Animated.View
+        key={shown.id}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        testID="message-bar"
+        style={[
+          styles.bar,
+          { backgroundColor: options.backgroundColor ?? '#323232' },
+          { opacity: slide, transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [24, 0] }) }] },
+        ]}
+      >
+        <Text
+          style={[
+            styles.text,
+            options.fontFamily ? { fontFamily: options.fontFamily } : null,
+            options.fontSize ? { fontSize: options.fontSize } : null,
+          ]}
+        >
+          {shown.text}
+        </Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  bar: {
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    justifyContent: 'center',
+  },
+  text: { color: '#FFFFFF', fontSize: 14 },
+});
