@@ -20,6 +20,8 @@ module.exports = defineConfig([
     rules: {
       // No request is fired and forgotten.
       '@typescript-eslint/no-floating-promises': 'error',
+      // A record's codec and its type share one name on purpose.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
   {

@@ -87,12 +87,19 @@ export abstract class Bloc<E, S extends Equatable> {
   }
 }
 
+/** What the hooks need of a component, whatever events it takes. */
+export interface StateSource<S> {
+  readonly state: S;
+  subscribe(listener: (state: S) => void): () => void;
+  close(): void;
+}
+
 /**
  * Creates the component once for the screen's lifetime and closes it when the screen goes.
  * `onStart` adds the first events; it runs after the screen's listeners are attached, so no state
  * is missed.
  */
-export function useBloc<B extends Bloc<never, Equatable>>(factory: () => B, onStart?: (bloc: B) => void): B {
+export function useBloc<B extends StateSource<Equatable>>(factory: () => B, onStart?: (bloc: B) => void): B {
   const [bloc] = useState(factory);
   const start = useRef(onStart);
   useEffect(() => {
@@ -103,7 +110,7 @@ export function useBloc<B extends Bloc<never, Equatable>>(factory: () => B, onSt
 }
 
 /** The component's current state; the caller redraws on every new state. */
-export function useBlocState<S extends Equatable>(bloc: Bloc<never, S>): S {
+export function useBlocState<S extends Equatable>(bloc: StateSource<S>): S {
   return useSyncExternalStore(
     (onChange) => bloc.subscribe(onChange),
     () => bloc.state,
@@ -113,11 +120,13 @@ export function useBlocState<S extends Equatable>(bloc: Bloc<never, S>): S {
 
 /** Runs `listener` once for each new state of the component. */
 export function useBlocListener<S extends Equatable>(
-  bloc: Bloc<never, S>,
+  bloc: StateSource<S>,
   listener: (state: S) => void,
 ): void {
   const latest = useRef(listener);
-  latest.current = listener;
+  useLayoutEffect(() => {
+    latest.current = listener;
+  });
   // A layout effect attaches before any passive effect adds the first event.
   useLayoutEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
 }

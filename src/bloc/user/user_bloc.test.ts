@@ -1,11 +1,11 @@
 import { installFakeApi } from '../../test_support/fake_api';
-import type { Bloc } from '../bloc';
+import type { StateSource } from '../bloc';
 import { KycBloc, LoginBloc } from './user_bloc';
 import { FetchKycDataEvent, FetchLoginEvent, FetchTownEvent } from './user_event';
 import type { UserState } from './user_state';
 
 /** The states the component emits until `count` have arrived, as "Kind" or "Kind: detail". */
-function states(bloc: Bloc<never, UserState>, count: number, describe: (s: UserState) => string = (s) => s.constructor.name) {
+function states(bloc: StateSource<UserState>, count: number, describe: (s: UserState) => string = (s) => s.constructor.name) {
   return new Promise<string[]>((resolve) => {
     const seen: string[] = [];
     bloc.subscribe((state) => {

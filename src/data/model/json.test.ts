@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { GenericResponse } from './generics/generic_response';
 import { DecodingError, decimalFromText, defineRecord, field, int, listOf, objectOf, text } from './json';

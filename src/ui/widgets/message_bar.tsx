@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 export interface MessageBarOptions {
@@ -60,7 +60,7 @@ function useShown(): Shown | null {
 /** Draws the message bar over the app; mounted once at the root. */
 export function MessageBarHost(): React.JSX.Element | null {
   const shown = useShown();
-  const slide = useRef(new Animated.Value(0)).current;
+  const [slide] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (!shown) return;

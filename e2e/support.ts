@@ -1,0 +1,32 @@
+import { expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+
+/** The demo customer that the back office seeds (its defaults; the tests start it without overrides). */
+export const DEMO = {
+  email: process.env.DEMO_EMAIL ?? 'demo@halvora.example',
+  password: process.env.DEMO_PASSWORD ?? 'halvora-demo-2026',
+  name: 'Asha Njeri Mwangi',
+};
+
+/** Saves a phone-sized picture of the page as a test artefact. */
+export async function snapshot(page: Page, name: string): Promise<void> {
+  mkdirSync('e2e-artifacts', { recursive: true });
+  await page.screenshot({ path: `e2e-artifacts/${name}.png` });
+}
+
+/** From a fresh profile: splash, welcome pages, SKIP, and the sign-in choice. */
+export async function reachSignInChoice(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText('Welcome to Halvora')).toBeVisible();
+  await page.getByRole('button', { name: 'SKIP' }).click();
+  await expect(page.getByText('Guaranteed Protection')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Signs in from the sign-in choice with the given account and waits for the dashboard. */
+export async function signIn(page: Page, email = DEMO.email, password = DEMO.password): Promise<void> {
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByLabel('Email Address').fill(email);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByText('Welcome to Halvora Mutual Cover!')).toBeVisible();
+}

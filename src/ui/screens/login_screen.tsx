@@ -1,0 +1,176 @@
+import React from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
+import { LoginBloc } from '../../bloc/user/user_bloc';
+import { FetchLoginEvent } from '../../bloc/user/user_event';
+import {
+  UserErrorState,
+  UserLoadingState,
+  UserLoginLoadedState,
+  type UserState,
+} from '../../bloc/user/user_state';
+import type { LoginResponse } from '../../data/model/login/login_response';
+import { AppColors } from '../../utils/app_colors';
+import { failureText } from '../../utils/app_exception';
+import { Fonts } from '../../utils/fonts';
+import { hexColor } from '../../utils/hex_color';
+import { imageSource } from '../../utils/images';
+import { startSession } from '../../utils/local_storage';
+import { navigator, Routing } from '../../utils/routing';
+import { settings } from '../../utils/settings';
+import { Strings } from '../../utils/strings';
+import {
+  AppBar,
+  CircularProgress,
+  CommonButton,
+  InputField,
+  InputLabel,
+  PasswordField,
+  useTextController,
+} from '../widgets';
+import { messageBar } from '../widgets/message_bar';
+
+/** The first failing check of the form, or null when it may be sent; spaces count as characters. */
+export function isValidInput(email: string, password: string): string | null {
+  if (email.length === 0) return 'Please provide your email.';
+  if (password.length === 0) return 'Please provide your password.';
+  return null;
+}
+
+/** A sign-in succeeded only when the answer carries both the customer and a token. */
+function isSignedIn(answer: LoginResponse): boolean {
+  return answer.user !== undefined && answer.user !== null && !!answer.token;
+}
+
+function showError(text: string): void {
+  console.warn(text);
+  messageBar.show(text);
+}
+
+export function LoginScreen(): React.JSX.Element {
+  const bloc = useBloc(() => new LoginBloc());
+  const state = useBlocState(bloc);
+  const email = useTextController();
+  const password = useTextController();
+
+  useBlocListener(bloc, (next: UserState) => {
+    if (next instanceof UserLoginLoadedState) {
+      const answer = next.loginResponse;
+      if (isSignedIn(answer)) {
+        startSession(answer).then(
+          () => navigator.replaceAll(Routing.routeToDashBoardScreen()),
+          (error: unknown) => showError(failureText(error)),
+        );
+      } else {
+        showError(answer.message?.[0] ?? Strings.SERVER_ERROR);
+      }
+    } else if (next instanceof UserErrorState) {
+      showError(next.message);
+    }
+  });
+
+  const signIn = () => {
+    const failure = isValidInput(email.text, password.text);
+    if (failure !== null) {
+      messageBar.show(failure);
+      return;
+    }
+    // Sent exactly as typed: no trimming, no case change.
+    bloc.add(new FetchLoginEvent({ email: email.text, password: password.text }));
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        title="Sign in"
+        titleColor={hexColor(AppColors.colorPrimary)}
+        onBack={() => navigator.pop()}
+      />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image source={imageSource('assets/images/ic_avatar.png')} style={styles.avatar} />
+          <Text accessibilityRole="header" style={styles.heading}>
+            Sign in to your account
+          </Text>
+          <Text style={styles.explanation}>
+            {'Enter your email and password for\nsigning in. Thanks'}
+          </Text>
+
+          <InputLabel
+            label="Email Address"
+            fontFamily={Fonts.BOLD_FONT}
+            fontSize={14}
+            color={hexColor(AppColors.colorPrimaryDark)}
+          />
+          <InputField
+            controller={email}
+            hints={settings.loginEmailHint}
+            textInputType="emailAddress"
+            accessibilityLabel="Email Address"
+          />
+          <InputLabel
+            label="Password"
+            fontFamily={Fonts.BOLD_FONT}
+            fontSize={14}
+            color={hexColor(AppColors.colorPrimaryDark)}
+          />
+          <PasswordField
+            controller={password}
+            textInputType="emailAddress"
+            accessibilityLabel="Password"
+          />
+
+          <View style={styles.action}>
+            {state instanceof UserLoadingState ? (
+              <CircularProgress strokeWidth={4} />
+            ) : (
+              <CommonButton
+                buttonText="Sign in"
+                buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
+                buttonTextColor={hexColor(AppColors.colorWhite)}
+                buttonHeight={50}
+                fontSize={20}
+                onSubmitted={signIn}
+              />
+            )}
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: hexColor(AppColors.colorWhite) },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 20, paddingBottom: 30 },
+  avatar: { width: 150, height: 150, alignSelf: 'center' },
+  heading: {
+    marginTop: 20,
+    textAlign: 'center',
+    fontFamily: Fonts.BOLD_FONT,
+    fontSize: 24,
+    color: hexColor(AppColors.colorPrimaryDark),
+  },
+  explanation: {
+    marginTop: 10,
+    marginBottom: 20,
+    textAlign: 'center',
+    fontFamily: Fonts.MEDIUM_FONT,
+    fontSize: 18,
+    color: hexColor(AppColors.textColorGrey),
+  },
+  action: { marginTop: 30, alignItems: 'stretch', minHeight: 50, justifyContent: 'center' },
+});

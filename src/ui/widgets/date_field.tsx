@@ -1,0 +1,98 @@
+import React, { useRef } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type ViewStyle,
+} from 'react-native';
+import { format as formatDate, isValid, parse } from 'date-fns';
+import { AppColors } from '../../utils/app_colors';
+import { Fonts } from '../../utils/fonts';
+import { hexColor } from '../../utils/hex_color';
+import { pickDate } from './date_picker';
+import { PressableIcon } from './pressable_icon';
+import { type TextController, useControllerText } from './text_controller';
+
+export const FIRST_PICKABLE_DAY = new Date(1900, 0, 1);
+export const LAST_PICKABLE_DAY = new Date(2100, 0, 1);
+
+export interface DateFieldProps {
+  controller: TextController;
+  /** Pattern of the text written into the controller, such as "dd-MM-yyyy". */
+  format: string;
+  /** The caption that screen readers announce. */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The day that the text holds in `pattern`, or null; never read as an ISO string (that is UTC). */
+function dayOf(text: string, pattern: string): Date | null {
+  if (text.length === 0) return null;
+  const day = parse(text, pattern, new Date());
+  return isValid(day) ? day : null;
+}
+
+/**
+ * A read-only date: a tap opens the date picker on the field's day (or today), and the chosen day is
+ * written into the controller in `format`. Cancelling leaves the text as it was.
+ */
+export function DateField({
+  controller,
+  format,
+  accessibilityLabel = 'Date',
+  style,
+}: DateFieldProps): React.JSX.Element {
+  const text = useControllerText(controller);
+  const picking = useRef(false);
+
+  const open = async () => {
+    Keyboard.dismiss();
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const picked = await pickDate({
+        initial: dayOf(controller.text, format) ?? new Date(),
+        first: FIRST_PICKABLE_DAY,
+        last: LAST_PICKABLE_DAY,
+      });
+      if (picked !== null) controller.setText(formatDate(picked, format));
+    } catch (error) {
+      console.warn('The date picker failed:', error);
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={text.length > 0 ? { text } : undefined}
+      onPress={() => void open()}
+      style={[styles.box, style]}
+    >
+      <Text style={styles.text}>{text}</Text>
+      <PressableIcon iconPath="assets/images/ic_calender.png" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    minHeight: 45,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: hexColor(AppColors.textColorGrey),
+    borderRadius: 5,
+  },
+  text: {
+    flex: 1,
+    fontFamily: Fonts.MONTSERRAT_LIGHT,
+    fontSize: 14,
+    color: hexColor(AppColors.textColorBlack),
+  },
+});

@@ -1,0 +1,74 @@
+import React from 'react';
+import { type ColorValue, Easing, Pressable, StyleSheet, View } from 'react-native';
+
+/** Diameter of a dot one or more pages away from the one shown. */
+export const DOT_SIZE = 8;
+/** Width of the slot that each dot is centred in. */
+export const DOT_SLOT = 25;
+
+const easeOut = Easing.bezier(0, 0, 0.58, 1);
+
+/**
+ * Diameter of dot `index` while the pager stands at `position` (a fraction during a swipe):
+ * 16 for the page shown, 8 one page or more away, eased in between.
+ */
+export function dotSize(position: number, index: number): number {
+  const selectedness = Math.max(0, 1 - Math.abs(position - index));
+  return DOT_SIZE * (1 + easeOut(selectedness));
+}
+
+export interface DotsIndicatorProps {
+  /** The pager's page position; a fraction while a swipe is under way. */
+  position: number;
+  dotsCount: number;
+  /** Runs with the index of the tapped dot (pages counted from 0). */
+  onPageSelected?: (index: number) => void;
+  dotColor: ColorValue;
+}
+
+/** A row of dots, one per page; the dot of the page shown is the largest. */
+export function DotsIndicator({
+  position,
+  dotsCount,
+  onPageSelected,
+  dotColor,
+}: DotsIndicatorProps): React.JSX.Element {
+  const shown = Math.round(position);
+  return (
+    <View style={styles.row}>
+      {Array.from({ length: dotsCount }, (_, index) => {
+        const size = dotSize(position, index);
+        return (
+          <Pressable
+            key={index}
+            accessibilityRole="button"
+            accessibilityLabel={`Page ${index + 1} of ${dotsCount}`}
+            accessibilityState={{ selected: index === shown }}
+            onPress={() => onPageSelected?.(index)}
+            hitSlop={8}
+            style={styles.slot}
+          >
+            <View
+              style={{
+                width: size,
+                height: size,
+                borderRadius: size / 2,
+                backgroundColor: dotColor,
+              }}
+            />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  slot: {
+    width: DOT_SLOT,
+    height: 2 * DOT_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

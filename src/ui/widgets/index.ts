@@ -1,0 +1,21 @@
+// The shared controls of the app's screens.
+export * from './text_controller';
+export * from './input_field';
+export * from './password_field';
+export * from './mobile_fields';
+export * from './date_field';
+export * from './text_widget';
+export * from './date_picker';
+export type * from './date_picker_types';
+export * from './common_button';
+export * from './document_upload_button';
+export * from './date_picker_button';
+export * from './vertical_separator';
+export * from './page_storage';
+export * from './expansion_tile';
+export * from './master_data_dropdown';
+export * from './dropdown_widget_items';
+export * from './app_bar';
+export * from './circular_progress';
+export * from './circular_check_box';
+export * from './icons';

@@ -1,0 +1,101 @@
+import React from 'react';
+import {
+  type ColorValue,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { AppColors } from '../../utils/app_colors';
+import { hexColor } from '../../utils/hex_color';
+
+/** The text form of any value; an absent value reads "null", so owners substitute "N/A" first. */
+export function textOf(label: unknown): string {
+  return label === undefined || label === null ? 'null' : String(label);
+}
+
+export interface TextWidgetProps {
+  label: unknown;
+  fontFamily?: string;
+  fontSize?: number;
+  color?: ColorValue;
+  /** Alignment, line limits and the like, where a screen needs them. */
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+}
+
+/** The app's general text: titles, captions and values. */
+export function TextWidget({
+  label,
+  fontFamily,
+  fontSize,
+  color,
+  style,
+  numberOfLines,
+}: TextWidgetProps): React.JSX.Element {
+  return (
+    <Text numberOfLines={numberOfLines} style={[{ fontFamily, fontSize, color }, style]}>
+      {textOf(label)}
+    </Text>
+  );
+}
+
+export interface InputLabelProps {
+  label: string;
+  fontFamily?: string;
+  fontSize?: number;
+  color?: ColorValue;
+  /** Accepted for the shared shape; nothing is drawn for it. */
+  isMandatory?: boolean;
+}
+
+/** The caption above a form field, with a gap of 10 above and below. */
+export function InputLabel({
+  label,
+  fontFamily,
+  fontSize = 14,
+  color,
+}: InputLabelProps): React.JSX.Element {
+  return (
+    <View style={styles.labelRow}>
+      <Text style={{ fontFamily, fontSize, color }}>{label}</Text>
+    </View>
+  );
+}
+
+export interface BorderInputLabelProps {
+  label: string;
+  fontFamily?: string;
+  fontSize?: number;
+  color?: ColorValue;
+  /** The owner gives the box its height here. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A read-only value in an outlined box, such as the name of a chosen file. */
+export function BorderInputLabel({
+  label,
+  fontFamily,
+  fontSize,
+  color,
+  style,
+}: BorderInputLabelProps): React.JSX.Element {
+  return (
+    <View style={[styles.box, style]}>
+      <Text style={{ fontFamily, fontSize, color }}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  labelRow: { flexDirection: 'row', paddingVertical: 10 },
+  box: {
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: hexColor(AppColors.textColorGrey),
+    borderRadius: 5,
+  },
+});
