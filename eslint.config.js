@@ -8,7 +8,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'bench/.out/*', 'test-results/*', 'playwright-report/*', 'e2e-artifacts/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'node_modules/*',
+      'bench/.out/*',
+      'test-results/*',
+      'playwright-report/*',
+      'e2e-artifacts/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -27,9 +35,18 @@ module.exports = defineConfig([
   {
     // Only the API client talks to the network.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/data/service/api_client.ts', 'src/utils/file_operation*.ts', '**/*.test.ts', '**/*.test.tsx', 'src/test_support/**'],
+    ignores: [
+      'src/data/service/api_client.ts',
+      'src/utils/file_operation*.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/test_support/**',
+    ],
     rules: {
-      'no-restricted-globals': ['error', { name: 'fetch', message: 'Requests go through ApiClient.' }],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Requests go through ApiClient.' },
+      ],
     },
   },
   {
@@ -39,7 +56,14 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/data/service/**'], message: 'Screens use their components, not services.' }] },
+        {
+          patterns: [
+            {
+              group: ['**/data/service/**'],
+              message: 'Screens use their components, not services.',
+            },
+          ],
+        },
       ],
     },
   },

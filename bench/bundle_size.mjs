@@ -22,5 +22,7 @@ export function bundleSizes() {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const { appSize, blankSize, ratio } = bundleSizes();
   const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
-  console.log(`web bundle (gzip): app ${kb(appSize)}, blank ${kb(blankSize)}, ratio ${ratio.toFixed(2)}`);
+  console.log(
+    `web bundle (gzip): app ${kb(appSize)}, blank ${kb(blankSize)}, ratio ${ratio.toFixed(2)}`,
+  );
 }

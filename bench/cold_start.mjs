@@ -14,7 +14,8 @@ async function firstPaint(page) {
   return page.evaluate(
     () =>
       new Promise((resolve) => {
-        const find = () => performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
+        const find = () =>
+          performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
         const poll = () => {
           const entry = find();
           if (entry) resolve(entry.startTime);
@@ -31,11 +32,17 @@ export async function coldStart() {
   const { app, blank } = buildBoth();
   const appServer = await serve(app);
   const blankServer = await serve(blank);
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-background-networking'],
+  });
   const results = { app: [], blank: [], toSignInChoice: [] };
   try {
     for (let i = 0; i < RUNS; i++) {
-      for (const [name, server] of [['app', appServer], ['blank', blankServer]]) {
+      for (const [name, server] of [
+        ['app', appServer],
+        ['blank', blankServer],
+      ]) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
         const page = await context.newPage();
         await page.goto(server.url);
@@ -58,11 +65,19 @@ export async function coldStart() {
     appServer.close();
     blankServer.close();
   }
-  return { app: median(results.app), blank: median(results.blank), toSignInChoice: median(results.toSignInChoice) };
+  return {
+    app: median(results.app),
+    blank: median(results.blank),
+    toSignInChoice: median(results.toSignInChoice),
+  };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const r = await coldStart();
-  console.log(`first paint (median of ${RUNS}): app ${r.app.toFixed(0)} ms, blank ${r.blank.toFixed(0)} ms, ratio ${(r.app / r.blank).toFixed(2)}`);
-  console.log(`first paint to sign-in choice beyond the 2 s splash (median of ${RUNS}): ${r.toSignInChoice.toFixed(0)} ms`);
+  console.log(
+    `first paint (median of ${RUNS}): app ${r.app.toFixed(0)} ms, blank ${r.blank.toFixed(0)} ms, ratio ${(r.app / r.blank).toFixed(2)}`,
+  );
+  console.log(
+    `first paint to sign-in choice beyond the 2 s splash (median of ${RUNS}): ${r.toSignInChoice.toFixed(0)} ms`,
+  );
 }

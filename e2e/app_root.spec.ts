@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-test('the web build loads at phone size and shows the root, titled Halvora, in portrait', async ({ page }) => {
+test('the web build loads at phone size and shows the root, titled Halvora, in portrait', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Halvora');
   await expect(page.getByText('Welcome to Halvora')).toBeVisible();
@@ -15,7 +17,9 @@ test('a landscape window still draws the app as a portrait column', async ({ pag
   await expect(logo).toBeVisible();
   const column = await page.evaluate(() => {
     const root = document.getElementById('root');
-    const widths = Array.from(root?.querySelectorAll('div') ?? []).map((d) => d.getBoundingClientRect().width);
+    const widths = Array.from(root?.querySelectorAll('div') ?? []).map(
+      (d) => d.getBoundingClientRect().width,
+    );
     return Math.min(...widths.filter((w) => w > 300));
   });
   expect(column).toBeLessThanOrEqual(480);

@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test';
 
 import { DEMO, reachSignInChoice, signIn, snapshot } from './support';
 
-test('a new customer goes from the first start to the dashboard, around it, and signs out', async ({ page }) => {
+test('a new customer goes from the first start to the dashboard, around it, and signs out', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.getByText('Welcome to Halvora')).toBeVisible();
   await snapshot(page, '01-splash');
@@ -76,6 +78,7 @@ test('the session is not readable in the clear in the browser storage', async ({
     dbs: (await indexedDB.databases()).map((d) => d.name),
   }));
   expect(stored.local.length).toBeGreaterThan(20);
-  for (const clear of [token, DEMO.email, 'Asha', 'Mwangi']) expect(stored.local).not.toContain(clear);
+  for (const clear of [token, DEMO.email, 'Asha', 'Mwangi'])
+    expect(stored.local).not.toContain(clear);
   expect(stored.dbs).toContain('halvora-keys');
 });

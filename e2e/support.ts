@@ -23,7 +23,11 @@ export async function reachSignInChoice(page: Page): Promise<void> {
 }
 
 /** Signs in from the sign-in choice with the given account and waits for the dashboard. */
-export async function signIn(page: Page, email = DEMO.email, password = DEMO.password): Promise<void> {
+export async function signIn(
+  page: Page,
+  email = DEMO.email,
+  password = DEMO.password,
+): Promise<void> {
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.getByLabel('Email Address').fill(email);
   await page.getByLabel('Password').fill(password);

@@ -23,4 +23,7 @@ if (!chromium) {
   process.exit(1);
 }
 run('Web build', process.execPath, ['scripts/build_web.mjs', 'dist-e2e']);
-run('End-to-end', 'npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium, E2E_WEB_ROOT: 'dist-e2e' });
+run('End-to-end', 'npx', ['playwright', 'test'], {
+  CHROMIUM_PATH: chromium,
+  E2E_WEB_ROOT: 'dist-e2e',
+});

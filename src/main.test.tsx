@@ -32,8 +32,15 @@ test('a render error inside a screen is printed and recorded, and the rest of th
     </View>,
   );
   expect(screen.getByText('Something went wrong on this screen.')).toBeTruthy();
-  expect(Sentry.captureException).toHaveBeenCalledWith(expect.objectContaining({ message: 'layout exploded' }), expect.anything());
-  expect(printed.mock.calls.flat().some((arg) => arg instanceof Error && arg.message === 'layout exploded')).toBe(true);
+  expect(Sentry.captureException).toHaveBeenCalledWith(
+    expect.objectContaining({ message: 'layout exploded' }),
+    expect.anything(),
+  );
+  expect(
+    printed.mock.calls
+      .flat()
+      .some((arg) => arg instanceof Error && arg.message === 'layout exploded'),
+  ).toBe(true);
   fireEvent.press(screen.getByText('Tapped 0'));
   expect(screen.getByText('Tapped 1')).toBeTruthy();
   printed.mockRestore();

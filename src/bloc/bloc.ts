@@ -99,7 +99,10 @@ export interface StateSource<S> {
  * `onStart` adds the first events; it runs after the screen's listeners are attached, so no state
  * is missed.
  */
-export function useBloc<B extends StateSource<Equatable>>(factory: () => B, onStart?: (bloc: B) => void): B {
+export function useBloc<B extends StateSource<Equatable>>(
+  factory: () => B,
+  onStart?: (bloc: B) => void,
+): B {
   const [bloc] = useState(factory);
   const start = useRef(onStart);
   useEffect(() => {

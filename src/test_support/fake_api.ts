@@ -23,7 +23,11 @@ export interface FakeAnswer {
 type Handler = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
 
 /** An answer that arrives only when the test releases it. */
-export function deferred(): { promise: Promise<FakeAnswer>; resolve(answer: FakeAnswer): void; reject(error: Error): void } {
+export function deferred(): {
+  promise: Promise<FakeAnswer>;
+  resolve(answer: FakeAnswer): void;
+  reject(error: Error): void;
+} {
   let resolve!: (answer: FakeAnswer) => void;
   let reject!: (error: Error) => void;
   const promise = new Promise<FakeAnswer>((res, rej) => {
@@ -35,7 +39,10 @@ export function deferred(): { promise: Promise<FakeAnswer>; resolve(answer: Fake
 
 function split(url: string): { path: string; query: Record<string, string> } {
   const parsed = new URL(url);
-  return { path: parsed.pathname.replace(/^\//, ''), query: Object.fromEntries(parsed.searchParams.entries()) };
+  return {
+    path: parsed.pathname.replace(/^\//, ''),
+    query: Object.fromEntries(parsed.searchParams.entries()),
+  };
 }
 
 function formParts(form: unknown): { fields: [string, string][]; files: [string, string][] } {
@@ -43,9 +50,13 @@ function formParts(form: unknown): { fields: [string, string][]; files: [string,
   const files: [string, string][] = [];
   const add = (name: string, value: unknown) => {
     if (typeof value === 'string') fields.push([name, value]);
-    else if (value && typeof value === 'object' && 'name' in value) files.push([name, String((value as { name: string }).name)]);
+    else if (value && typeof value === 'object' && 'name' in value)
+      files.push([name, String((value as { name: string }).name)]);
   };
-  const f = form as { getParts?: () => { fieldName: string; string?: string; name?: string; uri?: string }[]; entries?: () => Iterable<[string, unknown]> };
+  const f = form as {
+    getParts?: () => { fieldName: string; string?: string; name?: string; uri?: string }[];
+    entries?: () => Iterable<[string, unknown]>;
+  };
   if (typeof f.getParts === 'function') {
     for (const part of f.getParts()) {
       if (part.string !== undefined) fields.push([part.fieldName, part.string]);
@@ -64,7 +75,11 @@ export function installFakeApi() {
   const answer = async (request: RecordedRequest): Promise<FakeAnswer> => {
     requests.push(request);
     const handler = handlers.get(`${request.method} ${request.path}`);
-    if (!handler) return { status: 404, body: { status: false, message: `No handler for ${request.method} ${request.path}` } };
+    if (!handler)
+      return {
+        status: 404,
+        body: { status: false, message: `No handler for ${request.method} ${request.path}` },
+      };
     return handler(request);
   };
 
@@ -76,7 +91,9 @@ export function installFakeApi() {
     const text = typeof result.body === 'string' ? result.body : JSON.stringify(result.body);
     return {
       status: result.status ?? 200,
-      headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
+      headers: {
+        get: (name: string) => (name.toLowerCase() === 'content-type' ? 'application/json' : null),
+      },
       text: async () => text,
       arrayBuffer: async () => new TextEncoder().encode(text).buffer,
     } as unknown as Response;
@@ -86,7 +103,10 @@ export function installFakeApi() {
     status = 0;
     responseText = '';
     timeout = 0;
-    upload: { onprogress: ((event: { loaded: number; total: number; lengthComputable: boolean }) => void) | null } = { onprogress: null };
+    upload: {
+      onprogress:
+        ((event: { loaded: number; total: number; lengthComputable: boolean }) => void) | null;
+    } = { onprogress: null };
     onload: (() => void) | null = null;
     onerror: (() => void) | null = null;
     onabort: (() => void) | null = null;
@@ -104,10 +124,17 @@ export function installFakeApi() {
     }
     send(form: unknown) {
       const { path, query } = split(this.url);
-      answer({ method: this.method, path, query, headers: this.headers, form: formParts(form) }).then(
+      answer({
+        method: this.method,
+        path,
+        query,
+        headers: this.headers,
+        form: formParts(form),
+      }).then(
         (result) => {
           this.status = result.status ?? 200;
-          this.responseText = typeof result.body === 'string' ? result.body : JSON.stringify(result.body);
+          this.responseText =
+            typeof result.body === 'string' ? result.body : JSON.stringify(result.body);
           this.onload?.();
         },
         () => this.onerror?.(),

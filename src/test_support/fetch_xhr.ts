@@ -3,7 +3,8 @@
  * real HTTP server with the wire form that `FormData` gives them.
  */
 /** Node's own fetch, kept by the test environment before Expo's runtime replaced it. */
-export const nodeFetch: typeof fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
+export const nodeFetch: typeof fetch = (globalThis as unknown as { __nodeFetch: typeof fetch })
+  .__nodeFetch;
 
 export class FetchXMLHttpRequest {
   status = 0;
@@ -34,8 +35,16 @@ export class FetchXMLHttpRequest {
 
   send(body?: BodyInit): void {
     let timedOut = false;
-    const timer = this.timeout > 0 ? setTimeout(() => ((timedOut = true), this.controller.abort()), this.timeout) : undefined;
-    nodeFetch(this.url, { method: this.method, headers: this.headers, body, signal: this.controller.signal })
+    const timer =
+      this.timeout > 0
+        ? setTimeout(() => ((timedOut = true), this.controller.abort()), this.timeout)
+        : undefined;
+    nodeFetch(this.url, {
+      method: this.method,
+      headers: this.headers,
+      body,
+      signal: this.controller.signal,
+    })
       .then(async (response) => {
         this.status = response.status;
         this.responseText = await response.text();

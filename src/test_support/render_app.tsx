@@ -8,13 +8,22 @@ import { DatePickerHost } from '../ui/widgets/date_picker';
 import { MessageBarHost } from '../ui/widgets/message_bar';
 import { navigationRef, type AppRoute } from '../utils/routing';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 20, left: 0, right: 0, bottom: 0 },
+};
 
 /** Renders the app's navigation with `initial` as the only route, the message bar and the picker host. */
 export function renderApp(initial: AppRoute) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={navigationRef} initialState={{ index: 0, routes: [{ name: initial.name, params: initial.params as object | undefined }] }}>
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={{
+          index: 0,
+          routes: [{ name: initial.name, params: initial.params as object | undefined }],
+        }}
+      >
         <AppNavigator />
       </NavigationContainer>
       <MessageBarHost />

@@ -27,7 +27,12 @@ export const slideFromRight: StackNavigationOptions = {
   cardStyleInterpolator: ({ current, layouts }) => ({
     cardStyle: {
       transform: [
-        { translateX: current.progress.interpolate({ inputRange: [0, 1], outputRange: [layouts.screen.width, 0] }) },
+        {
+          translateX: current.progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [layouts.screen.width, 0],
+          }),
+        },
       ],
     },
   }),
@@ -40,7 +45,9 @@ type ScreenComponent = React.ComponentType<any>;
 
 /** Screens take the values they are built with as props. */
 function withParams(Screen: React.ComponentType<any>): ScreenComponent {
-  const Adapted = ({ route }: { route: { params?: object } }) => <Screen {...(route.params ?? {})} />;
+  const Adapted = ({ route }: { route: { params?: object } }) => (
+    <Screen {...(route.params ?? {})} />
+  );
   Adapted.displayName = Screen.displayName ?? Screen.name;
   return Adapted;
 }
@@ -81,7 +88,9 @@ export function AppNavigator() {
     <Stack.Navigator
       initialRouteName="SplashScreen"
       screenOptions={slideFromRight}
-      screenLayout={({ children, route }) => <ScreenErrorBoundary name={route.name}>{children}</ScreenErrorBoundary>}
+      screenLayout={({ children, route }) => (
+        <ScreenErrorBoundary name={route.name}>{children}</ScreenErrorBoundary>
+      )}
     >
       {(Object.keys(screens) as ScreenName[]).map((name) => (
         <Stack.Screen key={name} name={name} component={screens[name]} />

@@ -49,8 +49,19 @@ export class ScreenErrorBoundary extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  title: { fontFamily: Fonts.MEDIUM_FONT, fontSize: 18, color: hexColor(AppColors.colorPrimaryDark), textAlign: 'center' },
+  box: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#FFFFFF',
+  },
+  title: {
+    fontFamily: Fonts.MEDIUM_FONT,
+    fontSize: 18,
+    color: hexColor(AppColors.colorPrimaryDark),
+    textAlign: 'center',
+  },
   button: {
     marginTop: 20,
     paddingHorizontal: 24,

@@ -40,7 +40,11 @@ export const keyValueStore = {
     }
     const count = Math.ceil(value.length / CHUNK);
     for (let i = 0; i < count; i++) {
-      await SecureStore.setItemAsync(`${key}.${i}`, value.slice(i * CHUNK, (i + 1) * CHUNK), options);
+      await SecureStore.setItemAsync(
+        `${key}.${i}`,
+        value.slice(i * CHUNK, (i + 1) * CHUNK),
+        options,
+      );
     }
     await SecureStore.setItemAsync(key, `${CHUNKED}${count}`, options);
   },

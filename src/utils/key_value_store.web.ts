@@ -24,12 +24,19 @@ let keyPromise: Promise<CryptoKey> | undefined;
 
 async function loadKey(): Promise<CryptoKey> {
   if (typeof crypto === 'undefined' || !crypto.subtle) {
-    throw new Error('Secure storage needs a secure connection (https or localhost); nothing was stored.');
+    throw new Error(
+      'Secure storage needs a secure connection (https or localhost); nothing was stored.',
+    );
   }
   const db = await openDb();
-  const existing = await request(db.transaction(DB_STORE, 'readonly').objectStore(DB_STORE).get(KEY_ID));
+  const existing = await request(
+    db.transaction(DB_STORE, 'readonly').objectStore(DB_STORE).get(KEY_ID),
+  );
   if (existing) return existing as CryptoKey;
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
   await request(db.transaction(DB_STORE, 'readwrite').objectStore(DB_STORE).put(key, KEY_ID));
   return key;
 }

@@ -54,7 +54,10 @@ export async function setToken(storage: LocalStorage = new LocalStorage()): Prom
 }
 
 /** After a full sign-in answer: the token goes to the API client, then the answer to the store. */
-export async function startSession(answer: LoginResponse, storage: LocalStorage = new LocalStorage()): Promise<void> {
+export async function startSession(
+  answer: LoginResponse,
+  storage: LocalStorage = new LocalStorage(),
+): Promise<void> {
   ApiClient.token = answer.token;
   await storage.storeLoginData(answer);
 }

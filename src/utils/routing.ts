@@ -1,4 +1,8 @@
-import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
 
 import type { KycData } from '../data/model/customerdetails/kyc_data';
 
@@ -60,16 +64,19 @@ export class Routing {
     vehicleDetails: Record<string, unknown>,
     bodyTypes: readonly unknown[],
   ) => route('ProductCartSecondScreen', { categoryId, vehicleDetails, bodyTypes });
-  static routeToExtensionOfCoversScreen = (proposal: unknown) => route('ExtensionOfCovers', { proposal });
+  static routeToExtensionOfCoversScreen = (proposal: unknown) =>
+    route('ExtensionOfCovers', { proposal });
   static routeToPolicyPolicyCertificateScreen = (policyId: string, itemId: string) =>
     route('PolicyCertificateScreen', { policyId, itemId });
-  static routeToBusinessLineScreen = (pageName: string) => route('BusinessLineScreen', { pageName });
+  static routeToBusinessLineScreen = (pageName: string) =>
+    route('BusinessLineScreen', { pageName });
   static routeToPolicyHistoryScreen = (businessLineId: string) =>
     route('PolicyHistoryScreen', { businessLineId });
   static routeToPolicyViewScreen = (policyId: string) => route('PolicyViewScreen', { policyId });
   static routeToPaymentHistoryScreen = () => route('PaymentHistoryScreen', undefined);
   static routeToPaymentDetails = (invoice: unknown) => route('PaymentDetailsScreen', { invoice });
-  static routeToClaimPolicyScreen = (businessLineId: string) => route('ClaimPolicyScreen', { businessLineId });
+  static routeToClaimPolicyScreen = (businessLineId: string) =>
+    route('ClaimPolicyScreen', { businessLineId });
   static routeToClaimSubmitScreen = (policy: unknown, businessLineId: string) =>
     route('ClaimSaveScreen', { policy, businessLineId });
   static routeToContactUsScreen = () => route('ContactUsScreen', undefined);
@@ -80,11 +87,14 @@ export const navigationRef = createNavigationContainerRef<RouteParams>();
 /** Pushing routes: on top of the stack, or replacing every route so the new screen is alone. */
 export const navigator = {
   push(target: AppRoute): void {
-    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(target.name, target.params));
+    if (navigationRef.isReady())
+      navigationRef.dispatch(StackActions.push(target.name, target.params));
   },
   replaceAll(target: AppRoute): void {
     if (navigationRef.isReady()) {
-      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: target.name, params: target.params }] }));
+      navigationRef.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name: target.name, params: target.params }] }),
+      );
     }
   },
   /** Closes the current screen (the route's result is not used by any caller). */

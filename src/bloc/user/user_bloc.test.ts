@@ -5,7 +5,11 @@ import { FetchKycDataEvent, FetchLoginEvent, FetchTownEvent } from './user_event
 import type { UserState } from './user_state';
 
 /** The states the component emits until `count` have arrived, as "Kind" or "Kind: detail". */
-function states(bloc: StateSource<UserState>, count: number, describe: (s: UserState) => string = (s) => s.constructor.name) {
+function states(
+  bloc: StateSource<UserState>,
+  count: number,
+  describe: (s: UserState) => string = (s) => s.constructor.name,
+) {
   return new Promise<string[]>((resolve) => {
     const seen: string[] = [];
     bloc.subscribe((state) => {
@@ -23,26 +27,37 @@ beforeEach(() => {
 test('a sign-in answered 401 gives loading, then the error "Exception: Token expired!"', async () => {
   api.on('POST', 'api/v1/customer_login', { status: 401, body: { message: 'Unauthenticated.' } });
   const bloc = new LoginBloc();
-  const seen = states(bloc, 2, (s) => ('message' in s ? `${s.constructor.name}: ${String(s.message)}` : s.constructor.name));
+  const seen = states(bloc, 2, (s) =>
+    'message' in s ? `${s.constructor.name}: ${String(s.message)}` : s.constructor.name,
+  );
   bloc.add(new FetchLoginEvent({ email: 'a', password: 'b' }));
   expect(await seen).toEqual(['UserLoadingState', 'UserErrorState: Exception: Token expired!']);
 });
 
 test('a refused sign-in arrives as a loaded answer without token', async () => {
-  api.on('POST', 'api/v1/customer_login', { body: { message: ['These credentials do not match our records.'] } });
+  api.on('POST', 'api/v1/customer_login', {
+    body: { message: ['These credentials do not match our records.'] },
+  });
   const bloc = new LoginBloc();
   const seen = states(bloc, 2);
   bloc.add(new FetchLoginEvent({ email: 'a', password: 'b' }));
   expect(await seen).toEqual(['UserLoadingState', 'UserLoginLoadedState']);
-  expect((bloc.state as unknown as { loginResponse: { token?: string } }).loginResponse.token).toBeUndefined();
+  expect(
+    (bloc.state as unknown as { loginResponse: { token?: string } }).loginResponse.token,
+  ).toBeUndefined();
 });
 
 test('two countries in a row give loading, first towns, loading, second towns', async () => {
-  api.on('GET', 'api/v1/get_town_by_country/1', { body: { town: [{ id: 1, town_name: 'Nairobi' }] } });
-  api.on('GET', 'api/v1/get_town_by_country/2', { body: { town: [{ id: 9, town_name: 'Kampala' }] } });
+  api.on('GET', 'api/v1/get_town_by_country/1', {
+    body: { town: [{ id: 1, town_name: 'Nairobi' }] },
+  });
+  api.on('GET', 'api/v1/get_town_by_country/2', {
+    body: { town: [{ id: 9, town_name: 'Kampala' }] },
+  });
   const bloc = new KycBloc();
   const seen = states(bloc, 4, (s) => {
-    const towns = (s as unknown as { townResponse?: { town?: { townName?: string }[] } }).townResponse?.town;
+    const towns = (s as unknown as { townResponse?: { town?: { townName?: string }[] } })
+      .townResponse?.town;
     return towns ? towns.map((t) => t.townName).join() : s.constructor.name;
   });
   bloc.add(new FetchTownEvent('1'));

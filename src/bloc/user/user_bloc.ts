@@ -1,7 +1,13 @@
 import { UserService } from '../../data/service/user/user_service';
 import { failureText } from '../../utils/app_exception';
 import { Bloc } from '../bloc';
-import { FetchKycDataEvent, FetchLoginEvent, FetchRegisterEvent, FetchTownEvent, type UserEvent } from './user_event';
+import {
+  FetchKycDataEvent,
+  FetchLoginEvent,
+  FetchRegisterEvent,
+  FetchTownEvent,
+  type UserEvent,
+} from './user_event';
 import {
   KycDataLoadedState,
   TownDataLoadedState,
@@ -14,7 +20,10 @@ import {
 } from './user_state';
 
 /** Emits loading, then the answer's state or the failure's text. */
-async function* load<T>(call: () => Promise<T>, loaded: (answer: T) => UserState): AsyncGenerator<UserState> {
+async function* load<T>(
+  call: () => Promise<T>,
+  loaded: (answer: T) => UserState,
+): AsyncGenerator<UserState> {
   yield new UserLoadingState();
   try {
     yield loaded(await call());
@@ -30,7 +39,10 @@ export class LoginBloc extends Bloc<UserEvent, UserState> {
 
   protected override async *mapEventToState(event: UserEvent): AsyncGenerator<UserState> {
     if (event instanceof FetchLoginEvent) {
-      yield* load(() => this.service.userLogin(event.body), (answer) => new UserLoginLoadedState(answer));
+      yield* load(
+        () => this.service.userLogin(event.body),
+        (answer) => new UserLoginLoadedState(answer),
+      );
     }
   }
 }
@@ -43,7 +55,8 @@ export class RegistrationBloc extends Bloc<UserEvent, UserState> {
   protected override async *mapEventToState(event: UserEvent): AsyncGenerator<UserState> {
     if (event instanceof FetchRegisterEvent) {
       yield* load(
-        () => this.service.userRegistration(event.data, event.pinDocument, event.signedIdentification),
+        () =>
+          this.service.userRegistration(event.data, event.pinDocument, event.signedIdentification),
         (answer) => new UserRegistrationLoadedState(answer),
       );
     }
@@ -57,9 +70,15 @@ export class KycBloc extends Bloc<UserEvent, UserState> {
 
   protected override async *mapEventToState(event: UserEvent): AsyncGenerator<UserState> {
     if (event instanceof FetchKycDataEvent) {
-      yield* load(() => this.service.getKycData(), (answer) => new KycDataLoadedState(answer));
+      yield* load(
+        () => this.service.getKycData(),
+        (answer) => new KycDataLoadedState(answer),
+      );
     } else if (event instanceof FetchTownEvent) {
-      yield* load(() => this.service.getTown(event.countryId), (answer) => new TownDataLoadedState(answer));
+      yield* load(
+        () => this.service.getTown(event.countryId),
+        (answer) => new TownDataLoadedState(answer),
+      );
     }
   }
 }

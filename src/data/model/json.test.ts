@@ -1,27 +1,46 @@
 import * as fc from 'fast-check';
 
 import { GenericResponse } from './generics/generic_response';
-import { DecodingError, decimalFromText, defineRecord, field, int, listOf, objectOf, text } from './json';
+import {
+  DecodingError,
+  decimalFromText,
+  defineRecord,
+  field,
+  int,
+  listOf,
+  objectOf,
+  text,
+} from './json';
 
 describe('GenericResponse', () => {
   test('any JSON value either decodes or fails with the decoding error, never anything else', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), fc.record({ status: fc.jsonValue(), message: fc.jsonValue() })), (value) => {
-        try {
-          GenericResponse.fromJson(value);
-        } catch (error) {
-          expect(error).toBeInstanceOf(DecodingError);
-        }
-      }),
+      fc.property(
+        fc.oneof(fc.jsonValue(), fc.record({ status: fc.jsonValue(), message: fc.jsonValue() })),
+        (value) => {
+          try {
+            GenericResponse.fromJson(value);
+          } catch (error) {
+            expect(error).toBeInstanceOf(DecodingError);
+          }
+        },
+      ),
     );
   });
 
   test('writing back what was read keeps the keys in table order', () => {
     fc.assert(
       fc.property(
-        fc.record({ message: fc.option(fc.string()), status: fc.option(fc.boolean()), other: fc.anything() }),
+        fc.record({
+          message: fc.option(fc.string()),
+          status: fc.option(fc.boolean()),
+          other: fc.anything(),
+        }),
         (value) => {
-          expect(Object.keys(GenericResponse.toJson(GenericResponse.fromJson(value)))).toEqual(['status', 'message']);
+          expect(Object.keys(GenericResponse.toJson(GenericResponse.fromJson(value)))).toEqual([
+            'status',
+            'message',
+          ]);
         },
       ),
     );

@@ -3,7 +3,8 @@
  * and the codec derives `fromJson` (strict about JSON types) and `toJson` (same keys, table order).
  */
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
 /** Raised when an answer does not have the shape of its record. */
@@ -71,7 +72,8 @@ export const any: Kind<JsonValue> = {
 export const decimalFromText: Kind<number> = {
   describe: 'a decimal number',
   decode(value, path) {
-    const source = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : '';
+    const source =
+      typeof value === 'number' || typeof value === 'string' ? String(value).trim() : '';
     const parsed = source === '' ? Number.NaN : Number(source);
     if (!Number.isFinite(parsed)) fail(path, 'a decimal number', value);
     return parsed;
@@ -116,7 +118,11 @@ export interface Field<T> {
   readonly writeNullWhen?: (value: T) => boolean;
 }
 
-export function field<T>(key: string, kind: Kind<T>, options: Omit<Field<T>, 'key' | 'kind'> = {}): Field<T> {
+export function field<T>(
+  key: string,
+  kind: Kind<T>,
+  options: Omit<Field<T>, 'key' | 'kind'> = {},
+): Field<T> {
   return { key, kind, ...options };
 }
 
@@ -135,11 +141,15 @@ export interface RecordCodec<T> {
   of(values: T): T;
 }
 
-export function defineRecord<F extends FieldTable>(name: string, fields: F): RecordCodec<RecordOf<F>> & { fields: F } {
+export function defineRecord<F extends FieldTable>(
+  name: string,
+  fields: F,
+): RecordCodec<RecordOf<F>> & { fields: F } {
   const entries = Object.entries(fields);
 
   const decodeAt = (json: unknown, path: string): RecordOf<F> => {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) fail(path, `a ${name} object`, json);
+    if (typeof json !== 'object' || json === null || Array.isArray(json))
+      fail(path, `a ${name} object`, json);
     const source = json as Record<string, unknown>;
     const record: Record<string, unknown> = {};
     for (const [prop, spec] of entries) {

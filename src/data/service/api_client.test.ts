@@ -27,7 +27,12 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      const entry = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') };
+      const entry = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
       arrived.push(entry);
       reply(entry, res);
     });
@@ -51,11 +56,14 @@ beforeEach(() => {
   reply = (_req, res) => json(res, 200, { status: true, message: 'ok' });
 });
 
-const file = (name: string, content = 'file body') => new FileRef(`docs/${name}`, { blob: new Blob([content]) });
+const file = (name: string, content = 'file body') =>
+  new FileRef(`docs/${name}`, { blob: new Blob([content]) });
 
 describe('plain requests', () => {
   test('the certificate preview sends its one query parameter after the path', async () => {
-    await ApiClient.requestGet('api/v1/dmvic_certificate_preview', { parameters: { policy_id: '12 a' } });
+    await ApiClient.requestGet('api/v1/dmvic_certificate_preview', {
+      parameters: { policy_id: '12 a' },
+    });
     expect(arrived[0].url).toBe('/api/v1/dmvic_certificate_preview?policy_id=12+a');
   });
 
@@ -69,44 +77,75 @@ describe('plain requests', () => {
 
   test('a 500 answer with a JSON body reaches the caller as that body', async () => {
     reply = (_req, res) => json(res, 500, { status: false, message: 'Server down' });
-    await expect(ApiClient.requestGet('api/v1/get_business_line')).resolves.toEqual({ status: false, message: 'Server down' });
+    await expect(ApiClient.requestGet('api/v1/get_business_line')).resolves.toEqual({
+      status: false,
+      message: 'Server down',
+    });
   });
 
   test('a 401 answer fails with Token expired, whatever its JSON body', async () => {
     reply = (_req, res) => json(res, 401, { status: true, message: 'fine' });
-    await expect(ApiClient.requestGet('api/v1/get_business_line')).rejects.toThrow('Token expired!');
-    await expect(ApiClient.requestGet('api/v1/get_business_line')).rejects.toHaveProperty('name', 'Exception');
+    await expect(ApiClient.requestGet('api/v1/get_business_line')).rejects.toThrow(
+      'Token expired!',
+    );
+    await expect(ApiClient.requestGet('api/v1/get_business_line')).rejects.toHaveProperty(
+      'name',
+      'Exception',
+    );
   });
 
   test('a 401 answer that is not JSON fails as a format failure', async () => {
     reply = (_req, res) => json(res, 401, '<html>Unauthorized</html>', 'text/html');
-    await expect(ApiClient.requestGet('api/v1/get_business_line')).rejects.toHaveProperty('name', 'FormatException');
+    await expect(ApiClient.requestGet('api/v1/get_business_line')).rejects.toHaveProperty(
+      'name',
+      'FormatException',
+    );
   });
 
   test('an HTML page as the answer of a GET fails as a format failure', async () => {
     reply = (_req, res) => json(res, 200, '<!doctype html><p>hello</p>', 'text/html');
-    await expect(ApiClient.requestGet('api/v1/get_business_line')).rejects.toHaveProperty('name', 'FormatException');
+    await expect(ApiClient.requestGet('api/v1/get_business_line')).rejects.toHaveProperty(
+      'name',
+      'FormatException',
+    );
   });
 
   test('an answer without a charset is read as UTF-8', async () => {
     reply = (_req, res) => json(res, 200, { message: 'Nairobi – Mombasa café' });
-    await expect(ApiClient.requestGet('api/v1/x')).resolves.toEqual({ message: 'Nairobi – Mombasa café' });
+    await expect(ApiClient.requestGet('api/v1/x')).resolves.toEqual({
+      message: 'Nairobi – Mombasa café',
+    });
   });
 
   test('no answer within the time-out fails with a time-out failure', async () => {
     ApiClient.timeOut = 0.2;
     reply = (_req, res) => setTimeout(() => json(res, 200, {}), 1000);
-    await expect(ApiClient.requestGet('api/v1/slow')).rejects.toHaveProperty('name', 'TimeoutException');
+    await expect(ApiClient.requestGet('api/v1/slow')).rejects.toHaveProperty(
+      'name',
+      'TimeoutException',
+    );
   });
 });
 
 describe('multipart uploads', () => {
   test('text fields come before file fields, null values are left out, files are named by their path', async () => {
     const data: Record<string, unknown> = { pin_number: 'A1', middle: null, password: 'pw' };
-    await ApiClient.signUpWithFile(file('id scan.pdf'), data, 'api/v1/customer_signup', file('pin.png'));
+    await ApiClient.signUpWithFile(
+      file('id scan.pdf'),
+      data,
+      'api/v1/customer_signup',
+      file('pin.png'),
+    );
     const body = arrived[0].body;
-    const names = [...body.matchAll(/name="([^"]+)"(?:; filename="([^"]+)")?/g)].map((m) => (m[2] ? `${m[1]}:${m[2]}` : m[1]));
-    expect(names).toEqual(['pin_number', 'password', 'signed_identification:id scan.pdf', 'pin_document:pin.png']);
+    const names = [...body.matchAll(/name="([^"]+)"(?:; filename="([^"]+)")?/g)].map((m) =>
+      m[2] ? `${m[1]}:${m[2]}` : m[1],
+    );
+    expect(names).toEqual([
+      'pin_number',
+      'password',
+      'signed_identification:id scan.pdf',
+      'pin_document:pin.png',
+    ]);
     expect(arrived[0].headers.authorization).toBe('Bearer tok-123');
     expect(arrived[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     // the caller's map keeps the file parts
@@ -115,24 +154,33 @@ describe('multipart uploads', () => {
 
   test('a 201 answer fails with Failed to get data', async () => {
     reply = (_req, res) => json(res, 201, { status: true });
-    await expect(ApiClient.requestPostWithFile({ a: '1' }, 'api/v1/claim_intimation_request')).rejects.toThrow('Failed to get data');
+    await expect(
+      ApiClient.requestPostWithFile({ a: '1' }, 'api/v1/claim_intimation_request'),
+    ).rejects.toThrow('Failed to get data');
   });
 
   test('a 422 answer returns its body', async () => {
     const refusal = { status: false, response: { email: ['The email has already been taken.'] } };
     reply = (_req, res) => json(res, 422, refusal);
-    await expect(ApiClient.signUpWithFile(file('a.pdf'), {}, 'api/v1/customer_signup', file('b.pdf'))).resolves.toEqual(refusal);
+    await expect(
+      ApiClient.signUpWithFile(file('a.pdf'), {}, 'api/v1/customer_signup', file('b.pdf')),
+    ).resolves.toEqual(refusal);
   });
 
   test('a connection failure completes with no answer', async () => {
     reply = (req, res) => res.socket?.destroy();
-    await expect(ApiClient.requestFormDataWithFile(file('log.pdf'), {}, 'api/v1/submit_new_proposal')).resolves.toBeNull();
+    await expect(
+      ApiClient.requestFormDataWithFile(file('log.pdf'), {}, 'api/v1/submit_new_proposal'),
+    ).resolves.toBeNull();
   });
 
   test('no answer within the time-out fails with a time-out failure', async () => {
     ApiClient.timeOut = 0.2;
     reply = (_req, res) => setTimeout(() => json(res, 200, {}), 1000);
-    await expect(ApiClient.requestPostWithFile({}, 'api/v1/slow')).rejects.toHaveProperty('name', 'TimeoutException');
+    await expect(ApiClient.requestPostWithFile({}, 'api/v1/slow')).rejects.toHaveProperty(
+      'name',
+      'TimeoutException',
+    );
   });
 });
 
@@ -156,7 +204,9 @@ test('lists and nested maps expand into bracketed field names', () => {
 });
 
 test('the request log masks passwords and tokens at any depth', () => {
-  expect(maskSecrets({ email: 'a@b.c', password: 'pw', nested: [{ token: 't', keep: 1 }] })).toEqual({
+  expect(
+    maskSecrets({ email: 'a@b.c', password: 'pw', nested: [{ token: 't', keep: 1 }] }),
+  ).toEqual({
     email: 'a@b.c',
     password: '*****',
     nested: [{ token: '*****', keep: 1 }],
@@ -167,7 +217,10 @@ test('the debug log of a sign-in shows the e-mail but neither the password nor t
   settings.requestLogEnabled = true;
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   try {
-    await ApiClient.requestPost({ email: 'asha@example.com', password: 'hunter2' }, 'api/v1/customer_login');
+    await ApiClient.requestPost(
+      { email: 'asha@example.com', password: 'hunter2' },
+      'api/v1/customer_login',
+    );
     const printed = log.mock.calls.flat().join('\n');
     expect(printed).toContain('asha@example.com');
     expect(printed).not.toContain('hunter2');

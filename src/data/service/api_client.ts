@@ -93,7 +93,10 @@ export function toFormFields(data: RequestMap): { fields: FormField[]; files: Fo
       files.push({ name, file: value });
     } else if (Array.isArray(value)) {
       value.forEach((item, index) => {
-        if (Array.isArray(item) || (typeof item === 'object' && item !== null && !(item instanceof FileRef))) {
+        if (
+          Array.isArray(item) ||
+          (typeof item === 'object' && item !== null && !(item instanceof FileRef))
+        ) {
           visit(`${name}[${index}]`, item);
         } else {
           visit(`${name}[]`, item);
@@ -126,7 +129,9 @@ export class ApiClient {
 
   static url(path: string, parameters?: Record<string, string>): string {
     const query =
-      parameters && Object.keys(parameters).length > 0 ? `?${new URLSearchParams(parameters).toString()}` : '';
+      parameters && Object.keys(parameters).length > 0
+        ? `?${new URLSearchParams(parameters).toString()}`
+        : '';
     return `${ApiClient._host}/${encodePath(path)}${query}`;
   }
 
@@ -137,7 +142,10 @@ export class ApiClient {
     };
   }
 
-  static requestGet(path: string, options: { parameters?: Record<string, string> } = {}): Promise<unknown> {
+  static requestGet(
+    path: string,
+    options: { parameters?: Record<string, string> } = {},
+  ): Promise<unknown> {
     return ApiClient.send('GET', ApiClient.url(path, options.parameters), options.parameters ?? {});
   }
 
@@ -159,7 +167,11 @@ export class ApiClient {
   }
 
   /** Claim submission: the caller's map already holds its file parts. */
-  static requestPostWithFile(data: RequestMap, path: string, options?: UploadOptions): Promise<unknown> {
+  static requestPostWithFile(
+    data: RequestMap,
+    path: string,
+    options?: UploadOptions,
+  ): Promise<unknown> {
     return ApiClient.upload(data, path, options);
   }
 
@@ -182,14 +194,24 @@ export class ApiClient {
     console.log(`answer: ${JSON.stringify(maskSecrets(answer))}`);
   }
 
-  private static async send(method: 'GET' | 'POST', url: string, logData: unknown, body?: string): Promise<unknown> {
+  private static async send(
+    method: 'GET' | 'POST',
+    url: string,
+    logData: unknown,
+    body?: string,
+  ): Promise<unknown> {
     const seconds = ApiClient.timeOut;
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), seconds * 1000);
     let status: number;
     let text: string;
     try {
-      const response = await fetch(url, { method, headers: ApiClient._headers, body, signal: controller.signal });
+      const response = await fetch(url, {
+        method,
+        headers: ApiClient._headers,
+        body,
+        signal: controller.signal,
+      });
       status = response.status;
       text = await ApiClient.bodyText(response);
     } catch (error) {
@@ -207,18 +229,29 @@ export class ApiClient {
   private static async bodyText(response: Response): Promise<string> {
     // JSON is UTF-8 unless the answer names another character set.
     const charset = charsetOf(response.headers.get('content-type'));
-    if (charset && charset !== 'utf-8' && charset !== 'utf8' && typeof TextDecoder !== 'undefined') {
+    if (
+      charset &&
+      charset !== 'utf-8' &&
+      charset !== 'utf8' &&
+      typeof TextDecoder !== 'undefined'
+    ) {
       return new TextDecoder(charset).decode(await response.arrayBuffer());
     }
     return response.text();
   }
 
-  private static upload(data: RequestMap, path: string, options: UploadOptions = {}): Promise<unknown> {
+  private static upload(
+    data: RequestMap,
+    path: string,
+    options: UploadOptions = {},
+  ): Promise<unknown> {
     const url = ApiClient.url(path);
     const { fields, files } = toFormFields(data);
     if (settings.requestLogEnabled) {
       console.log(`url: ${url}`);
-      console.log(`fields: ${JSON.stringify(maskSecrets(Object.fromEntries(fields.map((f) => [f.name, f.value]))))}`);
+      console.log(
+        `fields: ${JSON.stringify(maskSecrets(Object.fromEntries(fields.map((f) => [f.name, f.value]))))}`,
+      );
       console.log(`files: ${JSON.stringify(files.map((f) => `${f.name}: ${f.file.name}`))}`);
     }
     const form = new FormData();
@@ -234,7 +267,8 @@ export class ApiClient {
       xhr.timeout = seconds * 1000;
       if (options.onProgress && xhr.upload) {
         xhr.upload.onprogress = (event) => {
-          if (event.lengthComputable && event.total > 0) options.onProgress?.(event.loaded / event.total);
+          if (event.lengthComputable && event.total > 0)
+            options.onProgress?.(event.loaded / event.total);
         };
       }
       xhr.ontimeout = () => reject(new TimeoutException(seconds));

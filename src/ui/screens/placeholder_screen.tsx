@@ -18,7 +18,18 @@ export function PlaceholderScreen({ title }: { title: string }): React.JSX.Eleme
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  box: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#FFFFFF',
+  },
   title: { fontFamily: Fonts.BOLD_FONT, fontSize: 22, color: hexColor(AppColors.colorPrimaryDark) },
-  text: { marginTop: 8, fontFamily: Fonts.MEDIUM_FONT, fontSize: 16, color: hexColor(AppColors.textColorGrey) },
+  text: {
+    marginTop: 8,
+    fontFamily: Fonts.MEDIUM_FONT,
+    fontSize: 16,
+    color: hexColor(AppColors.textColorGrey),
+  },
 });

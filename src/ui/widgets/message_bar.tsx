@@ -85,7 +85,12 @@ export function MessageBarHost(): React.JSX.Element | null {
         style={[
           styles.bar,
           { backgroundColor: options.backgroundColor ?? '#323232' },
-          { opacity: slide, transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [24, 0] }) }] },
+          {
+            opacity: slide,
+            transform: [
+              { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [24, 0] }) },
+            ],
+          },
         ]}
       >
         <Text

@@ -16,20 +16,37 @@ test('a customer written back keeps every key in order, less the four secrets', 
 });
 
 test('a sign-in answer without a customer record and with one message', () => {
-  const answer = LoginResponse.fromJson({ message: ['These credentials do not match our records.'] });
+  const answer = LoginResponse.fromJson({
+    message: ['These credentials do not match our records.'],
+  });
   expect(answer.user).toBeUndefined();
   expect(answer.message).toEqual(['These credentials do not match our records.']);
-  expect(LoginResponse.toJson(answer)).toEqual({ token: null, message: ['These credentials do not match our records.'] });
+  expect(LoginResponse.toJson(answer)).toEqual({
+    token: null,
+    message: ['These credentials do not match our records.'],
+  });
 });
 
 test('a sign-in answer writes "user" only when present and an empty message list as null', () => {
-  expect(Object.keys(LoginResponse.toJson(LoginResponse.fromJson(loginAnswer())))).toEqual(['user', 'token', 'message']);
-  expect(LoginResponse.toJson(LoginResponse.fromJson({ token: 't' }))).toEqual({ token: 't', message: null });
+  expect(Object.keys(LoginResponse.toJson(LoginResponse.fromJson(loginAnswer())))).toEqual([
+    'user',
+    'token',
+    'message',
+  ]);
+  expect(LoginResponse.toJson(LoginResponse.fromJson({ token: 't' }))).toEqual({
+    token: 't',
+    message: null,
+  });
 });
 
 test('master data holding only "status" gives four absent lists', () => {
   const data = KycData.fromJson({ status: true });
-  expect([data.customerType, data.country, data.town, data.occupation]).toEqual([undefined, undefined, undefined, undefined]);
+  expect([data.customerType, data.country, data.town, data.occupation]).toEqual([
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+  ]);
 });
 
 test('an empty town list stays an empty list', () => {
@@ -42,7 +59,10 @@ test.each([
   ['a text under "customer_id"', () => User.fromJson(customer({ customer_id: '7' }))],
   ['a "status" that is a text', () => KycData.fromJson({ status: 'true' })],
   ['a country that is not an object', () => KycData.fromJson({ country: ['Kenya'] })],
-  ['a reason that is not a text', () => RegistrationResponse.fromJson({ response: { email: [1] } })],
+  [
+    'a reason that is not a text',
+    () => RegistrationResponse.fromJson({ response: { email: [1] } }),
+  ],
 ])('%s fails the decoding', (_case, decode) => {
   expect(decode).toThrow();
 });

@@ -27,7 +27,9 @@ export class UserService {
   }
 
   async getTown(countryId: string): Promise<TownResponse> {
-    return TownResponse.fromJson(await ApiClient.requestGet(`api/v1/get_town_by_country/${countryId}`));
+    return TownResponse.fromJson(
+      await ApiClient.requestGet(`api/v1/get_town_by_country/${countryId}`),
+    );
   }
 
   async getKycData(): Promise<KycData> {
