@@ -1,0 +1,117 @@
+import React, { useEffect, useRef } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../utils/app_colors';
+import { failureText } from '../../utils/app_exception';
+import { Fonts } from '../../utils/fonts';
+import { hexColor } from '../../utils/hex_color';
+import { imageSource } from '../../utils/images';
+import { LocalStorage, setToken } from '../../utils/local_storage';
+import { type AppRoute, navigator, Routing } from '../../utils/routing';
+import { settings } from '../../utils/settings';
+import { StatusBarArea } from '../widgets/status_bar_area';
+
+/** How long the splash screen stays, whichever way the app goes on. */
+export const SPLASH_MS = 2000;
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Where the app goes from the splash screen, read from the session store. */
+async function nextScreen(storage: LocalStorage): Promise<AppRoute> {
+  try {
+    if (!(await storage.isFirstInstallation())) {
+      await storage.saveFirstTimeInstallationInfo();
+      return Routing.routeToWelcomeScreen();
+    }
+    if (!(await storage.loggedInCheck())) return Routing.routeToSecondSplashScreen();
+  } catch (error) {
+    console.warn(failureText(error));
+    return Routing.routeToSecondSplashScreen();
+  }
+  try {
+    await setToken();
+    return Routing.routeToDashBoardScreen();
+  } catch (error) {
+    // Without the stored token the dashboard could not load anything: sign in again.
+    console.warn(failureText(error));
+    return Routing.routeToSecondSplashScreen();
+  }
+}
+
+/**
+ * The start-up decision: the welcome pages on the first start, the dashboard when signed in, the
+ * sign-in choice otherwise or when the store fails; always after the same 2 seconds.
+ * Resolves with the route that replaces the whole stack.
+ */
+export async function logInCheck(storage: LocalStorage = new LocalStorage()): Promise<AppRoute> {
+  const next = await nextScreen(storage);
+  await wait(SPLASH_MS);
+  return next;
+}
+
+export function SplashScreen(): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  const started = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Once per splash screen, however often it is drawn again.
+    if (!started.current) {
+      started.current = true;
+      void logInCheck().then((route) => {
+        if (mounted.current) navigator.replaceAll(route);
+      });
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <StatusBarArea color={hexColor(AppColors.colorPrimaryDark)} />
+      <View style={styles.body}>
+        <Image
+          accessibilityRole="image"
+          accessibilityLabel="Halvora"
+          source={imageSource('assets/images/logo.png')}
+          resizeMode="contain"
+          style={styles.logo}
+        />
+        <View style={styles.middle}>
+          <Text accessibilityRole="header" style={styles.welcome}>
+            Welcome to Halvora
+          </Text>
+        </View>
+        <View style={[styles.bottom, { marginBottom: 10 + insets.bottom }]}>
+          <Text style={styles.notice}>{settings.legalNotice}</Text>
+          <Text style={styles.notice}>All rights reserved</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: hexColor(AppColors.colorWhite) },
+  body: { flex: 1, alignItems: 'center' },
+  logo: { marginTop: 30, width: '40%', aspectRatio: 1 },
+  middle: { flex: 1, justifyContent: 'center' },
+  welcome: {
+    fontFamily: Fonts.BOLD_FONT,
+    fontSize: 24,
+    color: hexColor(AppColors.colorPrimaryDark),
+    textAlign: 'center',
+  },
+  bottom: { alignItems: 'center' },
+  notice: {
+    fontFamily: Fonts.MEDIUM_FONT,
+    fontSize: 15,
+    color: hexColor(AppColors.textColorBlack),
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,70 @@
+import React from 'react';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../utils/app_colors';
+import { Fonts } from '../../utils/fonts';
+import { hexColor } from '../../utils/hex_color';
+import { imageSource } from '../../utils/images';
+import { navigator, Routing } from '../../utils/routing';
+import { CommonButton } from '../widgets/common_button';
+import { StatusBarArea } from '../widgets/status_bar_area';
+
+/** The choice between signing in and signing up. */
+export function SplashScreenSecond(): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  return (
+    <ImageBackground
+      source={imageSource('assets/images/bg_splash_second.png')}
+      resizeMode="cover"
+      style={styles.screen}
+    >
+      <StatusBarArea color={hexColor(AppColors.colorPrimaryDark)} />
+      <View style={styles.upper}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Guaranteed Protection
+        </Text>
+        <Text style={styles.line}>Sign up or log in to see</Text>
+        <Text style={styles.line}>our services for you.</Text>
+      </View>
+      <View style={[styles.lower, { marginBottom: 30 + insets.bottom }]}>
+        <CommonButton
+          buttonText="Sign in"
+          buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
+          buttonTextColor={hexColor(AppColors.colorWhite)}
+          buttonHeight={50}
+          fontSize={20}
+          onSubmitted={() => navigator.push(Routing.routeToLoginScreen())}
+        />
+        <View style={styles.gap} />
+        <CommonButton
+          buttonText="Sign up"
+          buttonBgColor={hexColor(AppColors.colorPrimary)}
+          buttonTextColor={hexColor(AppColors.colorWhite)}
+          buttonHeight={50}
+          fontSize={20}
+          onSubmitted={() => navigator.push(Routing.routeToOnBoardingScreen())}
+        />
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: hexColor(AppColors.colorPrimaryDark) },
+  upper: { flex: 1, marginTop: 40, alignItems: 'center', paddingHorizontal: 20 },
+  title: {
+    fontFamily: Fonts.BOLD_FONT,
+    fontSize: 30,
+    color: hexColor(AppColors.colorWhite),
+    textAlign: 'center',
+  },
+  line: {
+    fontFamily: Fonts.MEDIUM_FONT,
+    fontSize: 18,
+    color: hexColor(AppColors.colorWhite),
+    textAlign: 'center',
+  },
+  lower: { marginHorizontal: 20 },
+  gap: { height: 10 },
+});

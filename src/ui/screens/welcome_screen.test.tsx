@@ -1,0 +1,82 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, ScrollView } from 'react-native';
+
+import { renderApp, stackNames } from '../../test_support/render_app';
+import { Routing } from '../../utils/routing';
+import { WELCOME_PAGES } from './welcome_screen';
+
+jest.useFakeTimers();
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const width = Dimensions.get('window').width;
+const dot = (page: number) => screen.getByRole('button', { name: `Page ${page} of 3` });
+const shownPage = () =>
+  [1, 2, 3].filter((page) => dot(page).props.accessibilityState?.selected === true);
+
+test('the three pages show their titles and texts, starting on the first', () => {
+  renderApp(Routing.routeToWelcomeScreen());
+
+  for (const page of WELCOME_PAGES) {
+    expect(screen.getByText(page.title)).toBeOnTheScreen();
+    expect(screen.getByText(page.text)).toBeOnTheScreen();
+  }
+  expect(shownPage()).toEqual([1]);
+});
+
+test.each([
+  {
+    name: 'SKIP',
+    control: () => screen.getByRole('button', { name: 'SKIP' }),
+    page: 3,
+    leaveMs: 1000,
+    outcome: 'leaves 1 s later',
+  },
+  {
+    name: 'the third dot',
+    control: () => dot(3),
+    page: 3,
+    leaveMs: 2000,
+    outcome: 'leaves 2 s later',
+  },
+  { name: 'the second dot', control: () => dot(2), page: 2, leaveMs: null, outcome: 'stays' },
+])(
+  '$name animates the pager to page $page over 300 ms, then $outcome',
+  async ({ control, page, leaveMs }) => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const scrolledTo = () => scrollTo.mock.lastCall?.[0] as { x: number; animated: boolean };
+    const target = (page - 1) * width;
+    renderApp(Routing.routeToWelcomeScreen());
+
+    fireEvent.press(control());
+    await advance(150);
+    // Half-way through, the pages stand between the first page and the chosen one.
+    expect(scrolledTo().x).toBeGreaterThan(0);
+    expect(scrolledTo().x).toBeLessThan(target);
+    await advance(160);
+    expect(scrolledTo()).toEqual({ x: target, animated: false });
+    expect(shownPage()).toEqual([page]);
+
+    if (leaveMs === null) {
+      await advance(10_000);
+      expect(stackNames()).toEqual(['WelcomeScreen']);
+    } else {
+      // Counted from the end of the animation, give or take a frame.
+      await advance(leaveMs - 100);
+      expect(stackNames()).toEqual(['WelcomeScreen']);
+      await advance(200);
+      expect(stackNames()).toEqual(['SplashScreenSecond']);
+    }
+  },
+);
+
+test('swiping to the last page moves the dots but does not leave', async () => {
+  renderApp(Routing.routeToWelcomeScreen());
+
+  fireEvent.scroll(screen.getByLabelText('Welcome pages'), {
+    nativeEvent: { contentOffset: { x: 2 * width, y: 0 } },
+  });
+  await advance(10_000);
+
+  expect(shownPage()).toEqual([3]);
+  expect(stackNames()).toEqual(['WelcomeScreen']);
+});

@@ -1,0 +1,224 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppColors } from '../../utils/app_colors';
+import { Fonts } from '../../utils/fonts';
+import { hexColor } from '../../utils/hex_color';
+import { imageSource } from '../../utils/images';
+import { navigator, Routing } from '../../utils/routing';
+import { DotsIndicator } from '../widgets/dots_indicator';
+import { StatusBarArea } from '../widgets/status_bar_area';
+
+export const WELCOME_PAGES = [
+  {
+    image: 'assets/images/welcome_first_image.png',
+    title: 'Halvora legacy',
+    text: 'Halvora Mutual Cover Ltd (HMC), is a pioneering and dynamic Halvora Company.',
+  },
+  {
+    image: 'assets/images/welcome_second_image.png',
+    title: 'Progressive covers',
+    text: 'We have introduced new and exciting ethical perspectives to risk management in the market.',
+  },
+  {
+    image: 'assets/images/welcome_third_image.png',
+    title: 'Certified quality',
+    text: 'Founded in the year 2008 and giving our customers the best and safest risk solutions.',
+  },
+] as const;
+
+const LAST_PAGE = WELCOME_PAGES.length - 1;
+/** How long the pager takes to reach a chosen page. */
+export const PAGE_ANIMATION_MS = 300;
+/** Pause after "SKIP" has reached the last page, before leaving. */
+export const SKIP_LEAVE_MS = 1000;
+/** Pause after a tap on the last dot has reached the last page, before leaving. */
+export const LAST_DOT_LEAVE_MS = 2000;
+/** The standard "ease" curve. */
+const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
+
+function leaveToSignInChoice(): void {
+  navigator.replaceAll(Routing.routeToSecondSplashScreen());
+}
+
+/**
+ * The pager. Its page position is worked out from the offset on every scroll event, since the web
+ * never reports the end of a fling; moves to a chosen page are animated here, offset by offset.
+ */
+function usePager(pageWidth: number) {
+  const scrollRef = useRef<ScrollView>(null);
+  const [position, setPosition] = useState(0);
+  const [animating, setAnimating] = useState(false);
+  const offset = useRef(0);
+  const widthRef = useRef(pageWidth);
+  const [driver] = useState(() => new Animated.Value(0));
+  const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // Keep the page shown when the width changes (the web column is measured after the first draw).
+  useEffect(() => {
+    if (widthRef.current === pageWidth) return;
+    const page = widthRef.current > 0 ? offset.current / widthRef.current : 0;
+    widthRef.current = pageWidth;
+    offset.current = page * pageWidth;
+    scrollRef.current?.scrollTo({ x: offset.current, animated: false });
+  }, [pageWidth]);
+
+  useEffect(() => {
+    const id = driver.addListener(({ value }) => {
+      offset.current = value;
+      if (widthRef.current > 0) setPosition(value / widthRef.current);
+      scrollRef.current?.scrollTo({ x: value, animated: false });
+    });
+    return () => {
+      driver.removeListener(id);
+      driver.stopAnimation();
+      clearTimeout(leaveTimer.current);
+    };
+  }, [driver]);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.x;
+    if (widthRef.current > 0) setPosition(offset.current / widthRef.current);
+  }, []);
+
+  /** Animates to `page`; `then` runs once the animation has ended (not when it is interrupted). */
+  const animateTo = useCallback(
+    (page: number, then?: () => void) => {
+      driver.stopAnimation();
+      driver.setValue(offset.current);
+      // The web's scroll snapping would pull every step of the animation back to a page.
+      setAnimating(true);
+      Animated.timing(driver, {
+        toValue: page * widthRef.current,
+        duration: PAGE_ANIMATION_MS,
+        easing: ease,
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (!finished) return;
+        setAnimating(false);
+        then?.();
+      });
+    },
+    [driver],
+  );
+
+  /** Leaves for the sign-in choice `ms` from now; a second request changes nothing. */
+  const leaveAfter = useCallback((ms: number) => {
+    if (leaveTimer.current !== undefined) return;
+    leaveTimer.current = setTimeout(leaveToSignInChoice, ms);
+  }, []);
+
+  return { scrollRef, position, animating, onScroll, animateTo, leaveAfter };
+}
+
+export function WelcomeScreen(): React.JSX.Element {
+  const screenSize = useWindowDimensions();
+  const [size, setSize] = useState({ width: screenSize.width, height: screenSize.height });
+  const { scrollRef, position, animating, onScroll, animateTo, leaveAfter } = usePager(size.width);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width !== size.width || height !== size.height) setSize({ width, height });
+  };
+
+  const skip = () => animateTo(LAST_PAGE, () => leaveAfter(SKIP_LEAVE_MS));
+  const selectPage = (page: number) =>
+    animateTo(page, page === LAST_PAGE ? () => leaveAfter(LAST_DOT_LEAVE_MS) : undefined);
+
+  return (
+    <View style={styles.screen} onLayout={onLayout}>
+      <StatusBarArea color={hexColor(AppColors.colorPrimaryDark)} />
+      <View style={styles.fill}>
+        <ScrollView
+          ref={scrollRef}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          accessibilityLabel="Welcome pages"
+          style={[styles.fill, animating && Platform.OS === 'web' && noSnap]}
+        >
+          {WELCOME_PAGES.map((page) => (
+            <View key={page.title} style={{ width: size.width }}>
+              <Image
+                source={imageSource(page.image)}
+                resizeMode="stretch"
+                accessibilityIgnoresInvertColors
+                style={{ width: size.width, height: size.height / 2 }}
+              />
+              <Text accessibilityRole="header" style={styles.title}>
+                {page.title}
+              </Text>
+              <Text style={styles.text}>{page.text}</Text>
+            </View>
+          ))}
+        </ScrollView>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="SKIP"
+          onPress={skip}
+          hitSlop={8}
+          style={styles.skip}
+        >
+          <Text style={styles.skipText}>SKIP</Text>
+        </Pressable>
+        <View style={styles.dots}>
+          <DotsIndicator
+            position={position}
+            dotsCount={WELCOME_PAGES.length}
+            onPageSelected={selectPage}
+            dotColor={hexColor(AppColors.colorPrimaryDark)}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+// A web-only style (scroll snapping is how the web pages a scroll view).
+const noSnap = { scrollSnapType: 'none' } as unknown as ViewStyle;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: hexColor(AppColors.colorWhite) },
+  fill: { flex: 1 },
+  title: {
+    marginTop: 30,
+    fontFamily: Fonts.BOLD_FONT,
+    fontSize: 30,
+    color: hexColor(AppColors.colorPrimaryDark),
+    textAlign: 'center',
+  },
+  text: {
+    marginTop: 10,
+    marginHorizontal: 10,
+    fontFamily: Fonts.NORMAL_FONT,
+    fontSize: 17,
+    color: hexColor(AppColors.textColorGrey),
+    textAlign: 'center',
+  },
+  skip: { position: 'absolute', top: 40, right: 30 },
+  skipText: { fontFamily: Fonts.MEDIUM_FONT, fontSize: 30, color: hexColor(AppColors.colorWhite) },
+  dots: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    bottom: 30,
+    alignItems: 'center',
+  },
+});
