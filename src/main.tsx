@@ -9,6 +9,7 @@ import { AppNavigator } from './ui/app_navigator';
 import { ScreenErrorBoundary } from './ui/screen_error_boundary';
 import { DatePickerHost } from './ui/widgets/date_picker';
 import { MessageBarHost } from './ui/widgets/message_bar';
+import { PHONE_COLUMN_MAX_WIDTH } from './ui/widgets/screen_size';
 import { appFonts } from './utils/app_fonts';
 import {
   installErrorRecorder,
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
   phone: {
     flex: 1,
     width: '100%',
-    maxWidth: Platform.OS === 'web' ? 480 : undefined,
+    maxWidth: Platform.OS === 'web' ? PHONE_COLUMN_MAX_WIDTH : undefined,
     backgroundColor: '#FFFFFF',
     overflow: 'hidden',
   },

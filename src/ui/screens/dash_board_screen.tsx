@@ -4,13 +4,11 @@ import {
   BackHandler,
   Easing,
   Image,
-  ImageBackground,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,6 +23,8 @@ import { LocalStorage } from '../../utils/local_storage';
 import { navigator, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
+import { PictureBackground } from '../widgets/picture_background';
+import { useScreenSize } from '../widgets/screen_size';
 import { DashBoardCard } from '../widgets/dash_board_card';
 import { DrawerItem } from '../widgets/drawer_item';
 import { messageBar } from '../widgets/message_bar';
@@ -123,7 +123,7 @@ function useDrawer(width: number) {
 
 export function DashBoardScreen(): React.JSX.Element {
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const drawerWidth = Math.min(width * 0.8, 320);
   const drawer = useDrawer(drawerWidth);
   const name = useCustomerName();
@@ -151,8 +151,8 @@ export function DashBoardScreen(): React.JSX.Element {
         accessibilityElementsHidden={drawer.open}
         importantForAccessibility={drawer.open ? 'no-hide-descendants' : 'auto'}
       >
-        <ImageBackground
-          source={imageSource('assets/images/blue_bg.png')}
+        <PictureBackground
+          path="assets/images/blue_bg.png"
           resizeMode="stretch"
           style={[styles.banner, { paddingTop: insets.top }]}
         >
@@ -177,7 +177,7 @@ export function DashBoardScreen(): React.JSX.Element {
               more of the same great relationship 2021.
             </Text>
           </View>
-        </ImageBackground>
+        </PictureBackground>
 
         <View style={styles.cards}>
           <View style={styles.row}>
@@ -244,9 +244,8 @@ export function DashBoardScreen(): React.JSX.Element {
             ]}
           >
             <ScrollView bounces={false}>
-              <ImageBackground
-                source={imageSource('assets/images/blue_bg_modified.png')}
-                resizeMode="cover"
+              <PictureBackground
+                path="assets/images/blue_bg_modified.png"
                 style={[styles.drawerHeader, { paddingTop: insets.top + 20 }]}
               >
                 <Image
@@ -255,7 +254,7 @@ export function DashBoardScreen(): React.JSX.Element {
                 />
                 <Text style={styles.welcome}>Welcome</Text>
                 <Text style={styles.customerName}>{name ?? ''}</Text>
-              </ImageBackground>
+              </PictureBackground>
 
               <DrawerItem
                 icon={

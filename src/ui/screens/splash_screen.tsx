@@ -10,6 +10,7 @@ import { imageSource } from '../../utils/images';
 import { LocalStorage, setToken } from '../../utils/local_storage';
 import { type AppRoute, navigator, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
+import { useScreenSize } from '../widgets/screen_size';
 import { StatusBarArea } from '../widgets/status_bar_area';
 
 /** How long the splash screen stays, whichever way the app goes on. */
@@ -54,6 +55,8 @@ export async function logInCheck(storage: LocalStorage = new LocalStorage()): Pr
 
 export function SplashScreen(): React.JSX.Element {
   const insets = useSafeAreaInsets();
+  // The logo is 40 percent of the screen width wide.
+  const logoSize = useScreenSize().width * 0.4;
   const started = useRef(false);
   const mounted = useRef(true);
 
@@ -80,7 +83,7 @@ export function SplashScreen(): React.JSX.Element {
           accessibilityLabel="Halvora"
           source={imageSource('assets/images/logo.png')}
           resizeMode="contain"
-          style={styles.logo}
+          style={[styles.logo, { width: logoSize, height: logoSize }]}
         />
         <View style={styles.middle}>
           <Text accessibilityRole="header" style={styles.welcome}>
@@ -99,7 +102,7 @@ export function SplashScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: hexColor(AppColors.colorWhite) },
   body: { flex: 1, alignItems: 'center' },
-  logo: { marginTop: 30, width: '40%', aspectRatio: 1 },
+  logo: { marginTop: 30 },
   middle: { flex: 1, justifyContent: 'center' },
   welcome: {
     fontFamily: Fonts.BOLD_FONT,

@@ -1,24 +1,20 @@
 import React from 'react';
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../utils/app_colors';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
-import { imageSource } from '../../utils/images';
 import { navigator, Routing } from '../../utils/routing';
 import { CommonButton } from '../widgets/common_button';
+import { PictureBackground } from '../widgets/picture_background';
 import { StatusBarArea } from '../widgets/status_bar_area';
 
 /** The choice between signing in and signing up. */
 export function SplashScreenSecond(): React.JSX.Element {
   const insets = useSafeAreaInsets();
   return (
-    <ImageBackground
-      source={imageSource('assets/images/bg_splash_second.png')}
-      resizeMode="cover"
-      style={styles.screen}
-    >
+    <PictureBackground path="assets/images/bg_splash_second.png" style={styles.screen}>
       <StatusBarArea color={hexColor(AppColors.colorPrimaryDark)} />
       <View style={styles.upper}>
         <Text accessibilityRole="header" style={styles.title}>
@@ -46,7 +42,7 @@ export function SplashScreenSecond(): React.JSX.Element {
           onSubmitted={() => navigator.push(Routing.routeToOnBoardingScreen())}
         />
       </View>
-    </ImageBackground>
+    </PictureBackground>
   );
 }
 

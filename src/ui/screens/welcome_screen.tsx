@@ -11,7 +11,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -22,6 +21,7 @@ import { hexColor } from '../../utils/hex_color';
 import { imageSource } from '../../utils/images';
 import { navigator, Routing } from '../../utils/routing';
 import { DotsIndicator } from '../widgets/dots_indicator';
+import { useScreenSize } from '../widgets/screen_size';
 import { StatusBarArea } from '../widgets/status_bar_area';
 
 export const WELCOME_PAGES = [
@@ -127,7 +127,7 @@ function usePager(pageWidth: number) {
 }
 
 export function WelcomeScreen(): React.JSX.Element {
-  const screenSize = useWindowDimensions();
+  const screenSize = useScreenSize();
   const [size, setSize] = useState({ width: screenSize.width, height: screenSize.height });
   const { scrollRef, position, animating, onScroll, animateTo, leaveAfter } = usePager(size.width);
 
