@@ -1,0 +1,411 @@
+import React, { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
+import { KycBloc, RegistrationBloc } from '../../bloc/user/user_bloc';
+import { FetchRegisterEvent, FetchTownEvent } from '../../bloc/user/user_event';
+import {
+  TownDataLoadedState,
+  UserErrorState,
+  UserLoadingState,
+  UserRegistrationLoadedState,
+  type UserState,
+} from '../../bloc/user/user_state';
+import type { Country, KycData, Town } from '../../data/model/customerdetails/kyc_data';
+import type { RegistrationResponse } from '../../data/model/registration/registration_response';
+import { AppColors } from '../../utils/app_colors';
+import { FileOperation } from '../../utils/file_operation';
+import { refusedFileMessage } from '../../utils/file_operation_rules';
+import type { FileRef } from '../../utils/file_ref';
+import { Fonts } from '../../utils/fonts';
+import { hexColor } from '../../utils/hex_color';
+import { navigator, Routing } from '../../utils/routing';
+import { settings } from '../../utils/settings';
+import { Strings } from '../../utils/strings';
+import {
+  AppBar,
+  BorderInputLabel,
+  CircularProgress,
+  CommonButton,
+  CountryDropdownWidgetItems,
+  DocumentUploadButton,
+  InputField,
+  InputLabel,
+  MobileCodeField,
+  MobileNumberField,
+  PasswordField,
+  TextWidget,
+  TownDropdownWidgetItems,
+  type TextController,
+  useTextController,
+} from '../widgets';
+import { messageBar } from '../widgets/message_bar';
+
+const NO_FILE = 'No file chosen';
+
+/** What the registration form holds when "Submit" is pressed. */
+export interface RegistrationInput {
+  pinNumber: string;
+  physicalAddress: string;
+  postalAddress: string;
+  postalCode: string;
+  countryId: string;
+  townId: string;
+  townName: string;
+  countryCode: string;
+  mobileNumber: string;
+  email: string;
+  password: string;
+  hasPinDocument: boolean;
+  hasIdentification: boolean;
+}
+
+/**
+ * The first failing check, or null. Only emptiness and the number's length are checked: the
+ * number's characters and the address's form are the server's to judge.
+ */
+export function isValidInput(input: RegistrationInput): string | null {
+  if (input.pinNumber.length === 0) return 'Please provide your pin number.';
+  if (input.physicalAddress.length === 0) return 'Please provide your address.';
+  if (input.postalAddress.length === 0) return 'Please provide your postal address.';
+  if (input.postalCode.length === 0) return 'Please provide your postal code.';
+  if (input.countryId.length === 0) return 'Please provide your country.';
+  if (input.townId.length === 0) return 'Please provide your town.';
+  if (input.mobileNumber.length === 0) return 'Please provide your mobile number.';
+  if (input.mobileNumber.length !== 9) return 'Please provide valid 9 digit mobile number.';
+  if (input.email.length === 0) return 'Please provide your email.';
+  if (input.password.length === 0) return 'Please provide your password.';
+  if (!input.hasPinDocument) return 'Please provide pin document.';
+  if (!input.hasIdentification) return 'Please provide scanned document.';
+  return null;
+}
+
+/** The sign-up request: the form's entries as typed, then the KYC entries in their order. */
+export function registrationRequestOf(
+  input: RegistrationInput,
+  kycMap: Record<string, string>,
+): Record<string, unknown> {
+  return {
+    pin_number: input.pinNumber,
+    physical_address: input.physicalAddress,
+    postal_address: input.postalAddress,
+    country_id: input.countryId,
+    town_id: input.townId,
+    town: input.townName,
+    country_code: input.countryCode,
+    postal_code: input.postalCode,
+    mobile_no: input.mobileNumber,
+    password: input.password,
+    email: input.email,
+    ...kycMap,
+  };
+}
+
+/**
+ * What the customer is told about a sign-up answer, and whether the account now exists. A refusal
+ * always says something: the server's first e-mail reason, else its message, else the server error.
+ */
+export function answerReaction(answer: RegistrationResponse): {
+  message?: string;
+  created: boolean;
+} {
+  if (answer.response != null) {
+    const reason = answer.response.email?.[0] || answer.message;
+    return { message: reason || Strings.SERVER_ERROR, created: false };
+  }
+  if (answer.status === true) return { message: answer.message || undefined, created: true };
+  return { message: answer.message || Strings.SERVER_ERROR, created: false };
+}
+
+/** Puts the chosen country's dialling code into the code box. */
+function showDiallingCode(controller: TextController, code: string): void {
+  controller.text = code;
+}
+
+function idText(id: number | undefined): string {
+  return id == null ? '' : String(id);
+}
+
+const captionProps = {
+  fontFamily: Fonts.BOLD_FONT,
+  fontSize: 14,
+  color: hexColor(AppColors.colorPrimaryDark),
+};
+
+/** "Choose file" with the chosen file's name beside it; grouped under its caption for screen readers. */
+function UploadRow({
+  caption,
+  file,
+  onChoose,
+}: {
+  caption: string;
+  file: FileRef | null;
+  onChoose: () => void;
+}): React.JSX.Element {
+  return (
+    <View style={styles.row} role="group" aria-label={caption}>
+      <View style={styles.half}>
+        <DocumentUploadButton
+          buttonText="Choose file"
+          buttonTextColor={hexColor(AppColors.colorWhite)}
+          buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
+          buttonHeight={40}
+          onSubmitted={onChoose}
+        />
+      </View>
+      <View style={styles.gap} />
+      <View style={styles.half}>
+        <BorderInputLabel
+          label={file?.name ?? NO_FILE}
+          fontFamily={Fonts.MEDIUM_FONT}
+          fontSize={15}
+          color={hexColor(AppColors.textColorGrey)}
+          style={styles.caption}
+        />
+      </View>
+    </View>
+  );
+}
+
+export function CustomerDetailsScreen({
+  kycData,
+  kycMap,
+}: {
+  kycData: KycData;
+  kycMap: Record<string, string>;
+}): React.JSX.Element {
+  const townsBloc = useBloc(() => new KycBloc());
+  const townsState = useBlocState(townsBloc);
+  const registration = useBloc(() => new RegistrationBloc());
+  const registrationState = useBlocState(registration);
+
+  const pinNumber = useTextController();
+  const physicalAddress = useTextController();
+  const postalAddress = useTextController();
+  const postalCode = useTextController();
+  const mobileCode = useTextController();
+  const mobileNumber = useTextController();
+  const email = useTextController();
+  const password = useTextController();
+  const [countryId, setCountryId] = useState('');
+  const [countryCode, setCountryCode] = useState('');
+  const [town, setTown] = useState<{ id: string; name: string }>({ id: '', name: '' });
+  const [towns, setTowns] = useState<readonly Town[]>([]);
+  const [pinDocument, setPinDocument] = useState<FileRef | null>(null);
+  const [identification, setIdentification] = useState<FileRef | null>(null);
+
+  useBlocListener(townsBloc, (next: UserState) => {
+    if (next instanceof TownDataLoadedState) {
+      if (next.townResponse.town) setTowns(next.townResponse.town);
+    } else if (next instanceof UserErrorState) {
+      console.log(next.message);
+      messageBar.show(next.message);
+    }
+  });
+
+  useBlocListener(registration, (next: UserState) => {
+    if (next instanceof UserRegistrationLoadedState) {
+      const { message, created } = answerReaction(next.registrationResponse);
+      if (message !== undefined) messageBar.show(message);
+      if (created) navigator.replaceAll(Routing.routeToLoginScreen());
+    } else if (next instanceof UserErrorState) {
+      console.log(next.message);
+      messageBar.show(Strings.SERVER_ERROR);
+    }
+  });
+
+  const chooseCountry = (country: Country) => {
+    const code = country.countryCode ?? '';
+    setCountryCode(code);
+    showDiallingCode(mobileCode, code);
+    const id = idText(country.countryId);
+    setCountryId(id);
+    // A town of the country chosen before must not be sent with this one.
+    setTown({ id: '', name: '' });
+    setTowns([]);
+    townsBloc.add(new FetchTownEvent(id));
+  };
+
+  const chooseFile = async (keep: (file: FileRef | null) => void) => {
+    let refused = false;
+    const file = await FileOperation.openFileExplorerForCustomFile({
+      onRefused: () => {
+        refused = true;
+      },
+    });
+    if (refused) {
+      // The earlier choice stays.
+      messageBar.show(refusedFileMessage(FileOperation.fileTypeExtensions));
+      return;
+    }
+    keep(file);
+  };
+
+  const submit = () => {
+    const input: RegistrationInput = {
+      pinNumber: pinNumber.text,
+      physicalAddress: physicalAddress.text,
+      postalAddress: postalAddress.text,
+      postalCode: postalCode.text,
+      countryId,
+      townId: town.id,
+      townName: town.name,
+      countryCode,
+      mobileNumber: mobileNumber.text,
+      email: email.text,
+      password: password.text,
+      hasPinDocument: pinDocument !== null,
+      hasIdentification: identification !== null,
+    };
+    const failure = isValidInput(input);
+    if (failure !== null) {
+      messageBar.show(failure);
+      return;
+    }
+    // Both are there once the checks pass.
+    if (pinDocument === null || identification === null) return;
+    const request = registrationRequestOf(input, kycMap);
+    if (settings.requestLogEnabled) console.log('sign-up:', { ...request, password: '*****' });
+    registration.add(new FetchRegisterEvent(request, pinDocument, identification));
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        title="Sign up"
+        titleColor={hexColor(AppColors.colorPrimaryDark)}
+        onBack={() => navigator.pop()}
+      />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <TextWidget
+            label="Customer Details"
+            fontFamily={Fonts.BOLD_FONT}
+            fontSize={20}
+            color={hexColor(AppColors.colorPrimaryDark)}
+          />
+
+          <InputLabel label="Pin number" {...captionProps} />
+          <InputField
+            controller={pinNumber}
+            hints="Pin number"
+            textInputType="text"
+            accessibilityLabel="Pin number"
+          />
+
+          <InputLabel label="Pin Document" {...captionProps} />
+          <UploadRow
+            caption="Pin Document"
+            file={pinDocument}
+            onChoose={() => void chooseFile(setPinDocument)}
+          />
+
+          <InputLabel label="Physical Address" {...captionProps} />
+          <InputField
+            controller={physicalAddress}
+            hints="Address"
+            accessibilityLabel="Physical Address"
+          />
+
+          <InputLabel label="Postal Address" {...captionProps} />
+          <InputField
+            controller={postalAddress}
+            hints="Postal Address"
+            accessibilityLabel="Postal Address"
+          />
+
+          <InputLabel label="Postal Code" {...captionProps} />
+          <InputField
+            controller={postalCode}
+            hints="PO BOX"
+            textInputType="text"
+            accessibilityLabel="Postal Code"
+          />
+
+          <InputLabel label="Country" {...captionProps} />
+          <CountryDropdownWidgetItems
+            items={kycData.country ?? []}
+            onChanged={chooseCountry}
+            accessibilityLabel="Country"
+            height={45}
+          />
+          {townsState instanceof UserLoadingState ? (
+            <View style={styles.townSpinner}>
+              <CircularProgress strokeWidth={4} />
+            </View>
+          ) : (
+            <>
+              <InputLabel label="Town" {...captionProps} />
+              <TownDropdownWidgetItems
+                items={towns}
+                onChanged={(chosen) =>
+                  setTown({ id: idText(chosen.id), name: chosen.townName ?? '' })
+                }
+                accessibilityLabel="Town"
+                height={45}
+              />
+            </>
+          )}
+
+          <InputLabel label="Mobile Number" {...captionProps} />
+          <View style={styles.row}>
+            <MobileCodeField controller={mobileCode} accessibilityLabel="Mobile code" />
+            <MobileNumberField controller={mobileNumber} accessibilityLabel="Mobile Number" />
+          </View>
+
+          <InputLabel label="Email Address" {...captionProps} />
+          <InputField
+            controller={email}
+            hints={settings.loginEmailHint}
+            textInputType="emailAddress"
+            accessibilityLabel="Email Address"
+          />
+
+          <InputLabel label="Password" {...captionProps} />
+          <PasswordField
+            controller={password}
+            textInputType="emailAddress"
+            accessibilityLabel="Password"
+          />
+
+          <InputLabel label="Upload scanned copies of identifications" {...captionProps} />
+          <UploadRow
+            caption="Upload scanned copies of identifications"
+            file={identification}
+            onChoose={() => void chooseFile(setIdentification)}
+          />
+
+          <View style={styles.action}>
+            {registrationState instanceof UserLoadingState ? (
+              <CircularProgress strokeWidth={4} />
+            ) : (
+              <CommonButton
+                buttonText={Strings.submitText}
+                buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
+                buttonTextColor={hexColor(AppColors.colorWhite)}
+                buttonHeight={50}
+                fontSize={20}
+                onSubmitted={submit}
+              />
+            )}
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: hexColor(AppColors.colorWhite) },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 20, paddingBottom: 30 },
+  row: { flexDirection: 'row' },
+  half: { flex: 1 },
+  gap: { width: 10 },
+  caption: { height: 40 },
+  townSpinner: { alignItems: 'center', paddingTop: 10 },
+  action: { marginTop: 30, minHeight: 50, justifyContent: 'center' },
+});

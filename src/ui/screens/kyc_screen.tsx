@@ -1,0 +1,284 @@
+import React, { useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
+import { KycBloc } from '../../bloc/user/user_bloc';
+import { FetchKycDataEvent } from '../../bloc/user/user_event';
+import {
+  KycDataLoadedState,
+  UserErrorState,
+  UserInitialState,
+  UserLoadingState,
+  type UserState,
+} from '../../bloc/user/user_state';
+import type { KycData, Occupation } from '../../data/model/customerdetails/kyc_data';
+import { AppColors } from '../../utils/app_colors';
+import { Fonts } from '../../utils/fonts';
+import { hexColor } from '../../utils/hex_color';
+import { imageSource } from '../../utils/images';
+import { navigator, Routing } from '../../utils/routing';
+import { Strings } from '../../utils/strings';
+import {
+  AppBar,
+  CircularCheckBox,
+  CircularProgress,
+  CommonButton,
+  DateField,
+  InputField,
+  InputLabel,
+  OccupationDropdownWidgetItems,
+  useTextController,
+} from '../widgets';
+import { messageBar } from '../widgets/message_bar';
+
+/** What the KYC form holds when "Next" is pressed. */
+export interface KycInput {
+  firstName: string;
+  middleName: string;
+  lastName: string;
+  dateOfBirth: string;
+  isMale: boolean;
+  isFemale: boolean;
+  occupationId: string;
+}
+
+/** The first failing check of the form, or null; a field is empty only when it has no characters. */
+export function isValidInput(input: KycInput): string | null {
+  if (input.firstName.length === 0) return 'Please provide your first name.';
+  if (input.middleName.length === 0) return 'Please provide your middle name.';
+  if (input.lastName.length === 0) return 'Please provide your last name.';
+  if (input.dateOfBirth.length === 0) return 'Please provide your date of birth.';
+  if (!input.isMale && !input.isFemale) return 'Please provide your gender.';
+  if (input.occupationId.length === 0) return 'Please provide your occupation.';
+  return null;
+}
+
+/** The KYC entries that the sign-up request carries after its own, in this order. */
+export function kycMapOf(input: KycInput, gender: string): Record<string, string> {
+  return {
+    f_name: input.firstName,
+    m_name: input.middleName,
+    l_name: input.lastName,
+    gender,
+    date_of_birth: input.dateOfBirth,
+    occupation_id: input.occupationId,
+  };
+}
+
+const captionProps = {
+  fontFamily: Fonts.BOLD_FONT,
+  fontSize: 14,
+  color: hexColor(AppColors.colorPrimaryDark),
+};
+
+export function KycScreen(): React.JSX.Element {
+  const bloc = useBloc(
+    () => new KycBloc(),
+    (b) => b.add(new FetchKycDataEvent()),
+  );
+  const state = useBlocState(bloc);
+  const firstName = useTextController();
+  const middleName = useTextController();
+  const lastName = useTextController();
+  const dateOfBirth = useTextController();
+  const [isMale, setIsMale] = useState(false);
+  const [isFemale, setIsFemale] = useState(false);
+  const [gender, setGender] = useState('');
+  const [occupationId, setOccupationId] = useState('');
+  const [kycData, setKycData] = useState<KycData | null>(null);
+  const [occupations, setOccupations] = useState<readonly Occupation[]>([]);
+
+  useBlocListener(bloc, (next: UserState) => {
+    if (next instanceof KycDataLoadedState) {
+      setKycData(next.kycData);
+      setOccupations(next.kycData.occupation ?? []);
+    } else if (next instanceof UserErrorState) {
+      console.log(next.message);
+      messageBar.show(next.message);
+    }
+  });
+
+  const tickMale = (value: boolean) => {
+    setIsMale(value);
+    if (value) {
+      setGender('male');
+      setIsFemale(false);
+    }
+  };
+
+  const tickFemale = (value: boolean) => {
+    setIsFemale(value);
+    if (value) {
+      setGender('female');
+      setIsMale(false);
+    }
+  };
+
+  const next = () => {
+    const input: KycInput = {
+      firstName: firstName.text,
+      middleName: middleName.text,
+      lastName: lastName.text,
+      dateOfBirth: dateOfBirth.text,
+      isMale,
+      isFemale,
+      occupationId,
+    };
+    const failure = isValidInput(input);
+    if (failure !== null) {
+      messageBar.show(failure);
+      return;
+    }
+    // An occupation can be chosen only once the master data has arrived.
+    if (kycData === null) return;
+    navigator.push(Routing.routeToOnCustomerDetailsScreen(kycData, kycMapOf(input, gender)));
+  };
+
+  const loading = state instanceof UserInitialState || state instanceof UserLoadingState;
+
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        title="Sign up"
+        titleColor={hexColor(AppColors.colorPrimaryDark)}
+        onBack={() => navigator.pop()}
+      />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image source={imageSource('assets/images/ic_avatar.png')} style={styles.avatar} />
+          <Text accessibilityRole="header" style={styles.heading}>
+            Create your account
+          </Text>
+          <Text style={styles.explanation}>
+            {'We would like to know you better\nto build your profile'}
+          </Text>
+
+          <View style={styles.row}>
+            <View style={styles.half}>
+              <InputLabel label="First name" {...captionProps} />
+              <InputField
+                controller={firstName}
+                hints="First name"
+                textInputType="text"
+                accessibilityLabel="First name"
+              />
+            </View>
+            <View style={styles.gap} />
+            <View style={styles.half}>
+              <InputLabel label="Middle name" {...captionProps} />
+              <InputField
+                controller={middleName}
+                hints="Middle name"
+                accessibilityLabel="Middle name"
+              />
+            </View>
+          </View>
+
+          <InputLabel label="Last name" {...captionProps} />
+          <InputField controller={lastName} hints="Last name" accessibilityLabel="Last name" />
+
+          <InputLabel label="Gender" {...captionProps} />
+          <View style={styles.genderRow}>
+            <Text style={styles.genderText}>Male</Text>
+            <CircularCheckBox
+              value={isMale}
+              onChanged={tickMale}
+              label="Male"
+              color={hexColor(AppColors.colorPrimary)}
+            />
+            <View style={styles.genderGap} />
+            <Text style={styles.genderText}>Female</Text>
+            <CircularCheckBox
+              value={isFemale}
+              onChanged={tickFemale}
+              label="Female"
+              color={hexColor(AppColors.colorPrimary)}
+            />
+          </View>
+
+          <InputLabel label="Date of birth" {...captionProps} />
+          <DateField
+            controller={dateOfBirth}
+            format="dd-MM-yyyy"
+            accessibilityLabel="Date of birth"
+            style={styles.box45}
+          />
+
+          <InputLabel label="Occupation" {...captionProps} />
+          <OccupationDropdownWidgetItems
+            items={occupations}
+            onChanged={(occupation) =>
+              setOccupationId(occupation.id == null ? '' : String(occupation.id))
+            }
+            accessibilityLabel="Occupation"
+            height={45}
+          />
+
+          <View style={styles.action}>
+            <CommonButton
+              buttonText={Strings.nextText}
+              buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
+              buttonTextColor={hexColor(AppColors.colorWhite)}
+              buttonHeight={50}
+              fontSize={20}
+              onSubmitted={next}
+            />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {loading && (
+        // Over the form, which stays usable underneath.
+        <View pointerEvents="none" style={styles.spinner}>
+          <CircularProgress strokeWidth={4} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: hexColor(AppColors.colorWhite) },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 20, paddingBottom: 30 },
+  avatar: { width: 150, height: 150, alignSelf: 'center' },
+  heading: {
+    marginTop: 20,
+    textAlign: 'center',
+    fontFamily: Fonts.BOLD_FONT,
+    fontSize: 24,
+    color: hexColor(AppColors.colorPrimaryDark),
+  },
+  explanation: {
+    marginTop: 10,
+    marginBottom: 10,
+    textAlign: 'center',
+    fontFamily: Fonts.MEDIUM_FONT,
+    fontSize: 18,
+    color: hexColor(AppColors.textColorGrey),
+  },
+  row: { flexDirection: 'row' },
+  half: { flex: 1 },
+  gap: { width: 10 },
+  genderRow: { flexDirection: 'row', alignItems: 'center' },
+  genderText: {
+    marginRight: 6,
+    fontFamily: Fonts.NORMAL_FONT,
+    fontSize: 18,
+    color: hexColor(AppColors.textColorBlack),
+  },
+  genderGap: { width: 30 },
+  box45: { height: 45 },
+  action: { marginTop: 30 },
+  spinner: { position: 'absolute', top: 80, left: 0, right: 0, alignItems: 'center' },
+});

@@ -1,0 +1,190 @@
+// The platform-free rules that both variants of file_operation share.
+import type { DocumentPickerResult } from 'expo-document-picker';
+
+import { FileRef, lastPathSegment } from './file_ref';
+import { settings } from './settings';
+
+/** The extensions a document may have, in the order the forms list them. */
+export const fileTypeExtensions = [
+  'png',
+  'jpeg',
+  'jpg',
+  'pdf',
+  'csv',
+  'txt',
+  'docx',
+  'xlsx',
+  'xls',
+  'doc',
+] as const;
+
+/** The extensions a claim video may have. */
+export const videoFileExtensions = ['mp4', 'mov', 'm4v', '3gp', 'webm', 'mkv'] as const;
+
+// Some pickers report a file under more than one type (csv is text/csv or
+// text/comma-separated-values), so an extension may name several.
+const mimeTypesByExtension: Record<string, readonly string[]> = {
+  png: ['image/png'],
+  jpeg: ['image/jpeg'],
+  jpg: ['image/jpeg'],
+  pdf: ['application/pdf'],
+  csv: ['text/csv', 'text/comma-separated-values'],
+  txt: ['text/plain'],
+  docx: ['application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+  xlsx: ['application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
+  xls: ['application/vnd.ms-excel'],
+  doc: ['application/msword'],
+  mp4: ['video/mp4'],
+  mov: ['video/quicktime'],
+  m4v: ['video/x-m4v'],
+  '3gp': ['video/3gpp'],
+  webm: ['video/webm'],
+  mkv: ['video/x-matroska'],
+};
+
+/** The MIME types that the picker filters on, derived from the extensions, each once. */
+export function mimeTypesFor(extensions: readonly string[]): string[] {
+  return [...new Set(extensions.flatMap((extension) => mimeTypesByExtension[extension] ?? []))];
+}
+
+/** The browser's file chooser takes dotted extensions beside the types, which filters more surely. */
+export function webAcceptFor(extensions: readonly string[]): string[] {
+  return [...mimeTypesFor(extensions), ...extensions.map((extension) => `.${extension}`)];
+}
+
+/** The lower-case extension of a file name, without the dot; "" when it has none. */
+export function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot <= 0 || dot === name.length - 1 ? '' : name.slice(dot + 1).toLowerCase();
+}
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** What came back from the picker. */
+export type PickOutcome =
+  { kind: 'file'; file: FileRef } | { kind: 'refused'; name: string } | { kind: 'none' };
+
+/**
+ * Turns the picker's answer into a file reference. The extension is checked again here: a picker's
+ * type filter is only a hint on some platforms, and the server refuses other files anyway.
+ */
+export function fileFromPick(
+  result: DocumentPickerResult,
+  allowed: readonly string[],
+): PickOutcome {
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset) return { kind: 'none' };
+  // The file's own name; a cached copy's path may carry another.
+  const name = asset.name ? asset.name : decoded(lastPathSegment(asset.uri));
+  const extension = extensionOf(name);
+  if (!allowed.includes(extension)) return { kind: 'refused', name };
+  const mimeType = asset.mimeType || mimeTypesByExtension[extension]?.[0];
+  if (asset.file) {
+    // On the web a picked file has no device path: it travels as the picked File itself.
+    return {
+      kind: 'file',
+      file: new FileRef(name, { name, mimeType, size: asset.size, blob: asset.file }),
+    };
+  }
+  return { kind: 'file', file: new FileRef(asset.uri, { name, mimeType, size: asset.size }) };
+}
+
+/** Debug lines of the file services: development builds only, quiet under tests. */
+export function debugLog(...parts: unknown[]): void {
+  if (settings.requestLogEnabled) console.log(...parts);
+}
+
+/**
+ * Opens the picker once and gives the chosen file, or null. A refused file is reported through
+ * `onRefused` (so the screen can say why and keep the earlier choice); a picker that the platform
+ * cannot show is logged and gives null.
+ */
+export async function pickOne(
+  openPicker: () => Promise<DocumentPickerResult>,
+  allowed: readonly string[],
+  onRefused?: (name: string) => void,
+): Promise<FileRef | null> {
+  let result: DocumentPickerResult;
+  try {
+    result = await openPicker();
+  } catch (error) {
+    debugLog(`Unsupported operation ${String(error)}`);
+    return null;
+  }
+  const outcome = fileFromPick(result, allowed);
+  debugLog(
+    'picked:',
+    outcome.kind === 'file'
+      ? outcome.file.path
+      : outcome.kind === 'refused'
+        ? `refused ${outcome.name}`
+        : 'none',
+  );
+  if (outcome.kind === 'refused') {
+    onRefused?.(outcome.name);
+    return null;
+  }
+  return outcome.kind === 'file' ? outcome.file : null;
+}
+
+const articleAn = new Set(['a', 'e', 'f', 'h', 'i', 'l', 'm', 'n', 'o', 'r', 's', 'x', '8']);
+
+/** The message for a refused pick: "Please choose a PNG, JPEG, ... or DOC file." */
+export function refusedFileMessage(extensions: readonly string[]): string {
+  const names = extensions.map((extension) => extension.toUpperCase());
+  const list =
+    names.length > 1
+      ? `${names.slice(0, -1).join(', ')} or ${names[names.length - 1]}`
+      : (names[0] ?? '');
+  const article = articleAn.has(list.charAt(0).toLowerCase()) ? 'an' : 'a';
+  return `Please choose ${article} ${list} file.`;
+}
+
+const defaultPorts: Record<string, string> = { http: '80', https: '443' };
+
+/**
+ * Scheme, host and port of an absolute URL, normalised ("HTTP://Api:80/x" gives "http://api"); null
+ * when the text is not an absolute URL. A backslash ends the host as browsers read it.
+ */
+export function originOf(url: string): string | null {
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#\\]*)/.exec(url.trim());
+  if (!match) return null;
+  const scheme = match[1].toLowerCase();
+  const authority = match[2].slice(match[2].lastIndexOf('@') + 1);
+  const parts = /^(\[[^\]]*\]|[^:[\]]*)(?::(\d*))?$/.exec(authority);
+  if (!parts || parts[1] === '') return null;
+  const host = parts[1].toLowerCase();
+  const port = parts[2] ? String(Number(parts[2])) : '';
+  const shownPort = port === '' || port === defaultPorts[scheme] ? '' : `:${port}`;
+  return `${scheme}://${host}${shownPort}`;
+}
+
+/** The headers of a download: the access token goes only to the app's own server, never elsewhere. */
+export function downloadHeaders(
+  url: string,
+  apiOrigin: string,
+  token: string | undefined,
+): Record<string, string> {
+  const target = originOf(url);
+  if (target === null || target !== originOf(apiOrigin) || !token) return {};
+  return { Authorization: `Bearer ${token}` };
+}
+
+/**
+ * The name a download is saved under: the name its owner gave, or else the address's last segment.
+ * The result is one plain file name: separators and characters that file systems refuse are
+ * replaced, so no name from an address can step outside the download directory.
+ */
+export function downloadName(url: string, fileName: string): string {
+  const path = url.replace(/[?#].*$/, '').replace(/^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/[^/]*/, '');
+  const fromUrl = decoded(lastPathSegment(path));
+  const chosen = fileName.trim() !== '' ? fileName.trim() : fromUrl;
+  const safe = chosen.replace(/[/\\:*?"<>|\u0000-\u001f]/g, '_');
+  return safe === '' || safe === '.' || safe === '..' ? 'download' : safe;
+}
