@@ -11,6 +11,8 @@ export const DEMO = {
 /** Saves a phone-sized picture of the page as a test artefact. */
 export async function snapshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e-artifacts', { recursive: true });
+  // Let the 300 ms slide of a new screen (and the drawer's) finish first.
+  await page.waitForTimeout(450);
   await page.screenshot({ path: `e2e-artifacts/${name}.png` });
 }
 
