@@ -22,6 +22,9 @@ const slide = { animation: 'timing' as const, config: { duration: 300, easing: E
 /** Every route slides in from the right, linearly over 300 ms; the screen below stays put. */
 export const slideFromRight: StackNavigationOptions = {
   headerShown: false,
+  // Each screen scrolls inside itself: on the web the stack would otherwise let a long screen
+  // grow past the phone column and scroll the page instead.
+  headerMode: 'float',
   animation: 'slide_from_right',
   transitionSpec: { open: slide, close: slide },
   cardStyleInterpolator: ({ current, layouts }) => ({
