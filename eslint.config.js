@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 const tseslint = require('typescript-eslint');
 
 module.exports = defineConfig([
@@ -10,13 +11,19 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-e2e/*',
       '.expo/*',
       'node_modules/*',
-      'bench/.out/*',
+      'bench/.out/**',
       'test-results/*',
       'playwright-report/*',
       'e2e-artifacts/*',
     ],
+  },
+  {
+    // Scripts, benchmarks, config files and the back office run on Node.
+    files: ['*.js', '*.mjs', 'scripts/**', 'bench/**', 'plugins/**', 'server/**', 'e2e/**'],
+    languageOptions: { globals: globals.node },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
