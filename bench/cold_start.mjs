@@ -53,8 +53,13 @@ export async function coldStart() {
           await page.getByText('SKIP').waitFor({ timeout: 15000 });
           await page.reload();
           const paint = await firstPaint(page);
-          await page.getByText('Guaranteed Protection').waitFor({ timeout: 15000 });
-          const shown = await page.evaluate(() => performance.now());
+          // Checked on every animation frame, inside the page, so the polling adds no delay.
+          const handle = await page.waitForFunction(
+            () => document.body.innerText.includes('Guaranteed Protection') && performance.now(),
+            undefined,
+            { polling: 'raf', timeout: 15000 },
+          );
+          const shown = await handle.jsonValue();
           results.toSignInChoice.push(shown - paint - 2000);
         }
         await context.close();
