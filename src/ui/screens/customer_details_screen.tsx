@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
 import { KycBloc, RegistrationBloc } from '../../bloc/user/user_bloc';
@@ -23,7 +23,6 @@ import { navigator, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
 import {
-  AppBar,
   BorderInputLabel,
   CircularProgress,
   CommonButton,
@@ -39,6 +38,7 @@ import {
   type TextController,
   useTextController,
 } from '../widgets';
+import { FormScreen } from '../widgets/form_screen';
 import { messageBar } from '../widgets/message_bar';
 
 const NO_FILE = 'No file chosen';
@@ -270,138 +270,125 @@ export function CustomerDetailsScreen({
   };
 
   return (
-    <View style={styles.screen}>
-      <AppBar
-        title="Sign up"
-        titleColor={hexColor(AppColors.colorPrimaryDark)}
-        onBack={() => navigator.pop()}
+    <FormScreen
+      title="Sign up"
+      titleColor={hexColor(AppColors.colorPrimaryDark)}
+      onBack={() => navigator.pop()}
+    >
+      <TextWidget
+        label="Customer Details"
+        fontFamily={Fonts.BOLD_FONT}
+        fontSize={20}
+        color={hexColor(AppColors.colorPrimaryDark)}
       />
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <TextWidget
-            label="Customer Details"
-            fontFamily={Fonts.BOLD_FONT}
-            fontSize={20}
-            color={hexColor(AppColors.colorPrimaryDark)}
-          />
 
-          <InputLabel label="Pin number" {...captionProps} />
-          <InputField
-            controller={pinNumber}
-            hints="Pin number"
-            textInputType="text"
-            accessibilityLabel="Pin number"
-          />
+      <InputLabel label="Pin number" {...captionProps} />
+      <InputField
+        controller={pinNumber}
+        hints="Pin number"
+        textInputType="text"
+        accessibilityLabel="Pin number"
+      />
 
-          <InputLabel label="Pin Document" {...captionProps} />
-          <UploadRow
-            caption="Pin Document"
-            file={pinDocument}
-            onChoose={() => void chooseFile(setPinDocument)}
-          />
+      <InputLabel label="Pin Document" {...captionProps} />
+      <UploadRow
+        caption="Pin Document"
+        file={pinDocument}
+        onChoose={() => void chooseFile(setPinDocument)}
+      />
 
-          <InputLabel label="Physical Address" {...captionProps} />
-          <InputField
-            controller={physicalAddress}
-            hints="Address"
-            accessibilityLabel="Physical Address"
-          />
+      <InputLabel label="Physical Address" {...captionProps} />
+      <InputField
+        controller={physicalAddress}
+        hints="Address"
+        accessibilityLabel="Physical Address"
+      />
 
-          <InputLabel label="Postal Address" {...captionProps} />
-          <InputField
-            controller={postalAddress}
-            hints="Postal Address"
-            accessibilityLabel="Postal Address"
-          />
+      <InputLabel label="Postal Address" {...captionProps} />
+      <InputField
+        controller={postalAddress}
+        hints="Postal Address"
+        accessibilityLabel="Postal Address"
+      />
 
-          <InputLabel label="Postal Code" {...captionProps} />
-          <InputField
-            controller={postalCode}
-            hints="PO BOX"
-            textInputType="text"
-            accessibilityLabel="Postal Code"
-          />
+      <InputLabel label="Postal Code" {...captionProps} />
+      <InputField
+        controller={postalCode}
+        hints="PO BOX"
+        textInputType="text"
+        accessibilityLabel="Postal Code"
+      />
 
-          <InputLabel label="Country" {...captionProps} />
-          <CountryDropdownWidgetItems
-            items={kycData.country ?? []}
-            onChanged={chooseCountry}
-            accessibilityLabel="Country"
+      <InputLabel label="Country" {...captionProps} />
+      <CountryDropdownWidgetItems
+        items={kycData.country ?? []}
+        onChanged={chooseCountry}
+        accessibilityLabel="Country"
+        height={45}
+      />
+      {townsState instanceof UserLoadingState ? (
+        <View style={styles.townSpinner}>
+          <CircularProgress strokeWidth={4} />
+        </View>
+      ) : (
+        <>
+          <InputLabel label="Town" {...captionProps} />
+          <TownDropdownWidgetItems
+            items={towns}
+            onChanged={(chosen) => setTown({ id: idText(chosen.id), name: chosen.townName ?? '' })}
+            accessibilityLabel="Town"
             height={45}
           />
-          {townsState instanceof UserLoadingState ? (
-            <View style={styles.townSpinner}>
-              <CircularProgress strokeWidth={4} />
-            </View>
-          ) : (
-            <>
-              <InputLabel label="Town" {...captionProps} />
-              <TownDropdownWidgetItems
-                items={towns}
-                onChanged={(chosen) =>
-                  setTown({ id: idText(chosen.id), name: chosen.townName ?? '' })
-                }
-                accessibilityLabel="Town"
-                height={45}
-              />
-            </>
-          )}
+        </>
+      )}
 
-          <InputLabel label="Mobile Number" {...captionProps} />
-          <View style={styles.row}>
-            <MobileCodeField controller={mobileCode} accessibilityLabel="Mobile code" />
-            <MobileNumberField controller={mobileNumber} accessibilityLabel="Mobile Number" />
-          </View>
+      <InputLabel label="Mobile Number" {...captionProps} />
+      <View style={styles.row}>
+        <MobileCodeField controller={mobileCode} accessibilityLabel="Mobile code" />
+        <MobileNumberField controller={mobileNumber} accessibilityLabel="Mobile Number" />
+      </View>
 
-          <InputLabel label="Email Address" {...captionProps} />
-          <InputField
-            controller={email}
-            hints={settings.loginEmailHint}
-            textInputType="emailAddress"
-            accessibilityLabel="Email Address"
+      <InputLabel label="Email Address" {...captionProps} />
+      <InputField
+        controller={email}
+        hints={settings.loginEmailHint}
+        textInputType="emailAddress"
+        accessibilityLabel="Email Address"
+      />
+
+      <InputLabel label="Password" {...captionProps} />
+      <PasswordField
+        controller={password}
+        textInputType="emailAddress"
+        accessibilityLabel="Password"
+      />
+
+      <InputLabel label="Upload scanned copies of identifications" {...captionProps} />
+      <UploadRow
+        caption="Upload scanned copies of identifications"
+        file={identification}
+        onChoose={() => void chooseFile(setIdentification)}
+      />
+
+      <View style={styles.action}>
+        {registrationState instanceof UserLoadingState ? (
+          <CircularProgress strokeWidth={4} />
+        ) : (
+          <CommonButton
+            buttonText={Strings.submitText}
+            buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
+            buttonTextColor={hexColor(AppColors.colorWhite)}
+            buttonHeight={50}
+            fontSize={20}
+            onSubmitted={submit}
           />
-
-          <InputLabel label="Password" {...captionProps} />
-          <PasswordField
-            controller={password}
-            textInputType="emailAddress"
-            accessibilityLabel="Password"
-          />
-
-          <InputLabel label="Upload scanned copies of identifications" {...captionProps} />
-          <UploadRow
-            caption="Upload scanned copies of identifications"
-            file={identification}
-            onChoose={() => void chooseFile(setIdentification)}
-          />
-
-          <View style={styles.action}>
-            {registrationState instanceof UserLoadingState ? (
-              <CircularProgress strokeWidth={4} />
-            ) : (
-              <CommonButton
-                buttonText={Strings.submitText}
-                buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
-                buttonTextColor={hexColor(AppColors.colorWhite)}
-                buttonHeight={50}
-                fontSize={20}
-                onSubmitted={submit}
-              />
-            )}
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+        )}
+      </View>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: hexColor(AppColors.colorWhite) },
-  fill: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 20, paddingBottom: 30 },
   row: { flexDirection: 'row' },
   half: { flex: 1 },
   gap: { width: 10 },

@@ -1,13 +1,5 @@
 import React, { useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
 import { KycBloc } from '../../bloc/user/user_bloc';
@@ -23,11 +15,9 @@ import type { KycData, Occupation } from '../../data/model/customerdetails/kyc_d
 import { AppColors } from '../../utils/app_colors';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
-import { imageSource } from '../../utils/images';
 import { navigator, Routing } from '../../utils/routing';
 import { Strings } from '../../utils/strings';
 import {
-  AppBar,
   CircularCheckBox,
   CircularProgress,
   CommonButton,
@@ -37,6 +27,7 @@ import {
   OccupationDropdownWidgetItems,
   useTextController,
 } from '../widgets';
+import { AvatarHeading, FormScreen } from '../widgets/form_screen';
 import { messageBar } from '../widgets/message_bar';
 
 /** What the KYC form holds when "Next" is pressed. */
@@ -145,128 +136,102 @@ export function KycScreen(): React.JSX.Element {
   const loading = state instanceof UserInitialState || state instanceof UserLoadingState;
 
   return (
-    <View style={styles.screen}>
-      <AppBar
-        title="Sign up"
-        titleColor={hexColor(AppColors.colorPrimaryDark)}
-        onBack={() => navigator.pop()}
+    <FormScreen
+      title="Sign up"
+      titleColor={hexColor(AppColors.colorPrimaryDark)}
+      onBack={() => navigator.pop()}
+      overlay={
+        <>
+          {loading && (
+            // Over the form, which stays usable underneath.
+            <View pointerEvents="none" style={styles.spinner}>
+              <CircularProgress strokeWidth={4} />
+            </View>
+          )}
+        </>
+      }
+    >
+      <AvatarHeading
+        heading="Create your account"
+        explanation={'We would like to know you better\nto build your profile'}
       />
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Image source={imageSource('assets/images/ic_avatar.png')} style={styles.avatar} />
-          <Text accessibilityRole="header" style={styles.heading}>
-            Create your account
-          </Text>
-          <Text style={styles.explanation}>
-            {'We would like to know you better\nto build your profile'}
-          </Text>
 
-          <View style={styles.row}>
-            <View style={styles.half}>
-              <InputLabel label="First name" {...captionProps} />
-              <InputField
-                controller={firstName}
-                hints="First name"
-                textInputType="text"
-                accessibilityLabel="First name"
-              />
-            </View>
-            <View style={styles.gap} />
-            <View style={styles.half}>
-              <InputLabel label="Middle name" {...captionProps} />
-              <InputField
-                controller={middleName}
-                hints="Middle name"
-                accessibilityLabel="Middle name"
-              />
-            </View>
-          </View>
-
-          <InputLabel label="Last name" {...captionProps} />
-          <InputField controller={lastName} hints="Last name" accessibilityLabel="Last name" />
-
-          <InputLabel label="Gender" {...captionProps} />
-          <View style={styles.genderRow}>
-            <Text style={styles.genderText}>Male</Text>
-            <CircularCheckBox
-              value={isMale}
-              onChanged={tickMale}
-              label="Male"
-              color={hexColor(AppColors.colorPrimary)}
-            />
-            <View style={styles.genderGap} />
-            <Text style={styles.genderText}>Female</Text>
-            <CircularCheckBox
-              value={isFemale}
-              onChanged={tickFemale}
-              label="Female"
-              color={hexColor(AppColors.colorPrimary)}
-            />
-          </View>
-
-          <InputLabel label="Date of birth" {...captionProps} />
-          <DateField
-            controller={dateOfBirth}
-            format="dd-MM-yyyy"
-            accessibilityLabel="Date of birth"
-            style={styles.box45}
+      <View style={styles.row}>
+        <View style={styles.half}>
+          <InputLabel label="First name" {...captionProps} />
+          <InputField
+            controller={firstName}
+            hints="First name"
+            textInputType="text"
+            accessibilityLabel="First name"
           />
-
-          <InputLabel label="Occupation" {...captionProps} />
-          <OccupationDropdownWidgetItems
-            items={occupations}
-            onChanged={(occupation) =>
-              setOccupationId(occupation.id == null ? '' : String(occupation.id))
-            }
-            accessibilityLabel="Occupation"
-            height={45}
-          />
-
-          <View style={styles.action}>
-            <CommonButton
-              buttonText={Strings.nextText}
-              buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
-              buttonTextColor={hexColor(AppColors.colorWhite)}
-              buttonHeight={50}
-              fontSize={20}
-              onSubmitted={next}
-            />
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-      {loading && (
-        // Over the form, which stays usable underneath.
-        <View pointerEvents="none" style={styles.spinner}>
-          <CircularProgress strokeWidth={4} />
         </View>
-      )}
-    </View>
+        <View style={styles.gap} />
+        <View style={styles.half}>
+          <InputLabel label="Middle name" {...captionProps} />
+          <InputField
+            controller={middleName}
+            hints="Middle name"
+            accessibilityLabel="Middle name"
+          />
+        </View>
+      </View>
+
+      <InputLabel label="Last name" {...captionProps} />
+      <InputField controller={lastName} hints="Last name" accessibilityLabel="Last name" />
+
+      <InputLabel label="Gender" {...captionProps} />
+      <View style={styles.genderRow}>
+        <Text style={styles.genderText}>Male</Text>
+        <CircularCheckBox
+          value={isMale}
+          onChanged={tickMale}
+          label="Male"
+          color={hexColor(AppColors.colorPrimary)}
+        />
+        <View style={styles.genderGap} />
+        <Text style={styles.genderText}>Female</Text>
+        <CircularCheckBox
+          value={isFemale}
+          onChanged={tickFemale}
+          label="Female"
+          color={hexColor(AppColors.colorPrimary)}
+        />
+      </View>
+
+      <InputLabel label="Date of birth" {...captionProps} />
+      <DateField
+        controller={dateOfBirth}
+        format="dd-MM-yyyy"
+        accessibilityLabel="Date of birth"
+        style={styles.box45}
+      />
+
+      <InputLabel label="Occupation" {...captionProps} />
+      <OccupationDropdownWidgetItems
+        items={occupations}
+        onChanged={(occupation) =>
+          setOccupationId(occupation.id == null ? '' : String(occupation.id))
+        }
+        accessibilityLabel="Occupation"
+        height={45}
+      />
+
+      <View style={styles.action}>
+        <CommonButton
+          buttonText={Strings.nextText}
+          buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
+          buttonTextColor={hexColor(AppColors.colorWhite)}
+          buttonHeight={50}
+          fontSize={20}
+          onSubmitted={next}
+        />
+      </View>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: hexColor(AppColors.colorWhite) },
-  fill: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 20, paddingBottom: 30 },
-  avatar: { width: 150, height: 150, alignSelf: 'center' },
-  heading: {
-    marginTop: 20,
-    textAlign: 'center',
-    fontFamily: Fonts.BOLD_FONT,
-    fontSize: 24,
-    color: hexColor(AppColors.colorPrimaryDark),
-  },
-  explanation: {
-    marginTop: 10,
-    marginBottom: 10,
-    textAlign: 'center',
-    fontFamily: Fonts.MEDIUM_FONT,
-    fontSize: 18,
-    color: hexColor(AppColors.textColorGrey),
-  },
   row: { flexDirection: 'row' },
   half: { flex: 1 },
   gap: { width: 10 },

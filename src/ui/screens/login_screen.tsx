@@ -1,13 +1,5 @@
 import React from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
 import { LoginBloc } from '../../bloc/user/user_bloc';
@@ -23,13 +15,11 @@ import { AppColors } from '../../utils/app_colors';
 import { failureText } from '../../utils/app_exception';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
-import { imageSource } from '../../utils/images';
 import { startSession } from '../../utils/local_storage';
 import { navigator, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
 import {
-  AppBar,
   CircularProgress,
   CommonButton,
   InputField,
@@ -37,6 +27,7 @@ import {
   PasswordField,
   useTextController,
 } from '../widgets';
+import { AvatarHeading, FormScreen } from '../widgets/form_screen';
 import { messageBar } from '../widgets/message_bar';
 
 /** The first failing check of the form, or null when it may be sent; spaces count as characters. */
@@ -89,88 +80,58 @@ export function LoginScreen(): React.JSX.Element {
   };
 
   return (
-    <View style={styles.screen}>
-      <AppBar
-        title="Sign in"
-        titleColor={hexColor(AppColors.colorPrimary)}
-        onBack={() => navigator.pop()}
+    <FormScreen
+      title="Sign in"
+      titleColor={hexColor(AppColors.colorPrimary)}
+      onBack={() => navigator.pop()}
+    >
+      <AvatarHeading
+        heading="Sign in to your account"
+        explanation={'Enter your email and password for\nsigning in. Thanks'}
       />
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Image source={imageSource('assets/images/ic_avatar.png')} style={styles.avatar} />
-          <Text accessibilityRole="header" style={styles.heading}>
-            Sign in to your account
-          </Text>
-          <Text style={styles.explanation}>
-            {'Enter your email and password for\nsigning in. Thanks'}
-          </Text>
 
-          <InputLabel
-            label="Email Address"
-            fontFamily={Fonts.BOLD_FONT}
-            fontSize={14}
-            color={hexColor(AppColors.colorPrimaryDark)}
-          />
-          <InputField
-            controller={email}
-            hints={settings.loginEmailHint}
-            textInputType="emailAddress"
-            accessibilityLabel="Email Address"
-          />
-          <InputLabel
-            label="Password"
-            fontFamily={Fonts.BOLD_FONT}
-            fontSize={14}
-            color={hexColor(AppColors.colorPrimaryDark)}
-          />
-          <PasswordField
-            controller={password}
-            textInputType="emailAddress"
-            accessibilityLabel="Password"
-          />
+      <InputLabel
+        label="Email Address"
+        fontFamily={Fonts.BOLD_FONT}
+        fontSize={14}
+        color={hexColor(AppColors.colorPrimaryDark)}
+      />
+      <InputField
+        controller={email}
+        hints={settings.loginEmailHint}
+        textInputType="emailAddress"
+        accessibilityLabel="Email Address"
+      />
+      <InputLabel
+        label="Password"
+        fontFamily={Fonts.BOLD_FONT}
+        fontSize={14}
+        color={hexColor(AppColors.colorPrimaryDark)}
+      />
+      <PasswordField
+        controller={password}
+        textInputType="emailAddress"
+        accessibilityLabel="Password"
+      />
 
-          <View style={styles.action}>
-            {state instanceof UserLoadingState ? (
-              <CircularProgress strokeWidth={4} />
-            ) : (
-              <CommonButton
-                buttonText="Sign in"
-                buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
-                buttonTextColor={hexColor(AppColors.colorWhite)}
-                buttonHeight={50}
-                fontSize={20}
-                onSubmitted={signIn}
-              />
-            )}
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+      <View style={styles.action}>
+        {state instanceof UserLoadingState ? (
+          <CircularProgress strokeWidth={4} />
+        ) : (
+          <CommonButton
+            buttonText="Sign in"
+            buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
+            buttonTextColor={hexColor(AppColors.colorWhite)}
+            buttonHeight={50}
+            fontSize={20}
+            onSubmitted={signIn}
+          />
+        )}
+      </View>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: hexColor(AppColors.colorWhite) },
-  fill: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 20, paddingBottom: 30 },
-  avatar: { width: 150, height: 150, alignSelf: 'center' },
-  heading: {
-    marginTop: 20,
-    textAlign: 'center',
-    fontFamily: Fonts.BOLD_FONT,
-    fontSize: 24,
-    color: hexColor(AppColors.colorPrimaryDark),
-  },
-  explanation: {
-    marginTop: 10,
-    marginBottom: 20,
-    textAlign: 'center',
-    fontFamily: Fonts.MEDIUM_FONT,
-    fontSize: 18,
-    color: hexColor(AppColors.textColorGrey),
-  },
   action: { marginTop: 30, alignItems: 'stretch', minHeight: 50, justifyContent: 'center' },
 });

@@ -19,3 +19,4 @@ export * from './app_bar';
 export * from './circular_progress';
 export * from './circular_check_box';
 export * from './icons';
+export * from './form_screen';

@@ -1,0 +1,84 @@
+import React from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { AppColors } from '../../utils/app_colors';
+import { Fonts } from '../../utils/fonts';
+import { hexColor } from '../../utils/hex_color';
+import { imageSource } from '../../utils/images';
+import { AppBar } from './app_bar';
+
+/**
+ * A form page: the app bar with its back arrow over one scrolling column that the keyboard does
+ * not cover. `overlay` is drawn over the column (a spinner over a form that stays usable).
+ */
+export function FormScreen({
+  title,
+  titleColor,
+  onBack,
+  overlay,
+  children,
+}: {
+  title: string;
+  titleColor: string;
+  onBack: () => void;
+  overlay?: React.ReactNode;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <View style={styles.screen}>
+      <AppBar title={title} titleColor={titleColor} onBack={onBack} />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {overlay}
+    </View>
+  );
+}
+
+/** The avatar, a heading and its explanation, centred at the top of the account forms. */
+export function AvatarHeading({ heading, explanation }: { heading: string; explanation: string }) {
+  return (
+    <>
+      <Image source={imageSource('assets/images/ic_avatar.png')} style={styles.avatar} />
+      <Text accessibilityRole="header" style={styles.heading}>
+        {heading}
+      </Text>
+      <Text style={styles.explanation}>{explanation}</Text>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: hexColor(AppColors.colorWhite) },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 20, paddingBottom: 30 },
+  avatar: { width: 150, height: 150, alignSelf: 'center' },
+  heading: {
+    marginTop: 20,
+    textAlign: 'center',
+    fontFamily: Fonts.BOLD_FONT,
+    fontSize: 24,
+    color: hexColor(AppColors.colorPrimaryDark),
+  },
+  explanation: {
+    marginTop: 10,
+    marginBottom: 20,
+    textAlign: 'center',
+    fontFamily: Fonts.MEDIUM_FONT,
+    fontSize: 18,
+    color: hexColor(AppColors.textColorGrey),
+  },
+});
