@@ -6,7 +6,7 @@
 // The two are measured in alternating rounds and the medians compared, so a busy moment of
 // the machine does not land on one side only.
 //
-//   node bench/server_throughput.mjs   (BENCH_SECONDS=4 BENCH_ROUNDS=3 BENCH_CONNECTIONS=16)
+//   node bench/server_throughput.mjs   (BENCH_SECONDS=4 BENCH_ROUNDS=5 BENCH_CONNECTIONS=16)
 import { spawn } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
 const DEMO = { email: 'demo@halvora.example', password: 'halvora-demo-2026' };
 

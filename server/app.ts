@@ -1,0 +1,278 @@
+import type { AddressInfo } from 'node:net';
+
+import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+
+import { type AppContext } from './context';
+import { openDatabase } from './db/database';
+import { ensureDemoCustomer } from './db/demo_seed';
+import { AnswerCache } from './lib/answer_cache';
+import { ApiError, SERVER_ERROR_MESSAGE } from './lib/errors';
+import { LinkSigner, redactSignature } from './lib/links';
+import { deleteExpiredTokens, makeTokenReader } from './lib/tokens';
+import { UploadStore } from './lib/uploads';
+import { ANSWERS, type ErrorStyle } from './records';
+import { accountRoutes } from './routes/accounts';
+import { catalogueRoutes } from './routes/catalogue';
+import { claimRoutes } from './routes/claims';
+import { documentRoutes } from './routes/documents';
+import { paymentRoutes } from './routes/payments';
+import { policyRoutes } from './routes/policies';
+import { proposalRoutes } from './routes/proposals';
+import { isWebAppPath, registerWebApp, sendIndex } from './routes/web';
+import type { Settings } from './settings';
+
+export interface BuildOptions {
+  /** The clock, in milliseconds; tests move it to expire tokens and links. */
+  now?: () => number;
+  /** Where the log goes (standard output, line by line, when not given). */
+  logStream?: { write(line: string): unknown };
+}
+
+/** Shapes a refusal the way the route's client decodes it. */
+export function refusalBody(
+  style: ErrorStyle,
+  message: string,
+  fields: Record<string, string[]> = {},
+) {
+  switch (style) {
+    case 'login':
+      return { status: false, message: [message] };
+    case 'signup':
+      return fields.email
+        ? { status: false, message, response: { email: fields.email } }
+        : { status: false, message };
+    case 'proposal': {
+      // the app shows only the first "cover_id" entry: cover and section first, then the rest
+      const { cover_id: cover = [], section_id: section = [], ...others } = fields;
+      const all = [...cover, ...section, ...Object.values(others).flat()];
+      return {
+        status: false,
+        message,
+        response: { ...fields, cover_id: all.length > 0 ? all : [message] },
+      };
+    }
+    default:
+      return { status: false, message };
+  }
+}
+
+function describeValidation(error: FastifyError): string {
+  const first = error.validation?.[0];
+  if (!first) return 'The request is not valid.';
+  const params = first.params as Record<string, unknown>;
+  const field =
+    first.keyword === 'required'
+      ? String(params.missingProperty)
+      : first.instancePath
+          .replace(/^\//, '')
+          .replace(/\/\d+$/, '')
+          .replace(/\//g, '.');
+  if (field === '') return 'The request body must be a JSON object.';
+  // a value that may take several forms (an id as number or text) is just "not valid"
+  if (first.schemaPath.includes('/anyOf/')) return `The ${field} field is not valid.`;
+  switch (first.keyword) {
+    case 'required':
+      return `The ${field} field is required.`;
+    case 'type':
+      return `The ${field} field must be of type ${String(params.type).replace(',null', '')}.`;
+    case 'enum':
+      return `The ${field} field must be one of: ${(params.allowedValues as unknown[]).join(', ')}.`;
+    default:
+      return `The ${field} field is not valid.`;
+  }
+}
+
+/** Every failure becomes a JSON refusal; the reason of a 500 goes to the log only. */
+function classify(
+  error: FastifyError | ApiError,
+  request: FastifyRequest,
+): [number, string, Record<string, string[]>] {
+  if (error instanceof ApiError) return [error.statusCode, error.message, error.fields];
+  if (error.validation) return [422, describeValidation(error), {}];
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return [400, 'The request body is not valid JSON.', {}];
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return [400, 'The request body is empty; send a JSON object.', {}];
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return [415, 'This content type is not accepted; send JSON.', {}];
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return [413, 'The request body is too large.', {}];
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return [400, 'The request body does not match its length.', {}];
+  }
+  const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+  if (status >= 400 && status < 500) {
+    request.log.info({ code: error.code }, 'request refused');
+    return [status, status === 404 ? 'Not found.' : 'The request could not be handled.', {}];
+  }
+  request.log.error({ err: error }, 'request failed');
+  return [500, SERVER_ERROR_MESSAGE, {}];
+}
+
+/**
+ * One log line per request, when it is answered: method, address (link signatures hidden),
+ * status and time. Never headers (the token) or bodies (passwords, documents).
+ */
+class RequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = {
+      method: request.method,
+      url: redactSignature(request.url),
+      status: reply.statusCode,
+      ms: Number(reply.elapsedTime.toFixed(2)),
+      remote: request.ip,
+    };
+    if (error) reply.log.error({ ...line, err: error }, 'request failed while answering');
+    else reply.log.info(line, 'request');
+  }
+}
+
+function listeningOrigin(app: FastifyInstance, settings: Settings): string {
+  if (settings.publicOrigin) return settings.publicOrigin;
+  const address = app.server.address() as AddressInfo | null;
+  const port = address?.port ?? settings.port;
+  const wildcard = settings.host === '0.0.0.0' || settings.host === '::';
+  const host = wildcard ? '127.0.0.1' : settings.host;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+/** The back office: database open and migrated; the demo customer is seeded when it starts. */
+export function buildServer(settings: Settings, options: BuildOptions = {}): FastifyInstance {
+  const now = options.now ?? Date.now;
+  const app = Fastify({
+    logger:
+      settings.logLevel === 'silent'
+        ? false
+        : {
+            level: settings.logLevel,
+            ...(options.logStream ? { stream: options.logStream } : {}),
+          },
+    logController: new RequestLog(),
+    bodyLimit: 64 * 1024,
+    requestTimeout: settings.requestTimeoutSeconds * 1000,
+    connectionTimeout: settings.requestTimeoutSeconds * 1000,
+    keepAliveTimeout: 5000,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    routerOptions: { maxParamLength: 64 },
+  });
+
+  const db = openDatabase(settings.databasePath);
+  const uploads = new UploadStore(settings.uploadsDir, {
+    document: settings.maxDocumentBytes,
+    video: settings.maxVideoBytes,
+  });
+  let origin: string | null = null;
+  const links = new LinkSigner(
+    settings.linkSecret,
+    settings.linkTtlSeconds,
+    () => (origin ??= listeningOrigin(app, settings)),
+    now,
+  );
+  const tokenReader = makeTokenReader(db);
+  const readToken = (request: FastifyRequest) =>
+    tokenReader.read(request.headers.authorization, now());
+  const cache = new AnswerCache(Math.min(10_000, (settings.linkTtlSeconds * 1000) / 10), 2000, now);
+  const ctx: AppContext = {
+    db,
+    settings,
+    links,
+    uploads,
+    now,
+    answers: cache,
+    readToken,
+    authenticate: (request, _reply, done) => {
+      const customerId = readToken(request);
+      if (customerId === null) {
+        done(new ApiError(401, 'Unauthenticated.'));
+        return;
+      }
+      request.customerId = customerId;
+      done();
+    },
+  };
+
+  app.decorateRequest('customerId', null);
+  const writes = (request: FastifyRequest) =>
+    (request.method !== 'GET' && request.method !== 'HEAD') ||
+    request.routeOptions.config?.writes === true;
+  const forget = () => {
+    cache.clear();
+    tokenReader.forget();
+  };
+  // (hooks on every request take a callback: no promise per request)
+  app.addHook('onRequest', (request, reply, done) => {
+    void reply.header('x-content-type-options', 'nosniff');
+    if (writes(request)) forget();
+    done();
+  });
+  // emptied again before a write is answered: whoever saw the answer reads what it wrote
+  app.addHook('onSend', (request, _reply, payload, done) => {
+    if (writes(request)) forget();
+    done(null, payload);
+  });
+  app.addHook('onReady', async () => {
+    deleteExpiredTokens(db, now());
+    await ensureDemoCustomer(ctx);
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    const [status, message, fields] = classify(error, request);
+    const style = request.routeOptions.config?.errorStyle ?? 'plain';
+    if (status === 401) void reply.header('www-authenticate', 'Bearer');
+    return reply.code(status).send(refusalBody(style, message, fields));
+  });
+
+  app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: () =>
+      new ApiError(429, 'Too many sign-in attempts. Please wait a minute and try again.'),
+  });
+
+  app.register(async (api) => {
+    // the multipart parser and its hooks only where forms are sent
+    let forms: FastifyInstance = api;
+    await api.register(async (child) => {
+      await child.register(fastifyMultipart);
+      forms = child;
+    });
+    const hosts = { json: api, forms };
+    accountRoutes(hosts, ctx);
+    catalogueRoutes(api, ctx);
+    proposalRoutes(hosts, ctx);
+    policyRoutes(api, ctx);
+    paymentRoutes(api, ctx);
+    claimRoutes(hosts, ctx);
+    documentRoutes(api, ctx);
+    api.get('/healthz', { schema: { response: { 200: ANSWERS.health } } }, async () => {
+      db.prepare('SELECT 1').get();
+      return { status: true, message: 'ok' };
+    });
+  });
+
+  const webBuilt = registerWebApp(app, settings.webRoot, settings.uploadsDir);
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (webBuilt && isWebAppPath(request)) return sendIndex(reply, settings.webRoot);
+    return reply.code(404).send({ status: false, message: 'Not found.' });
+  });
+
+  return app;
+}

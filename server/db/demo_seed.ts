@@ -1,0 +1,310 @@
+import type { AppContext } from '../context';
+import { insuredCode } from '../domain/customers';
+import { certificateNumber, issueInvoice, writeCertificate } from '../domain/policies';
+import { additionalCoverCents, type AdditionalCoverTerms } from '../domain/pricing';
+import { insertProposal, type VehicleInput } from '../domain/proposals';
+import { makeStore } from '../domain/store';
+import { coverEnd, dayText, padded, shiftDay, timestampText } from '../lib/format';
+import { hashPassword, verifyPassword } from '../lib/passwords';
+import { sampleDocumentPdf } from '../lib/pdf';
+import { insertDocument } from '../lib/uploads';
+
+/*
+ * The demo customer, Asha Njeri Mwangi, and what she holds (all invented):
+ * - a Motor policy (private car, comprehensive, paid) with two vehicles: the certificate of
+ *   the first is issued (view it), the second's can be generated;
+ * - a Motor policy (commercial lorry, third party only) whose invoice is still payable;
+ * - a Fire & Property policy (home cover, paid).
+ * The paid policies are claimable. Dates are set relative to the day of seeding.
+ */
+
+interface Ids {
+  nairobi: number;
+  developer: number;
+}
+
+async function sampleDocument(
+  ctx: AppContext,
+  customerId: number,
+  kind: string,
+  title: string,
+  fileName: string,
+  lines: [string, string][],
+): Promise<number> {
+  const file = ctx.uploads.writeGenerated(await sampleDocumentPdf(title, lines), 'pdf', fileName);
+  return insertDocument(ctx.db, customerId, kind, file, timestampText(ctx.now()));
+}
+
+function vehicle(fields: Omit<VehicleInput, 'declarationDocumentId'>): VehicleInput {
+  return { ...fields, declarationDocumentId: null };
+}
+
+/** Quotes a stored proposal with the given additional covers, as the quotation screen would. */
+function quoteProposal(ctx: AppContext, policyId: number, coverIds: number[]): void {
+  const { db } = ctx;
+  const policy = db
+    .prepare('SELECT quotation_amount, sum_insured FROM policies WHERE id = ?')
+    .get(policyId) as { quotation_amount: number; sum_insured: number };
+  let total = 0;
+  for (const coverId of coverIds) {
+    const cover = db
+      .prepare('SELECT * FROM additional_covers WHERE id = ?')
+      .get(coverId) as AdditionalCoverTerms;
+    const cents = additionalCoverCents(cover, policy.quotation_amount, policy.sum_insured) ?? 0;
+    total += cents;
+    db.prepare(
+      'INSERT INTO policy_additional_covers (policy_id, additional_cover_id, amount_cents) VALUES (?, ?, ?)',
+    ).run(policyId, coverId, cents);
+  }
+  db.prepare(
+    `UPDATE policies SET stage = 'quoted', additional_cover_cents = ?, risk_approve_status = 1,
+       quoted_at = created_at WHERE id = ?`,
+  ).run(total, policyId);
+}
+
+function payInvoice(ctx: AppContext, invoiceId: number, paidAt: string): void {
+  const { db } = ctx;
+  const invoice = db
+    .prepare('SELECT customer_id, amount_cents FROM invoices WHERE id = ?')
+    .get(invoiceId) as {
+    customer_id: number;
+    amount_cents: number;
+  };
+  db.prepare("UPDATE invoices SET status = 'paid', paid_at = ? WHERE id = ?").run(
+    paidAt,
+    invoiceId,
+  );
+  const payment = db
+    .prepare(
+      'INSERT INTO payments (invoice_id, customer_id, amount_cents, created_at) VALUES (?, ?, ?, ?)',
+    )
+    .run(invoiceId, invoice.customer_id, invoice.amount_cents, paidAt);
+  const paymentId = Number(payment.lastInsertRowid);
+  db.prepare('UPDATE payments SET receipt_number = ? WHERE id = ?').run(
+    `RCP/${paidAt.slice(0, 4)}/${padded(paymentId)}`,
+    paymentId,
+  );
+}
+
+async function createDemoCustomer(ctx: AppContext, ids: Ids): Promise<void> {
+  const { db, settings } = ctx;
+  const store = makeStore(db);
+  const now = ctx.now();
+  const today = dayText(now);
+  const createdAt = timestampText(now);
+  const created = db
+    .prepare(
+      `INSERT INTO customers (customer_type_id, f_name, m_name, l_name, gender, date_of_birth,
+         occupation_id, pin_number, physical_address, postal_address, postal_code, country_id,
+         town_id, mobile_no, email, password_hash, created_at, updated_at)
+       VALUES (1, 'Asha', 'Njeri', 'Mwangi', 'female', '14-07-1988', ?, 'A009876543Z',
+         '14 Jacaranda Lane', 'P.O. Box 40210', '00100', 1, ?, '700123456', ?, ?, ?, ?)`,
+    )
+    .run(
+      ids.developer,
+      ids.nairobi,
+      settings.demoEmail,
+      await hashPassword(settings.demoPassword),
+      createdAt,
+      createdAt,
+    );
+  const customerId = Number(created.lastInsertRowid);
+  const pinDocument = await sampleDocument(
+    ctx,
+    customerId,
+    'pin_document',
+    'PIN Certificate',
+    'pin-certificate.pdf',
+    [
+      ['Name', 'Asha Njeri Mwangi'],
+      ['PIN', 'A009876543Z'],
+    ],
+  );
+  const identification = await sampleDocument(
+    ctx,
+    customerId,
+    'identification',
+    'Identity Card (scan)',
+    'asha-id-scan.pdf',
+    [
+      ['Name', 'Asha Njeri Mwangi'],
+      ['Date of birth', '14-07-1988'],
+      ['Card number', '00-DEMO-4471'],
+    ],
+  );
+  db.prepare(
+    'UPDATE customers SET insured_code = ?, pin_document_id = ?, identification_document_id = ? WHERE id = ?',
+  ).run(insuredCode(customerId), pinDocument, identification, customerId);
+
+  const logbook = (registration: string) =>
+    sampleDocument(
+      ctx,
+      customerId,
+      'log_book',
+      'Vehicle Logbook (scan)',
+      `logbook-${registration.replace(/\s/g, '')}.pdf`,
+      [
+        ['Registration', registration],
+        ['Owner', 'Asha Njeri Mwangi'],
+      ],
+    );
+
+  // 1. Private car, comprehensive, two vehicles, paid; one certificate issued.
+  const carStart = shiftDay(today, -90);
+  const cars = insertProposal(db, {
+    customerId,
+    categoryId: 1,
+    sectionId: 1,
+    coverId: 1,
+    fromDate: carStart,
+    toDate: coverEnd(carStart),
+    isTp: 2,
+    customDutyPaid: true,
+    nowMs: now,
+    vehicles: [
+      vehicle({
+        registrationNo: 'KHV 101A',
+        chassisNo: 'HMCKA19000000101',
+        engineNo: 'KA15-000101',
+        makeId: 1,
+        model: 'Kestrel Aria',
+        bodyType: 'Saloon',
+        cubicCapacity: '1500',
+        yearOfManufacture: '2019',
+        estimate: 1450000,
+        tonnage: '',
+        frameNo: '',
+        logbookNumber: 'LB-000101',
+        seatingCapacity: '5',
+        logBookDocumentId: await logbook('KHV 101A'),
+      }),
+      vehicle({
+        registrationNo: 'KHV 202B',
+        chassisNo: 'HMCMC21000000202',
+        engineNo: 'MC13-000202',
+        makeId: 2,
+        model: 'Marlow City',
+        bodyType: 'Hatchback',
+        cubicCapacity: '1300',
+        yearOfManufacture: '2021',
+        estimate: 1100000,
+        tonnage: '',
+        frameNo: '',
+        logbookNumber: 'LB-000202',
+        seatingCapacity: '5',
+        logBookDocumentId: await logbook('KHV 202B'),
+      }),
+    ],
+  });
+  quoteProposal(ctx, cars, [1]);
+  const customer = store.customerById(customerId);
+  const carPolicy = store.policyOfCustomer(cars, customerId);
+  if (!customer || !carPolicy) throw new Error('demo policy missing');
+  payInvoice(
+    ctx,
+    await issueInvoice(ctx, carPolicy, customer),
+    timestampText(now - 85 * 86400_000),
+  );
+  const [first] = store.vehiclesOfPolicy(cars);
+  const certificate = await writeCertificate(ctx, customer, carPolicy, first, false);
+  db.prepare(
+    `UPDATE insured_vehicles SET certificate_status = 'issued', certificate_document_id = ?,
+       certificate_number = ?, certificate_issued_at = ? WHERE id = ?`,
+  ).run(certificate, certificateNumber(new Date(now).getFullYear(), first.id), createdAt, first.id);
+
+  // 2. Commercial lorry, third party only, invoice still to pay.
+  const lorryStart = shiftDay(today, 3);
+  const lorry = insertProposal(db, {
+    customerId,
+    categoryId: 2,
+    sectionId: 3,
+    coverId: 5,
+    fromDate: lorryStart,
+    toDate: coverEnd(lorryStart),
+    isTp: 2,
+    customDutyPaid: true,
+    nowMs: now,
+    vehicles: [
+      vehicle({
+        registrationNo: 'KHW 303C',
+        chassisNo: 'HMCTH22000000303',
+        engineNo: 'TH70-000303',
+        makeId: 4,
+        model: 'Tembo Motors Hauler 7',
+        bodyType: 'Lorry',
+        cubicCapacity: '4200',
+        yearOfManufacture: '2022',
+        estimate: 3800000,
+        tonnage: '7',
+        frameNo: '',
+        logbookNumber: 'LB-000303',
+        seatingCapacity: '3',
+        logBookDocumentId: await logbook('KHW 303C'),
+      }),
+    ],
+  });
+  quoteProposal(ctx, lorry, []);
+  const lorryPolicy = store.policyOfCustomer(lorry, customerId);
+  if (!lorryPolicy) throw new Error('demo policy missing');
+  await issueInvoice(ctx, lorryPolicy, customer);
+
+  // 3. Home cover in the Fire & Property line, paid.
+  const homeStart = shiftDay(today, -200);
+  const home = insertProposal(db, {
+    customerId,
+    categoryId: 4,
+    sectionId: 7,
+    coverId: 8,
+    fromDate: homeStart,
+    toDate: coverEnd(homeStart),
+    isTp: 2,
+    customDutyPaid: true,
+    nowMs: now,
+    vehicles: [],
+    sumInsured: 4000000,
+  });
+  quoteProposal(ctx, home, []);
+  const homePolicy = store.policyOfCustomer(home, customerId);
+  if (!homePolicy) throw new Error('demo policy missing');
+  payInvoice(
+    ctx,
+    await issueInvoice(ctx, homePolicy, customer),
+    timestampText(now - 199 * 86400_000),
+  );
+}
+
+/**
+ * Makes sure the demo customer exists and signs in with DEMO_PASSWORD. Runs before the server
+ * listens, so nothing else uses the connection while the seed's transaction is open.
+ */
+export async function ensureDemoCustomer(ctx: AppContext): Promise<void> {
+  const { db, settings } = ctx;
+  const existing = db
+    .prepare('SELECT id, password_hash FROM customers WHERE email = ?')
+    .get(settings.demoEmail) as { id: number; password_hash: string } | undefined;
+  if (existing) {
+    if (!(await verifyPassword(settings.demoPassword, existing.password_hash))) {
+      db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(
+        await hashPassword(settings.demoPassword),
+        existing.id,
+      );
+    }
+    return;
+  }
+  const ids = {
+    nairobi: (db.prepare("SELECT id FROM towns WHERE name = 'Nairobi'").get() as { id: number }).id,
+    developer: (
+      db.prepare("SELECT id FROM occupations WHERE name = 'Software developer'").get() as {
+        id: number;
+      }
+    ).id,
+  };
+  db.exec('BEGIN');
+  try {
+    await createDemoCustomer(ctx, ids);
+    db.exec('COMMIT');
+  } catch (error) {
+    db.exec('ROLLBACK');
+    throw error;
+  }
+}

@@ -1,0 +1,243 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import { once } from 'node:events';
+import path from 'node:path';
+
+import type { Multipart } from '@fastify/multipart';
+import type { Database } from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
+
+import { ApiError } from './errors';
+
+export const DOCUMENT_EXTENSIONS = [
+  'png',
+  'jpeg',
+  'jpg',
+  'pdf',
+  'csv',
+  'txt',
+  'docx',
+  'xlsx',
+  'xls',
+  'doc',
+];
+export const VIDEO_EXTENSIONS = ['mp4', 'mov', 'm4v', '3gp', 'webm', 'mkv'];
+
+const CONTENT_TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpeg: 'image/jpeg',
+  jpg: 'image/jpeg',
+  pdf: 'application/pdf',
+  csv: 'text/csv; charset=utf-8',
+  txt: 'text/plain; charset=utf-8',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  xls: 'application/vnd.ms-excel',
+  doc: 'application/msword',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  m4v: 'video/x-m4v',
+  '3gp': 'video/3gpp',
+  webm: 'video/webm',
+  mkv: 'video/x-matroska',
+};
+
+export type FileKind = 'document' | 'video';
+
+export interface FileRule {
+  field: string;
+  kind: FileKind;
+}
+
+export interface StoredFile {
+  storedName: string;
+  displayName: string;
+  contentType: string;
+  size: number;
+}
+
+export type FieldErrors = Record<string, string[]>;
+
+export interface ReadForm {
+  fields: Map<string, string>;
+  files: Map<string, StoredFile>;
+  errors: FieldErrors;
+  /** The first file refused for its size: the answer is then 413. */
+  tooLargeField: string | null;
+}
+
+function megabytes(bytes: number): string {
+  const mb = bytes / (1024 * 1024);
+  return mb >= 1 ? `${Number(mb.toFixed(1))} MB` : `${Math.ceil(bytes / 1024)} KB`;
+}
+
+/** The extension of an acceptable file name, or the reason it is refused. */
+export function checkFileName(name: string, kind: FileKind): { ext: string } | { problem: string } {
+  if (name === '') return { problem: 'The file has no name.' };
+  // names arrive as the last segment of the device path; anything else is refused, not repaired
+  if (/[/\\]/.test(name) || name === '.' || name === '..' || name.startsWith('..')) {
+    return { problem: 'The file name must not contain a folder path.' };
+  }
+  if (/[\u0000-\u001f\u007f]/.test(name))
+    return { problem: 'The file name holds control characters.' };
+  if (name.length > 200) return { problem: 'The file name is too long (at most 200 characters).' };
+  const dot = name.lastIndexOf('.');
+  const ext = dot > 0 ? name.slice(dot + 1).toLowerCase() : '';
+  const allowed = kind === 'video' ? VIDEO_EXTENSIONS : DOCUMENT_EXTENSIONS;
+  if (!allowed.includes(ext)) {
+    return { problem: `Files of this type cannot be uploaded. Allowed: ${allowed.join(', ')}.` };
+  }
+  return { ext };
+}
+
+async function drain(stream: NodeJS.ReadableStream): Promise<void> {
+  for await (const chunk of stream) void chunk;
+}
+
+/**
+ * Uploaded and generated files live in one folder, under random names, outside any served
+ * path; the names that users sent are kept only as display names.
+ */
+export class UploadStore {
+  constructor(
+    readonly dir: string,
+    private readonly limits: Record<FileKind, number>,
+  ) {
+    fs.mkdirSync(dir, { recursive: true });
+  }
+
+  limitFor(kind: FileKind): number {
+    return this.limits[kind];
+  }
+
+  pathOf(storedName: string): string {
+    return path.join(this.dir, path.basename(storedName));
+  }
+
+  private newName(ext: string): string {
+    return `${randomBytes(16).toString('hex')}.${ext}`;
+  }
+
+  /** Reads a multipart form: text fields, and the files named by the rules stored to disk. */
+  async readForm(request: FastifyRequest, rules: FileRule[]): Promise<ReadForm> {
+    if (!request.isMultipart()) {
+      throw new ApiError(415, 'This request must be sent as a multipart form.');
+    }
+    const form: ReadForm = { fields: new Map(), files: new Map(), errors: {}, tooLargeField: null };
+    const largest = Math.max(...rules.map((rule) => this.limits[rule.kind]));
+    try {
+      const parts = request.parts({
+        limits: {
+          fileSize: largest,
+          files: rules.length + 4,
+          fields: 60,
+          fieldSize: 8192,
+          parts: 80,
+        },
+        // keep names as sent, so a name with a path is refused rather than silently cut
+        preservePath: true,
+        // an oversize file is measured and refused here, with the rest of the form still read
+        throwFileSizeLimit: false,
+      } as Parameters<FastifyRequest['parts']>[0]);
+      for await (const part of parts) {
+        await this.take(part, rules, form);
+      }
+    } catch (error) {
+      this.discard(form.files.values());
+      if (error instanceof ApiError) throw error;
+      request.log.warn({ err: error }, 'multipart form could not be read');
+      throw new ApiError(400, 'The upload could not be read. Please try again.');
+    }
+    return form;
+  }
+
+  private async take(part: Multipart, rules: FileRule[], form: ReadForm): Promise<void> {
+    if (part.type === 'field') {
+      if (!form.fields.has(part.fieldname) && typeof part.value === 'string') {
+        form.fields.set(part.fieldname, part.value);
+      }
+      return;
+    }
+    const rule = rules.find((r) => r.field === part.fieldname);
+    if (!rule || form.files.has(rule.field) || form.errors[rule.field]) {
+      await drain(part.file);
+      return;
+    }
+    const checked = checkFileName(part.filename ?? '', rule.kind);
+    if ('problem' in checked) {
+      form.errors[rule.field] = [checked.problem];
+      await drain(part.file);
+      return;
+    }
+    const limit = this.limits[rule.kind];
+    const storedName = this.newName(checked.ext);
+    const target = this.pathOf(storedName);
+    const out = fs.createWriteStream(target, { flags: 'wx' });
+    let size = 0;
+    try {
+      for await (const chunk of part.file as AsyncIterable<Buffer>) {
+        size += chunk.length;
+        // past the limit the rest is read and dropped, so the client still gets the answer
+        if (size <= limit && !out.write(chunk)) await once(out, 'drain');
+      }
+      out.end();
+      await once(out, 'finish');
+    } catch (error) {
+      out.destroy();
+      fs.rmSync(target, { force: true });
+      throw error;
+    }
+    if (part.file.truncated || size > limit) {
+      fs.rmSync(target, { force: true });
+      form.errors[rule.field] = [`The file is too large (at most ${megabytes(limit)}).`];
+      form.tooLargeField ??= rule.field;
+      return;
+    }
+    if (size === 0) {
+      fs.rmSync(target, { force: true });
+      form.errors[rule.field] = ['The file is empty.'];
+      return;
+    }
+    form.files.set(rule.field, {
+      storedName,
+      displayName: part.filename,
+      contentType: CONTENT_TYPES[checked.ext],
+      size,
+    });
+  }
+
+  /** Writes a file made by the server itself (certificates, invoices). */
+  writeGenerated(bytes: Uint8Array, ext: 'pdf', displayName: string): StoredFile {
+    const storedName = this.newName(ext);
+    fs.writeFileSync(this.pathOf(storedName), bytes, { flag: 'wx' });
+    return { storedName, displayName, contentType: CONTENT_TYPES[ext], size: bytes.length };
+  }
+
+  discard(files: Iterable<StoredFile>): void {
+    for (const file of files) fs.rmSync(this.pathOf(file.storedName), { force: true });
+  }
+}
+
+export function insertDocument(
+  db: Database,
+  customerId: number,
+  kind: string,
+  file: StoredFile,
+  createdAt: string,
+): number {
+  const result = db
+    .prepare(
+      `INSERT INTO documents (customer_id, kind, stored_name, display_name, content_type, size_bytes, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      customerId,
+      kind,
+      file.storedName,
+      file.displayName,
+      file.contentType,
+      file.size,
+      createdAt,
+    );
+  return Number(result.lastInsertRowid);
+}

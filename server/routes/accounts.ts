@@ -1,0 +1,216 @@
+import { answers, parseId, type AppContext, type RouteHosts } from '../context';
+import { insuredCode, userRecord } from '../domain/customers';
+import { makeStore } from '../domain/store';
+import { ApiError, notFound } from '../lib/errors';
+import { FieldChecks, finishFormChecks } from '../lib/field_checks';
+import { dayText, parseDay, timestampText } from '../lib/format';
+import { dummyPasswordHash, hashPassword, verifyPassword } from '../lib/passwords';
+import { issueToken } from '../lib/tokens';
+import { insertDocument } from '../lib/uploads';
+import { ANSWERS } from '../records';
+
+export const REFUSED_SIGN_IN = 'These credentials do not match our records.';
+export const EMAIL_TAKEN = 'The email has already been taken.';
+const INDIVIDUAL_CUSTOMER_TYPE = 1;
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+const loginBody = {
+  type: 'object',
+  required: ['email', 'password'],
+  properties: {
+    email: { type: 'string', minLength: 1, maxLength: 254 },
+    password: { type: 'string', minLength: 1, maxLength: 1024 },
+  },
+};
+
+export function accountRoutes({ json: app, forms }: RouteHosts, ctx: AppContext): void {
+  const { db, settings } = ctx;
+  const store = makeStore(db);
+  const credentials = db.prepare(
+    'SELECT id, password_hash, is_disable FROM customers WHERE email = ?',
+  );
+
+  const login = answers(ANSWERS.login, 'login');
+  app.post(
+    '/api/v1/customer_login',
+    {
+      schema: { ...login.schema, body: loginBody },
+      config: {
+        ...login.config,
+        rateLimit: {
+          max: settings.loginRateLimit,
+          timeWindow: 60_000,
+          // after the body is read, so the limit is per address and e-mail
+          hook: 'preHandler',
+          keyGenerator: (request) => {
+            const body = request.body as { email?: unknown } | undefined;
+            const email = typeof body?.email === 'string' ? body.email.toLowerCase() : '';
+            return `login|${request.ip}|${email}`;
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { email, password } = request.body as { email: string; password: string };
+      const row = credentials.get(email) as
+        { id: number; password_hash: string; is_disable: number } | undefined;
+      // an unknown e-mail costs the same hash as a wrong password, and gets the same answer
+      const matches = await verifyPassword(
+        password,
+        row?.password_hash ?? (await dummyPasswordHash()),
+      );
+      if (!row || !matches || row.is_disable !== 0) {
+        return { message: [REFUSED_SIGN_IN] };
+      }
+      const customer = store.customerById(row.id);
+      if (!customer) throw new Error('customer vanished during sign-in');
+      const token = issueToken(db, row.id, ctx.now(), settings.tokenTtlSeconds);
+      return { user: userRecord(customer, ctx.links), token, message: ['Signed in successfully.'] };
+    },
+  );
+
+  const countryById = db.prepare('SELECT id FROM countries WHERE id = ?');
+  const townOfCountry = db.prepare('SELECT id, name FROM towns WHERE id = ? AND country_id = ?');
+  const occupationById = db.prepare('SELECT id FROM occupations WHERE id = ?');
+  const emailInUse = db.prepare('SELECT 1 FROM customers WHERE email = ?');
+  const insertCustomer = db.prepare(
+    `INSERT INTO customers (customer_type_id, f_name, m_name, l_name, gender, date_of_birth,
+       occupation_id, pin_number, physical_address, postal_address, postal_code, country_id,
+       town_id, mobile_no, email, password_hash, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const attachDocuments = db.prepare(
+    `UPDATE customers SET insured_code = ?, pin_document_id = ?, identification_document_id = ?
+     WHERE id = ?`,
+  );
+
+  forms.post('/api/v1/customer_signup', answers(ANSWERS.signup, 'signup'), async (request) => {
+    const form = await ctx.uploads.readForm(request, [
+      { field: 'signed_identification', kind: 'document' },
+      { field: 'pin_document', kind: 'document' },
+    ]);
+    const discard = () => ctx.uploads.discard(form.files.values());
+    const checks = new FieldChecks(form.fields);
+    const pinNumber = checks.text('pin_number', 'your pin number', 30);
+    const physicalAddress = checks.text('physical_address', 'your address');
+    const postalAddress = checks.text('postal_address', 'your postal address');
+    const postalCode = checks.text('postal_code', 'your postal code', 20);
+    const countryId = parseId(checks.raw('country_id'));
+    if (countryId === null || !countryById.get(countryId)) {
+      checks.add('country_id', 'Please provide your country.');
+    }
+    const townId = parseId(checks.raw('town_id'));
+    const town = townId === null ? undefined : townOfCountry.get(townId, countryId);
+    if (!town) checks.add('town_id', 'Please provide a town of the chosen country.');
+    const mobileNo = checks.raw('mobile_no') ?? '';
+    if (!/^\d{9}$/.test(mobileNo))
+      checks.add('mobile_no', 'Please provide valid 9 digit mobile number.');
+    const email = (checks.raw('email') ?? '').trim();
+    if (email === '') checks.add('email', 'The email field is required.');
+    else if (email.length > 254 || !EMAIL_PATTERN.test(email)) {
+      checks.add('email', 'The email must be a valid email address.');
+    } else if (emailInUse.get(email)) checks.add('email', EMAIL_TAKEN);
+    const password = checks.raw('password') ?? '';
+    if (password === '') checks.add('password', 'Please provide your password.');
+    else if (password.length > 1024) checks.add('password', 'The password is too long.');
+    const fName = checks.text('f_name', 'your first name', 100);
+    const mName = checks.text('m_name', 'your middle name', 100);
+    const lName = checks.text('l_name', 'your last name', 100);
+    const gender = (checks.raw('gender') ?? '').toLowerCase();
+    if (gender !== 'male' && gender !== 'female')
+      checks.add('gender', 'Please provide your gender.');
+    const dateOfBirth = checks.raw('date_of_birth') ?? '';
+    const born = parseDay(dateOfBirth, 'dd-MM-yyyy');
+    if (!born || dayText(born.getTime()) > dayText(ctx.now()) || born.getFullYear() < 1900) {
+      checks.add('date_of_birth', 'Please provide your date of birth as dd-MM-yyyy.');
+    }
+    const occupationId = parseId(checks.raw('occupation_id'));
+    if (occupationId === null || !occupationById.get(occupationId)) {
+      checks.add('occupation_id', 'Please provide your occupation.');
+    }
+    finishFormChecks(
+      form,
+      checks,
+      [
+        ['pin_document', 'Please provide pin document.'],
+        ['signed_identification', 'Please provide scanned document.'],
+      ],
+      discard,
+    );
+
+    const passwordHash = await hashPassword(password);
+    const now = timestampText(ctx.now());
+    try {
+      db.transaction(() => {
+        const created = insertCustomer.run(
+          INDIVIDUAL_CUSTOMER_TYPE,
+          fName,
+          mName,
+          lName,
+          gender,
+          dateOfBirth,
+          occupationId,
+          pinNumber,
+          physicalAddress,
+          postalAddress,
+          postalCode,
+          countryId,
+          townId,
+          mobileNo,
+          email,
+          passwordHash,
+          now,
+          now,
+        );
+        const customerId = Number(created.lastInsertRowid);
+        const pinDocument = form.files.get('pin_document');
+        const identification = form.files.get('signed_identification');
+        if (!pinDocument || !identification) throw new Error('checked files missing');
+        attachDocuments.run(
+          insuredCode(customerId),
+          insertDocument(db, customerId, 'pin_document', pinDocument, now),
+          insertDocument(db, customerId, 'identification', identification, now),
+          customerId,
+        );
+      })();
+    } catch (error) {
+      discard();
+      // two sign-ups with one address at the same moment: the second loses here
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        throw new ApiError(422, EMAIL_TAKEN, { email: [EMAIL_TAKEN] });
+      }
+      throw error;
+    }
+    return { status: true, message: 'Account created successfully. Please sign in.' };
+  });
+
+  const customerTypes = db.prepare('SELECT id, name FROM customer_types ORDER BY id');
+  const countries = db.prepare(
+    'SELECT id AS country_id, name AS country_name, dialling_code AS country_code FROM countries ORDER BY id',
+  );
+  const allTowns = db.prepare(
+    `SELECT t.id, t.name AS town_name, k.dialling_code AS country_code
+     FROM towns t JOIN countries k ON k.id = t.country_id ORDER BY t.country_id, t.id`,
+  );
+  const townsOfCountry = db.prepare(
+    `SELECT t.id, t.name AS town_name, k.dialling_code AS country_code
+     FROM towns t JOIN countries k ON k.id = t.country_id WHERE t.country_id = ? ORDER BY t.id`,
+  );
+  const occupations = db.prepare('SELECT id, name AS occupation FROM occupations ORDER BY id');
+
+  // open: the sign-up screens ask for these before anyone is signed in
+  app.get('/api/v1/kyc_masted_data', answers(ANSWERS.kycMasterData), async () => ({
+    status: true,
+    customer_type: customerTypes.all(),
+    country: countries.all(),
+    town: allTowns.all(),
+    occupation: occupations.all(),
+  }));
+
+  app.get('/api/v1/get_town_by_country/:id', answers(ANSWERS.towns), async (request) => {
+    const countryId = parseId((request.params as { id: string }).id);
+    if (countryId === null || !countryById.get(countryId)) throw notFound('Country');
+    return { status: true, town: townsOfCountry.all(countryId) };
+  });
+}

@@ -1,0 +1,97 @@
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+
+/** Everything the back office can be told from the outside; read once at start. */
+export interface Settings {
+  port: number;
+  host: string;
+  databasePath: string;
+  uploadsDir: string;
+  webRoot: string;
+  tokenTtlSeconds: number;
+  linkTtlSeconds: number;
+  /** Origin used in document links; when unset, the address the server actually listens on. */
+  publicOrigin: string | null;
+  linkSecret: string;
+  /** True when LINK_SECRET was not given: links then die with the process. */
+  linkSecretIsEphemeral: boolean;
+  demoEmail: string;
+  demoPassword: string;
+  maxDocumentBytes: number;
+  maxVideoBytes: number;
+  loginRateLimit: number;
+  requestTimeoutSeconds: number;
+  logLevel: string;
+}
+
+export class SettingsError extends Error {}
+
+const MB = 1024 * 1024;
+
+function readInteger(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  { min = 0, max = Number.MAX_SAFE_INTEGER }: { min?: number; max?: number } = {},
+): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  if (!/^\d+$/.test(raw.trim()))
+    throw new SettingsError(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw.trim());
+  if (value < min || value > max) {
+    throw new SettingsError(`${name} must be between ${min} and ${max}, got ${value}`);
+  }
+  return value;
+}
+
+function readText(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw === undefined || raw === '' ? fallback : raw;
+}
+
+function readOrigin(env: NodeJS.ProcessEnv): string | null {
+  const raw = env.PUBLIC_ORIGIN;
+  if (raw === undefined || raw.trim() === '') return null;
+  let url: URL;
+  try {
+    url = new URL(raw.trim());
+  } catch {
+    throw new SettingsError(`PUBLIC_ORIGIN must be an origin such as http://192.168.1.20:8080`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError('PUBLIC_ORIGIN must start with http:// or https://');
+  }
+  return url.origin;
+}
+
+/** Reads the settings from environment variables; every one has a documented default. */
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = readInteger(env, 'PORT', 8080, { max: 65535 });
+  const host = readText(env, 'HOST', '127.0.0.1');
+  const databasePath = readText(env, 'DATABASE_PATH', path.join('.data', 'halvora.sqlite'));
+  const givenSecret = env.LINK_SECRET;
+  const linkSecretIsEphemeral = givenSecret === undefined || givenSecret === '';
+  if (!linkSecretIsEphemeral && givenSecret.length < 16) {
+    throw new SettingsError('LINK_SECRET must be at least 16 characters long');
+  }
+  return {
+    port,
+    host,
+    databasePath: databasePath === ':memory:' ? databasePath : path.resolve(databasePath),
+    uploadsDir: path.resolve(readText(env, 'UPLOADS_DIR', path.join('.data', 'uploads'))),
+    webRoot: path.resolve(readText(env, 'WEB_ROOT', 'dist')),
+    tokenTtlSeconds: readInteger(env, 'TOKEN_TTL_SECONDS', 86400, { min: 1 }),
+    linkTtlSeconds: readInteger(env, 'LINK_TTL_SECONDS', 3600, { min: 1 }),
+    publicOrigin: readOrigin(env),
+    linkSecret: linkSecretIsEphemeral ? randomBytes(32).toString('base64url') : givenSecret,
+    linkSecretIsEphemeral,
+    demoEmail: readText(env, 'DEMO_EMAIL', 'demo@halvora.example'),
+    demoPassword: readText(env, 'DEMO_PASSWORD', 'halvora-demo-2026'),
+    maxDocumentBytes: readInteger(env, 'MAX_DOCUMENT_BYTES', 10 * MB, { min: 1 }),
+    maxVideoBytes: readInteger(env, 'MAX_VIDEO_BYTES', 50 * MB, { min: 1 }),
+    loginRateLimit: readInteger(env, 'LOGIN_RATE_LIMIT', 10, { min: 1 }),
+    requestTimeoutSeconds: readInteger(env, 'REQUEST_TIMEOUT_SECONDS', 120, { min: 1 }),
+    logLevel: readText(env, 'LOG_LEVEL', 'info'),
+  };
+}
