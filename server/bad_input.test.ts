@@ -62,7 +62,7 @@ const refusedUploads: [string, () => Promise<Answer>, number, RegExp][] = [
     'a logbook over the document limit',
     () => propose({}, logBook({ content: pdfBytes(5000) })),
     413,
-    /too large \(at most 4 KB\)/,
+    /The logbook is too large \(at most 4 KB\)/,
   ],
   [
     'a logbook with a disallowed extension',
@@ -140,7 +140,7 @@ const refusedUploads: [string, () => Promise<Answer>, number, RegExp][] = [
     () =>
       claim({}, { ...photo, video_path: { name: 'crash.mp4', content: Buffer.alloc(9000, 1) } }),
     413,
-    /too large \(at most 8 KB\)/,
+    /The claim video is too large \(at most 8 KB\)/,
   ],
   [
     'a claim video that is not a video',

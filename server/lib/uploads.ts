@@ -47,6 +47,8 @@ export type FileKind = 'document' | 'video';
 export interface FileRule {
   field: string;
   kind: FileKind;
+  /** How the customer knows the file, for messages ("The PIN document is too large"). */
+  label: string;
 }
 
 export interface StoredFile {
@@ -189,7 +191,7 @@ export class UploadStore {
     }
     if (part.file.truncated || size > limit) {
       fs.rmSync(target, { force: true });
-      form.errors[rule.field] = [`The file is too large (at most ${megabytes(limit)}).`];
+      form.errors[rule.field] = [`The ${rule.label} is too large (at most ${megabytes(limit)}).`];
       form.tooLargeField ??= rule.field;
       return;
     }

@@ -87,8 +87,8 @@ export function accountRoutes({ json: app, forms }: RouteHosts, ctx: AppContext)
 
   forms.post('/api/v1/customer_signup', answers(ANSWERS.signup, 'signup'), async (request) => {
     const form = await ctx.uploads.readForm(request, [
-      { field: 'signed_identification', kind: 'document' },
-      { field: 'pin_document', kind: 'document' },
+      { field: 'signed_identification', kind: 'document', label: 'scanned identification' },
+      { field: 'pin_document', kind: 'document', label: 'PIN document' },
     ]);
     const discard = () => ctx.uploads.discard(form.files.values());
     const checks = new FieldChecks(form.fields);

@@ -69,8 +69,8 @@ export function claimRoutes({ json: app, forms }: RouteHosts, ctx: AppContext): 
     async (request) => {
       const customerId = signedInCustomer(request);
       const form = await ctx.uploads.readForm(request, [
-        { field: 'document', kind: 'document' },
-        { field: 'video_path', kind: 'video' },
+        { field: 'document', kind: 'document', label: 'claim photo' },
+        { field: 'video_path', kind: 'video', label: 'claim video' },
       ]);
       const discard = () => ctx.uploads.discard(form.files.values());
       const checks = new FieldChecks(form.fields);

@@ -86,8 +86,8 @@ export function proposalRoutes({ json: app, forms }: RouteHosts, ctx: AppContext
   forms.post('/api/v1/submit_new_proposal', { ...proposal, ...signedIn }, async (request) => {
     const customerId = signedInCustomer(request);
     const form = await ctx.uploads.readForm(request, [
-      { field: 'log_book', kind: 'document' },
-      { field: 'decleration_motor', kind: 'document' },
+      { field: 'log_book', kind: 'document', label: 'logbook' },
+      { field: 'decleration_motor', kind: 'document', label: 'motor document' },
     ]);
     const discard = () => ctx.uploads.discard(form.files.values());
     const checks = new FieldChecks(form.fields);
