@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { ApiClient } from '../data/service/api_client';
 import type { DownloadOptions, FileOperationApi, PickOptions } from './file_operation_types';
 import {
+  withStoragePermission,
   debugLog,
   downloadHeaders,
   downloadName,
@@ -14,7 +15,6 @@ import {
   pickOne,
   videoFileExtensions,
 } from './file_operation_rules';
-import { Permission, PermissionsService } from './permissions_service';
 import { settings } from './settings';
 
 // Loaded when first needed: the module reaches for its native half as soon as it is imported,
@@ -130,14 +130,8 @@ async function downloadFile(
   options: DownloadOptions = {},
 ): Promise<void> {
   const savedDir = `${await _findLocalPath()}/Download`;
-  // With the permission already there, the name is the one the download manager derives.
-  if (await new PermissionsService().hasPermission(Permission.storage)) {
-    enqueue(url, savedDir, '', options);
-    return;
-  }
-  if (await new PermissionsService().requestPermission(Permission.storage)) {
-    enqueue(url, savedDir, fileName, options);
-  }
+  // With no name, the download manager derives one.
+  await withStoragePermission(fileName, (name) => enqueue(url, savedDir, name, options));
 }
 
 export const FileOperation = {

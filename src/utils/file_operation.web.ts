@@ -4,6 +4,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import { ApiClient } from '../data/service/api_client';
 import type { DownloadOptions, FileOperationApi, PickOptions } from './file_operation_types';
 import {
+  withStoragePermission,
   debugLog,
   downloadHeaders,
   downloadName,
@@ -13,7 +14,6 @@ import {
   videoFileExtensions,
   webAcceptFor,
 } from './file_operation_rules';
-import { Permission, PermissionsService } from './permissions_service';
 import { settings } from './settings';
 
 function openFileExplorer(allowed: readonly string[], options: PickOptions = {}) {
@@ -109,14 +109,8 @@ async function downloadFile(
   options: DownloadOptions = {},
 ): Promise<void> {
   await _findLocalPath();
-  // With the permission already there, the name comes from the download itself (the server's name).
-  if (await new PermissionsService().hasPermission(Permission.storage)) {
-    await save(url, '', options);
-    return;
-  }
-  if (await new PermissionsService().requestPermission(Permission.storage)) {
-    await save(url, fileName, options);
-  }
+  // With no name, the server's name for the file is taken.
+  await withStoragePermission(fileName, (name) => save(url, name, options));
 }
 
 export const FileOperation = {

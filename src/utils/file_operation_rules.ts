@@ -3,6 +3,7 @@ import type { DocumentPickerResult } from 'expo-document-picker';
 
 import { FileRef, lastPathSegment } from './file_ref';
 import { settings } from './settings';
+import { Permission, PermissionsService } from './permissions_service';
 
 /** The extensions a document may have, in the order the forms list them. */
 export const fileTypeExtensions = [
@@ -187,4 +188,21 @@ export function downloadName(url: string, fileName: string): string {
   const chosen = fileName.trim() !== '' ? fileName.trim() : fromUrl;
   const safe = chosen.replace(/[/\\:*?"<>|\u0000-\u001f]/g, '_');
   return safe === '' || safe === '.' || safe === '..' ? 'download' : safe;
+}
+
+/**
+ * Runs `save` once the storage permission is there: at once, with the name the download itself
+ * gives, when it was already granted; with `fileName` when the customer grants it on being asked;
+ * not at all when refused.
+ */
+export async function withStoragePermission(
+  fileName: string,
+  save: (name: string) => void | Promise<void>,
+): Promise<void> {
+  const permissions = new PermissionsService();
+  if (await permissions.hasPermission(Permission.storage)) {
+    await save('');
+    return;
+  }
+  if (await permissions.requestPermission(Permission.storage)) await save(fileName);
 }

@@ -25,7 +25,6 @@ import { Strings } from '../../utils/strings';
 import {
   BorderInputLabel,
   CircularProgress,
-  CommonButton,
   CountryDropdownWidgetItems,
   DocumentUploadButton,
   InputField,
@@ -38,7 +37,7 @@ import {
   type TextController,
   useTextController,
 } from '../widgets';
-import { FormScreen } from '../widgets/form_screen';
+import { FormScreen, SubmitButton } from '../widgets/form_screen';
 import { messageBar } from '../widgets/message_bar';
 
 const NO_FILE = 'No file chosen';
@@ -370,20 +369,11 @@ export function CustomerDetailsScreen({
         onChoose={() => void chooseFile(setIdentification)}
       />
 
-      <View style={styles.action}>
-        {registrationState instanceof UserLoadingState ? (
-          <CircularProgress strokeWidth={4} />
-        ) : (
-          <CommonButton
-            buttonText={Strings.submitText}
-            buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
-            buttonTextColor={hexColor(AppColors.colorWhite)}
-            buttonHeight={50}
-            fontSize={20}
-            onSubmitted={submit}
-          />
-        )}
-      </View>
+      <SubmitButton
+        buttonText={Strings.submitText}
+        onSubmitted={submit}
+        loading={registrationState instanceof UserLoadingState}
+      />
     </FormScreen>
   );
 }
@@ -394,5 +384,4 @@ const styles = StyleSheet.create({
   gap: { width: 10 },
   caption: { height: 40 },
   townSpinner: { alignItems: 'center', paddingTop: 10 },
-  action: { marginTop: 30, minHeight: 50, justifyContent: 'center' },
 });

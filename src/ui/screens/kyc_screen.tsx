@@ -20,14 +20,13 @@ import { Strings } from '../../utils/strings';
 import {
   CircularCheckBox,
   CircularProgress,
-  CommonButton,
   DateField,
   InputField,
   InputLabel,
   OccupationDropdownWidgetItems,
   useTextController,
 } from '../widgets';
-import { AvatarHeading, FormScreen } from '../widgets/form_screen';
+import { AvatarHeading, FormScreen, SubmitButton } from '../widgets/form_screen';
 import { messageBar } from '../widgets/message_bar';
 
 /** What the KYC form holds when "Next" is pressed. */
@@ -217,16 +216,7 @@ export function KycScreen(): React.JSX.Element {
         height={45}
       />
 
-      <View style={styles.action}>
-        <CommonButton
-          buttonText={Strings.nextText}
-          buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
-          buttonTextColor={hexColor(AppColors.colorWhite)}
-          buttonHeight={50}
-          fontSize={20}
-          onSubmitted={next}
-        />
-      </View>
+      <SubmitButton buttonText={Strings.nextText} onSubmitted={next} />
     </FormScreen>
   );
 }
@@ -244,6 +234,5 @@ const styles = StyleSheet.create({
   },
   genderGap: { width: 30 },
   box45: { height: 45 },
-  action: { marginTop: 30 },
   spinner: { position: 'absolute', top: 80, left: 0, right: 0, alignItems: 'center' },
 });

@@ -1,5 +1,4 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
 import { LoginBloc } from '../../bloc/user/user_bloc';
@@ -19,15 +18,8 @@ import { startSession } from '../../utils/local_storage';
 import { navigator, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
-import {
-  CircularProgress,
-  CommonButton,
-  InputField,
-  InputLabel,
-  PasswordField,
-  useTextController,
-} from '../widgets';
-import { AvatarHeading, FormScreen } from '../widgets/form_screen';
+import { InputField, InputLabel, PasswordField, useTextController } from '../widgets';
+import { AvatarHeading, FormScreen, SubmitButton } from '../widgets/form_screen';
 import { messageBar } from '../widgets/message_bar';
 
 /** The first failing check of the form, or null when it may be sent; spaces count as characters. */
@@ -114,24 +106,11 @@ export function LoginScreen(): React.JSX.Element {
         accessibilityLabel="Password"
       />
 
-      <View style={styles.action}>
-        {state instanceof UserLoadingState ? (
-          <CircularProgress strokeWidth={4} />
-        ) : (
-          <CommonButton
-            buttonText="Sign in"
-            buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
-            buttonTextColor={hexColor(AppColors.colorWhite)}
-            buttonHeight={50}
-            fontSize={20}
-            onSubmitted={signIn}
-          />
-        )}
-      </View>
+      <SubmitButton
+        buttonText="Sign in"
+        onSubmitted={signIn}
+        loading={state instanceof UserLoadingState}
+      />
     </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  action: { marginTop: 30, alignItems: 'stretch', minHeight: 50, justifyContent: 'center' },
-});

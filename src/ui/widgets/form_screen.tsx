@@ -14,6 +14,8 @@ import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
 import { imageSource } from '../../utils/images';
 import { AppBar } from './app_bar';
+import { CircularProgress } from './circular_progress';
+import { CommonButton } from './common_button';
 
 /**
  * A form page: the app bar with its back arrow over one scrolling column that the keyboard does
@@ -61,7 +63,39 @@ export function AvatarHeading({ heading, explanation }: { heading: string; expla
   );
 }
 
+/**
+ * The form's main action below its fields: a full-width dark button, or, while the form's request
+ * is under way, a progress indicator in its place.
+ */
+export function SubmitButton({
+  buttonText,
+  onSubmitted,
+  loading = false,
+}: {
+  buttonText: string;
+  onSubmitted: () => void;
+  loading?: boolean;
+}): React.JSX.Element {
+  return (
+    <View style={styles.action}>
+      {loading ? (
+        <CircularProgress strokeWidth={4} />
+      ) : (
+        <CommonButton
+          buttonText={buttonText}
+          buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
+          buttonTextColor={hexColor(AppColors.colorWhite)}
+          buttonHeight={50}
+          fontSize={20}
+          onSubmitted={onSubmitted}
+        />
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  action: { marginTop: 30, minHeight: 50, justifyContent: 'center' },
   screen: { flex: 1, backgroundColor: hexColor(AppColors.colorWhite) },
   fill: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 20, paddingBottom: 30 },
