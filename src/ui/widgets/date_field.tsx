@@ -7,7 +7,10 @@ import {
   Text,
   type ViewStyle,
 } from 'react-native';
-import { format as formatDate, isValid, parse } from 'date-fns';
+// One module per function: the bundler keeps only what is imported.
+import { format as formatDate } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 import { AppColors } from '../../utils/app_colors';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';

@@ -1,7 +1,10 @@
 // Web variant of date_picker.tsx: the date picker library draws nothing in a browser, so the dialog
 // holds the browser's own date input, usable with keyboard, mouse and screen readers.
 import React, { useEffect, useState } from 'react';
-import { format, isValid, parse } from 'date-fns';
+// One module per function: the bundler keeps only what is imported.
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 import { type DateRequest, datePickerStore, useDateRequest } from './date_picker_store';
 import type { DatePickerService, PickDateOptions } from './date_picker_types';
 import { PickerDialog } from './picker_dialog';

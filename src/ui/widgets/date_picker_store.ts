@@ -1,5 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { isAfter, isBefore, startOfDay } from 'date-fns';
+// One module per function: the bundler keeps only what is imported.
+import { isAfter } from 'date-fns/isAfter';
+import { isBefore } from 'date-fns/isBefore';
+import { startOfDay } from 'date-fns/startOfDay';
 import type { PickDateOptions } from './date_picker_types';
 
 /** The one picker that may be open at a time. */
