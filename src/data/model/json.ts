@@ -152,29 +152,29 @@ export function defineRecord<F extends FieldTable>(
       fail(path, `a ${name} object`, json);
     const source = json as Record<string, unknown>;
     const record: Record<string, unknown> = {};
-    for (const [prop, spec] of entries) {
-      const value = source[spec.key];
-      const at = path === '' ? spec.key : `${path}.${spec.key}`;
+    for (const [prop, row] of entries) {
+      const value = source[row.key];
+      const at = path === '' ? row.key : `${path}.${row.key}`;
       if (value === undefined || value === null) {
-        if (spec.required) fail(at, spec.kind.describe, value);
-        if (spec.whenAbsent) record[prop] = spec.whenAbsent();
+        if (row.required) fail(at, row.kind.describe, value);
+        if (row.whenAbsent) record[prop] = row.whenAbsent();
         continue;
       }
-      record[prop] = spec.kind.decode(value, at);
+      record[prop] = row.kind.decode(value, at);
     }
     return record as RecordOf<F>;
   };
 
   const toJson = (record: RecordOf<F>): JsonObject => {
     const json: JsonObject = {};
-    for (const [prop, spec] of entries) {
-      if (spec.secret) continue;
+    for (const [prop, row] of entries) {
+      if (row.secret) continue;
       const value = (record as Record<string, unknown>)[prop];
       if (value === undefined || value === null) {
-        if (!spec.kind.composite || spec.alwaysWrite) json[spec.key] = null;
+        if (!row.kind.composite || row.alwaysWrite) json[row.key] = null;
         continue;
       }
-      json[spec.key] = spec.writeNullWhen?.(value) ? null : (spec.kind.encode(value) as JsonValue);
+      json[row.key] = row.writeNullWhen?.(value) ? null : (row.kind.encode(value) as JsonValue);
     }
     return json;
   };
