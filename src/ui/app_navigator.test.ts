@@ -3,8 +3,8 @@ import { Animated, Easing } from 'react-native';
 import { slideFromRight } from './app_navigator';
 
 test('every route slides in from the right, linearly over 300 ms, and the screen below stays put', () => {
-  const spec = slideFromRight.transitionSpec;
-  for (const direction of [spec?.open, spec?.close]) {
+  const timing = slideFromRight.transitionSpec;
+  for (const direction of [timing?.open, timing?.close]) {
     expect(direction).toEqual({
       animation: 'timing',
       config: { duration: 300, easing: Easing.linear },
