@@ -1,5 +1,6 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export interface MessageBarOptions {
   /** How long the bar stays, in milliseconds (4 seconds unless a screen says otherwise). */
@@ -60,6 +61,7 @@ function useShown(): Shown | null {
 /** Draws the message bar over the app; mounted once at the root. */
 export function MessageBarHost(): React.JSX.Element | null {
   const shown = useShown();
+  const { bottom } = useSafeAreaInsets();
   const [slide] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -84,7 +86,7 @@ export function MessageBarHost(): React.JSX.Element | null {
         testID="message-bar"
         style={[
           styles.bar,
-          { backgroundColor: options.backgroundColor ?? '#323232' },
+          { backgroundColor: options.backgroundColor ?? '#323232', paddingBottom: 14 + bottom },
           {
             opacity: slide,
             transform: [
