@@ -29,7 +29,13 @@ export class ClientException extends Error {
   }
 }
 
-export interface UploadOptions {
+/** Options of a request that changes something. */
+export interface SendOptions {
+  /** Sent as the `Idempotency-Key` header, so a retried action is done once (see ActionKey). */
+  idempotencyKey?: string;
+}
+
+export interface UploadOptions extends SendOptions {
   /** Called with the fraction of the form sent so far. */
   onProgress?: (fraction: number) => void;
 }
@@ -149,8 +155,8 @@ export class ApiClient {
     return ApiClient.send('GET', ApiClient.url(path, options.parameters), options.parameters ?? {});
   }
 
-  static requestPost(body: RequestMap, path: string): Promise<unknown> {
-    return ApiClient.send('POST', ApiClient.url(path), body, JSON.stringify(body));
+  static requestPost(body: RequestMap, path: string, options: SendOptions = {}): Promise<unknown> {
+    return ApiClient.send('POST', ApiClient.url(path), body, JSON.stringify(body), options);
   }
 
   /** Sign-up: the data plus the files "signed_identification" and "pin_document". */
@@ -199,6 +205,7 @@ export class ApiClient {
     url: string,
     logData: unknown,
     body?: string,
+    options: SendOptions = {},
   ): Promise<unknown> {
     const seconds = ApiClient.timeOut;
     const controller = new AbortController();
@@ -208,7 +215,9 @@ export class ApiClient {
     try {
       const response = await fetch(url, {
         method,
-        headers: ApiClient._headers,
+        headers: options.idempotencyKey
+          ? { ...ApiClient._headers, 'Idempotency-Key': options.idempotencyKey }
+          : ApiClient._headers,
         body,
         signal: controller.signal,
       });
@@ -264,6 +273,7 @@ export class ApiClient {
       xhr.open('POST', url);
       xhr.setRequestHeader('Authorization', `Bearer ${ApiClient.token ?? ''}`);
       xhr.setRequestHeader('Accept', 'application/json');
+      if (options.idempotencyKey) xhr.setRequestHeader('Idempotency-Key', options.idempotencyKey);
       xhr.timeout = seconds * 1000;
       if (options.onProgress && xhr.upload) {
         xhr.upload.onprogress = (event) => {

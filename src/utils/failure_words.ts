@@ -1,0 +1,44 @@
+import { AppException } from './app_exception';
+import { settings } from './settings';
+
+/** The sentences a customer reads when a request fails; the server's own message wins over them. */
+export const FailureWords = {
+  noConnection: 'We could not reach Halvora. Check your connection and try again.',
+  timeOut: 'Halvora is taking too long to answer. Check your connection and try again.',
+  unreadable: 'Something went wrong on our side. Please try again in a moment.',
+  sessionEnded: 'Your session has ended. Please sign in again.',
+  signInRefused: 'The e-mail or password is not right.',
+} as const;
+
+/** The text the server sends for a token it no longer accepts (raised by the API client on 401). */
+export const TOKEN_EXPIRED = 'Token expired!';
+
+/**
+ * The sentence to show for a failure: an error, or the failure text an error state carries
+ * ("TimeoutException: ...", "Exception: ..."). Never starts with an exception's class name.
+ */
+export function customerMessage(failure: unknown): string {
+  const text = failure instanceof Error ? String(failure) : String(failure ?? '');
+  if (settings.requestLogEnabled) console.log(`failure: ${text}`);
+  const kind = /^([A-Za-z]*(?:Exception|Error)): ?/.exec(text);
+  const detail = kind ? text.slice(kind[0].length) : text;
+  switch (kind?.[1]) {
+    case 'TimeoutException':
+      return FailureWords.timeOut;
+    case 'ClientException':
+    case 'TypeError':
+      return FailureWords.noConnection;
+    case 'Exception':
+      if (detail === TOKEN_EXPIRED) return FailureWords.sessionEnded;
+      // An app-raised failure (or the server's own message that it carries) is meant to be read.
+      return detail.trim() === '' ? FailureWords.unreadable : detail;
+    case undefined:
+      return text.trim() === '' ? FailureWords.unreadable : text;
+    default:
+      // FormatException, DecodingError, SyntaxError and the like: an answer the app cannot read.
+      return FailureWords.unreadable;
+  }
+}
+
+/** A failure that carries the server's own explanation, shown as it stands. */
+export class ServerMessageException extends AppException {}

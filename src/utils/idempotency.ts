@@ -1,0 +1,40 @@
+import { randomUUID } from 'expo-crypto';
+import { useRef } from 'react';
+
+/** Failures after which the server may or may not have done the work: a retry reuses the key. */
+const UNSURE = /^(TimeoutException|ClientException|TypeError|FormatException)\b/;
+
+/**
+ * The `Idempotency-Key` of one customer action. The same action retried after a time-out or a
+ * dropped connection keeps its key, so the server does the work once; an answer (success or
+ * refusal) or a changed request starts a new action with a new key.
+ */
+export class ActionKey {
+  private key: string | undefined;
+  private signature: string | undefined;
+
+  /** The key for sending `signature` (any text that tells two requests apart, e.g. the body). */
+  keyFor(signature: string): string {
+    if (this.key === undefined || this.signature !== signature) {
+      this.key = randomUUID();
+      this.signature = signature;
+    }
+    return this.key;
+  }
+
+  /** Called once the send is over: an unsure failure keeps the key for a retry. */
+  settle(failure?: unknown): void {
+    const text = failure === undefined ? '' : String(failure);
+    if (failure === undefined || !UNSURE.test(text)) {
+      this.key = undefined;
+      this.signature = undefined;
+    }
+  }
+}
+
+/** One `ActionKey` for the life of a screen. */
+export function useActionKey(): ActionKey {
+  const ref = useRef<ActionKey | null>(null);
+  if (ref.current === null) ref.current = new ActionKey();
+  return ref.current;
+}
