@@ -10,7 +10,7 @@ const dataDir = mkdtempSync(join(tmpdir(), 'halvora-e2e-'));
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
