@@ -56,6 +56,12 @@ export default defineConfig({
       UPLOADS_DIR: join(dataDir, 'uploads'),
       WEB_ROOT: process.env.E2E_WEB_ROOT ?? 'dist-e2e',
       LOGIN_RATE_LIMIT: '10000',
+      // A customer of its own for each journey that changes data (see JOURNEY_CUSTOMERS).
+      EXTRA_DEMO_EMAILS: ['purchase', 'policies', 'payments', 'claims', 'session', 'navigation']
+        .map((name) => `${name}@e2e.halvora.example`)
+        .join(','),
+      // Lets a journey revoke a customer's tokens, as if the session ended on the server.
+      TEST_ROUTES: '1',
     },
   },
 });

@@ -8,6 +8,20 @@ export const DEMO = {
   name: 'Asha Njeri Mwangi',
 };
 
+/**
+ * Customers that the back office seeds with the demo customer's policies, invoices and claimable
+ * policies (its EXTRA_DEMO_EMAILS setting, given in playwright.config.ts), so that a journey that
+ * changes data works on a customer of its own and journeys can run in parallel. Same password.
+ */
+export const JOURNEY_CUSTOMERS = {
+  purchase: 'purchase@e2e.halvora.example',
+  policies: 'policies@e2e.halvora.example',
+  payments: 'payments@e2e.halvora.example',
+  claims: 'claims@e2e.halvora.example',
+  session: 'session@e2e.halvora.example',
+  navigation: 'navigation@e2e.halvora.example',
+} as const;
+
 /** Saves a phone-sized picture of the page as a test artefact. */
 export async function snapshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e-artifacts', { recursive: true });
