@@ -1,0 +1,71 @@
+import { PolicyService } from '../../data/service/policy/policy_service';
+import { failureText } from '../../utils/app_exception';
+import { Bloc } from '../bloc';
+import {
+  FetchBusinessLineEvent,
+  FetchPolicyCertificateEvent,
+  FetchPolicyCreateEvent,
+  FetchPolicyDetailsEvent,
+  FetchPolicyHistoryEvent,
+  type PolicyEvent,
+} from './policy_event';
+import {
+  BusinessLineLoadedState,
+  CreatePolicyLoadedState,
+  PolicyCertificateLoadedState,
+  PolicyDetailsLoadedState,
+  PolicyErrorState,
+  PolicyHistoryLoadedState,
+  PolicyInitialState,
+  PolicyLoadingState,
+  type PolicyState,
+} from './policy_state';
+
+/** Emits loading, then the answer's state or the failure's text. */
+async function* load<T>(
+  call: () => Promise<T>,
+  loaded: (answer: T) => PolicyState,
+): AsyncGenerator<PolicyState> {
+  yield new PolicyLoadingState();
+  try {
+    yield loaded(await call());
+  } catch (error) {
+    yield new PolicyErrorState(failureText(error));
+  }
+}
+
+/** Business lines, proposals, certificate previews, policy history and policy details. */
+export class PolicyBloc extends Bloc<PolicyEvent, PolicyState> {
+  constructor(private readonly service: PolicyService = new PolicyService()) {
+    super(new PolicyInitialState());
+  }
+
+  protected override async *mapEventToState(event: PolicyEvent): AsyncGenerator<PolicyState> {
+    if (event instanceof FetchPolicyCreateEvent) {
+      yield* load(
+        () => this.service.submitPolicy(event.fields, event.logBook, event.options),
+        (answer) => new CreatePolicyLoadedState(answer),
+      );
+    } else if (event instanceof FetchBusinessLineEvent) {
+      yield* load(
+        () => this.service.getAllBusinessLine(),
+        (answer) => new BusinessLineLoadedState(answer),
+      );
+    } else if (event instanceof FetchPolicyHistoryEvent) {
+      yield* load(
+        () => this.service.getPolicyHistory(event.businessLineId),
+        (answer) => new PolicyHistoryLoadedState(answer),
+      );
+    } else if (event instanceof FetchPolicyDetailsEvent) {
+      yield* load(
+        () => this.service.getPolicyDetails(event.policyId),
+        (answer) => new PolicyDetailsLoadedState(answer),
+      );
+    } else if (event instanceof FetchPolicyCertificateEvent) {
+      yield* load(
+        () => this.service.getCertificate(event.params),
+        (answer) => new PolicyCertificateLoadedState(answer),
+      );
+    }
+  }
+}
