@@ -26,6 +26,7 @@ import { documentRoutes } from './routes/documents';
 import { paymentRoutes } from './routes/payments';
 import { policyRoutes } from './routes/policies';
 import { proposalRoutes } from './routes/proposals';
+import { testRoutes } from './routes/test_routes';
 import { isWebAppPath, registerWebApp, sendIndex } from './routes/web';
 import type { Settings } from './settings';
 
@@ -261,6 +262,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     paymentRoutes(api, ctx);
     claimRoutes(hosts, ctx);
     documentRoutes(api, ctx);
+    if (settings.testRoutes) testRoutes(api, ctx);
     api.get('/healthz', { schema: { response: { 200: ANSWERS.health } } }, async () => {
       db.prepare('SELECT 1').get();
       return { status: true, message: 'ok' };

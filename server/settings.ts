@@ -17,6 +17,10 @@ export interface Settings {
   linkSecretIsEphemeral: boolean;
   demoEmail: string;
   demoPassword: string;
+  /** Test-only: further customers seeded with the demo customer's data (and password). */
+  extraDemoEmails: string[];
+  /** Test-only: the /__test__/ routes exist (never in a real deployment). */
+  testRoutes: boolean;
   maxDocumentBytes: number;
   maxVideoBytes: number;
   loginRateLimit: number;
@@ -65,6 +69,21 @@ function readOrigin(env: NodeJS.ProcessEnv): string | null {
   return url.origin;
 }
 
+function readEmails(env: NodeJS.ProcessEnv, name: string): string[] {
+  const seen = new Set<string>();
+  for (const part of (env[name] ?? '').split(',')) {
+    const email = part.trim();
+    if (email === '') continue;
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || email.length > 254) {
+      throw new SettingsError(
+        `${name} must list e-mail addresses separated by commas, got "${email}"`,
+      );
+    }
+    seen.add(email.toLowerCase());
+  }
+  return [...seen];
+}
+
 /** Reads the settings from environment variables; every one has a documented default. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = readInteger(env, 'PORT', 8080, { max: 65535 });
@@ -88,6 +107,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     linkSecretIsEphemeral,
     demoEmail: readText(env, 'DEMO_EMAIL', 'demo@halvora.example'),
     demoPassword: readText(env, 'DEMO_PASSWORD', 'halvora-demo-2026'),
+    extraDemoEmails: readEmails(env, 'EXTRA_DEMO_EMAILS'),
+    testRoutes: readText(env, 'TEST_ROUTES', '0') === '1',
     maxDocumentBytes: readInteger(env, 'MAX_DOCUMENT_BYTES', 10 * MB, { min: 1 }),
     maxVideoBytes: readInteger(env, 'MAX_VIDEO_BYTES', 50 * MB, { min: 1 }),
     loginRateLimit: readInteger(env, 'LOGIN_RATE_LIMIT', 10, { min: 1 }),

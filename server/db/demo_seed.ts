@@ -86,7 +86,7 @@ function payInvoice(ctx: AppContext, invoiceId: number, paidAt: string): void {
   );
 }
 
-async function createDemoCustomer(ctx: AppContext, ids: Ids): Promise<void> {
+async function createDemoCustomer(ctx: AppContext, ids: Ids, email: string): Promise<void> {
   const { db, settings } = ctx;
   const store = makeStore(db);
   const now = ctx.now();
@@ -103,7 +103,7 @@ async function createDemoCustomer(ctx: AppContext, ids: Ids): Promise<void> {
     .run(
       ids.developer,
       ids.nairobi,
-      settings.demoEmail,
+      email,
       await hashPassword(settings.demoPassword),
       createdAt,
       createdAt,
@@ -273,15 +273,12 @@ async function createDemoCustomer(ctx: AppContext, ids: Ids): Promise<void> {
   );
 }
 
-/**
- * Makes sure the demo customer exists and signs in with DEMO_PASSWORD. Runs before the server
- * listens, so nothing else uses the connection while the seed's transaction is open.
- */
-export async function ensureDemoCustomer(ctx: AppContext): Promise<void> {
+/** Creates the customer (in one transaction) unless it exists; its password is DEMO_PASSWORD. */
+async function ensureSeededCustomer(ctx: AppContext, ids: Ids, email: string): Promise<void> {
   const { db, settings } = ctx;
   const existing = db
     .prepare('SELECT id, password_hash FROM customers WHERE email = ?')
-    .get(settings.demoEmail) as { id: number; password_hash: string } | undefined;
+    .get(email) as { id: number; password_hash: string } | undefined;
   if (existing) {
     if (!(await verifyPassword(settings.demoPassword, existing.password_hash))) {
       db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(
@@ -291,6 +288,24 @@ export async function ensureDemoCustomer(ctx: AppContext): Promise<void> {
     }
     return;
   }
+  db.exec('BEGIN');
+  try {
+    await createDemoCustomer(ctx, ids, email);
+    db.exec('COMMIT');
+  } catch (error) {
+    db.exec('ROLLBACK');
+    throw error;
+  }
+}
+
+/**
+ * Makes sure the demo customer exists and signs in with DEMO_PASSWORD, and so does every
+ * customer of EXTRA_DEMO_EMAILS (each with rows of its own: the end-to-end journeys that change
+ * data use one each). Runs before the server listens, so nothing else uses the connection while
+ * a seed's transaction is open.
+ */
+export async function ensureDemoCustomer(ctx: AppContext): Promise<void> {
+  const { db, settings } = ctx;
   const ids = {
     nairobi: (db.prepare("SELECT id FROM towns WHERE name = 'Nairobi'").get() as { id: number }).id,
     developer: (
@@ -299,12 +314,7 @@ export async function ensureDemoCustomer(ctx: AppContext): Promise<void> {
       }
     ).id,
   };
-  db.exec('BEGIN');
-  try {
-    await createDemoCustomer(ctx, ids);
-    db.exec('COMMIT');
-  } catch (error) {
-    db.exec('ROLLBACK');
-    throw error;
-  }
+  const demo = settings.demoEmail.toLowerCase();
+  const extras = settings.extraDemoEmails.filter((email) => email.toLowerCase() !== demo);
+  for (const email of [settings.demoEmail, ...extras]) await ensureSeededCustomer(ctx, ids, email);
 }
