@@ -1,4 +1,4 @@
-import { addDays, addYears, format, isValid, parse } from 'date-fns';
+import { addDays, addYears, format, getDate, isValid, parse, startOfMonth } from 'date-fns';
 
 export function dayText(ms: number): string {
   return format(ms, 'yyyy-MM-dd');
@@ -15,11 +15,17 @@ export function parseDay(text: string, pattern = 'yyyy-MM-dd'): Date | null {
   return isValid(date) && format(date, pattern) === text ? date : null;
 }
 
-/** The last day of a one-year cover starting on this day: 2021-03-15 gives 2022-03-14. */
+/**
+ * The last day of a one-year cover, as the app computes it: the start's year plus one, the same
+ * month, the start's day minus one, normalised like calendar dates (day 0 is the last day of the
+ * month before). 2021-03-15 gives 2022-03-14, 2024-02-29 gives 2025-02-28 (not 27: the year is
+ * not added to the day first), 2021-03-01 gives 2022-02-28, 2021-01-01 gives 2021-12-31.
+ */
 export function coverEnd(startDay: string): string {
   const start = parseDay(startDay);
   if (!start) throw new Error(`not a day: ${startDay}`);
-  return format(addDays(addYears(start, 1), -1), 'yyyy-MM-dd');
+  const sameMonthNextYear = addYears(startOfMonth(start), 1);
+  return format(addDays(sameMonthNextYear, getDate(start) - 2), 'yyyy-MM-dd');
 }
 
 export function shiftDay(day: string, days: number): string {
