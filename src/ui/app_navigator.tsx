@@ -4,6 +4,7 @@ import { Easing } from 'react-native';
 
 import type { RouteParams, ScreenName } from '../utils/routing';
 import { ScreenErrorBoundary } from './screen_error_boundary';
+import { BusinessLineScreen } from './screens/business_line_screen';
 import { ContactUsScreen } from './screens/contact_us_screen';
 import { CustomerDetailsScreen } from './screens/customer_details_screen';
 import { DashBoardScreen } from './screens/dash_board_screen';
@@ -76,7 +77,7 @@ export const screens: Record<ScreenName, ScreenComponent> = {
   ProductCartSecondScreen: placeholder('Cover Details'),
   ExtensionOfCovers: placeholder('Extension of Covers'),
   PolicyCertificateScreen: placeholder('Certificate'),
-  BusinessLineScreen: placeholder('Business Line'),
+  BusinessLineScreen: withParams(BusinessLineScreen),
   PolicyHistoryScreen: placeholder('Policy History'),
   PolicyViewScreen: placeholder('Policy View'),
   PaymentHistoryScreen: placeholder('Finance'),

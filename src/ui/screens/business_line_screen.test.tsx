@@ -1,0 +1,97 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { deferred, installFakeApi } from '../../test_support/fake_api';
+import { renderApp, stackNames } from '../../test_support/render_app';
+import { navigationRef, Routing } from '../../utils/routing';
+import { Strings } from '../../utils/strings';
+import { messageBar } from '../widgets/message_bar';
+
+const LINES = 'api/v1/get_business_line';
+const answer = {
+  status: true,
+  business_line: [
+    { business_line_id: 1, business_line: 'Motor', custom_business_line_id: 'BL1', 'rate ': 2 },
+    { business_line_id: 3, business_line: 'Marine Cargo', custom_business_line_id: 'BL3' },
+  ],
+};
+
+let api: ReturnType<typeof installFakeApi>;
+beforeEach(() => {
+  api = installFakeApi();
+  messageBar.hide();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  messageBar.hide();
+  jest.restoreAllMocks();
+});
+
+const currentParams = () => navigationRef.getCurrentRoute()?.params;
+
+test.each([
+  [Strings.pageNamePolicy, 'Policy\nHistory', 'PolicyHistoryScreen'],
+  [Strings.pageNameClaim, 'Claims', 'ClaimPolicyScreen'],
+])(
+  'opened for "%s" it is titled %j, lists the lines and a row opens %s with the line as text',
+  async (page, title, target) => {
+    api.on('GET', LINES, { body: answer });
+    renderApp(Routing.routeToBusinessLineScreen(page));
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(
+      screen.getByText("Review all policies you've taken under Halvora Insurance"),
+    ).toBeTruthy();
+    const row = await screen.findByRole('button', { name: 'Marine Cargo' });
+    expect(screen.getAllByText('View more')).toHaveLength(2);
+    fireEvent.press(row);
+    await waitFor(() => expect(stackNames()).toEqual(['BusinessLineScreen', target]));
+    expect(currentParams()).toEqual({ businessLineId: '3' });
+  },
+);
+
+test('a page that is neither policy nor claim lists the lines but leads nowhere', async () => {
+  api.on('GET', LINES, { body: answer });
+  renderApp(Routing.routeToBusinessLineScreen('other'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Motor' }));
+  expect(stackNames()).toEqual(['BusinessLineScreen']);
+});
+
+test('while the lines load the header shows with a progress indicator; then the rows', async () => {
+  const later = deferred();
+  api.on('GET', LINES, () => later.promise);
+  renderApp(Routing.routeToBusinessLineScreen(Strings.pageNamePolicy));
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.getByText('Policy\nHistory')).toBeTruthy();
+  later.resolve({ body: answer });
+  expect(await screen.findByText('Motor')).toBeTruthy();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+});
+
+test.each([
+  ['an answer without a list', { status: true }],
+  ['an empty list', { status: true, business_line: [] }],
+])('%s shows no rows and no message', async (_case, body) => {
+  api.on('GET', LINES, { body });
+  renderApp(Routing.routeToBusinessLineScreen(Strings.pageNamePolicy));
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  expect(screen.queryByText('View more')).toBeNull();
+  expect(messageBar.text).toBeUndefined();
+});
+
+test('a failed load leaves the list empty and says so in words, not as a technical text', async () => {
+  api.on('GET', LINES, { body: { status: true, business_line: 'Motor' } });
+  renderApp(Routing.routeToBusinessLineScreen(Strings.pageNamePolicy));
+  await waitFor(() => expect(messageBar.text).toBeDefined());
+  expect(messageBar.text).not.toMatch(/Error|Exception/);
+  expect(screen.queryByText('View more')).toBeNull();
+});
+
+test('the close icon goes back to the screen below', async () => {
+  api.on('GET', LINES, { body: answer });
+  renderApp(Routing.routeToDashBoardScreen());
+  navigationRef.dispatch({
+    type: 'PUSH',
+    payload: { name: 'BusinessLineScreen', params: { pageName: 'policy' } },
+  });
+  fireEvent.press(await screen.findByRole('button', { name: 'Close' }));
+  await waitFor(() => expect(stackNames()).toEqual(['DashBoardScreen']));
+});
