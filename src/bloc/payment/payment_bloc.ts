@@ -1,0 +1,53 @@
+import { PaymentService } from '../../data/service/payment/payment_service';
+import { failureText } from '../../utils/app_exception';
+import { Bloc } from '../bloc';
+import {
+  FetchMakePaymentEvent,
+  FetchPaymentHistoryEvent,
+  type PaymentEvent,
+} from './payment_event';
+import {
+  MakePaymentLoadedState,
+  PaymentErrorState,
+  PaymentHistoryLoadedState,
+  PaymentInitialState,
+  PaymentLoadingState,
+  type PaymentState,
+} from './payment_state';
+
+/** Emits loading, then the answer's state or the failure's text. */
+async function* load<T>(
+  call: () => Promise<T>,
+  loaded: (answer: T) => PaymentState,
+): AsyncGenerator<PaymentState> {
+  yield new PaymentLoadingState();
+  try {
+    yield loaded(await call());
+  } catch (error) {
+    yield new PaymentErrorState(failureText(error));
+  }
+}
+
+export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
+  constructor(private readonly service: PaymentService = new PaymentService()) {
+    super(new PaymentInitialState());
+  }
+
+  protected override async *mapEventToState(event: PaymentEvent): AsyncGenerator<PaymentState> {
+    if (event instanceof FetchPaymentHistoryEvent) {
+      yield* load(
+        () => this.service.paymentHistory(),
+        (answer) => new PaymentHistoryLoadedState(answer),
+      );
+    } else if (event instanceof FetchMakePaymentEvent) {
+      yield* load(
+        () =>
+          this.service.makePayment(
+            event.body,
+            event.idempotencyKey === undefined ? {} : { idempotencyKey: event.idempotencyKey },
+          ),
+        (answer) => new MakePaymentLoadedState(answer),
+      );
+    }
+  }
+}
