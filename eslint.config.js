@@ -12,6 +12,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-e2e/*',
+      'dist-*/**',
       '.expo/*',
       'node_modules/*',
       'bench/.out/**',
