@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './ui/app_navigator';
+import { webLinking } from './ui/web_history';
 import { ScreenErrorBoundary } from './ui/screen_error_boundary';
 import { DatePickerHost } from './ui/widgets/date_picker';
 import { MessageBarHost } from './ui/widgets/message_bar';
@@ -19,6 +20,7 @@ import {
 import { setUpDownloadManager } from './utils/download_manager_setup';
 import { lockPortrait } from './utils/orientation';
 import { navigationRef } from './utils/routing';
+import { watchSession } from './utils/session';
 
 /** The platform services the app takes for granted, in order; a failure stops start-up. */
 export async function main(): Promise<void> {
@@ -27,6 +29,7 @@ export async function main(): Promise<void> {
   installErrorRecorder();
   await setUpDownloadManager();
   await lockPortrait();
+  watchSession();
 }
 
 /** The light theme, in the app's colours. */
@@ -45,6 +48,7 @@ export function HalvoraApp(): React.JSX.Element {
               {fontsLoaded || fontError ? (
                 <NavigationContainer
                   ref={navigationRef}
+                  linking={webLinking}
                   theme={theme}
                   documentTitle={{ formatter: () => 'Halvora' }}
                 >

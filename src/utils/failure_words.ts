@@ -29,6 +29,7 @@ export function customerMessage(failure: unknown): string {
     case 'TypeError':
       return FailureWords.noConnection;
     case 'Exception':
+    case 'Error':
       if (detail === TOKEN_EXPIRED) return FailureWords.sessionEnded;
       // An app-raised failure (or the server's own message that it carries) is meant to be read.
       return detail.trim() === '' ? FailureWords.unreadable : detail;

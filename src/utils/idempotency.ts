@@ -1,5 +1,5 @@
 import { randomUUID } from 'expo-crypto';
-import { useRef } from 'react';
+import { useState } from 'react';
 
 /** Failures after which the server may or may not have done the work: a retry reuses the key. */
 const UNSURE = /^(TimeoutException|ClientException|TypeError|FormatException)\b/;
@@ -34,7 +34,6 @@ export class ActionKey {
 
 /** One `ActionKey` for the life of a screen. */
 export function useActionKey(): ActionKey {
-  const ref = useRef<ActionKey | null>(null);
-  if (ref.current === null) ref.current = new ActionKey();
-  return ref.current;
+  const [key] = useState(() => new ActionKey());
+  return key;
 }

@@ -24,14 +24,14 @@ beforeEach(() => {
   api = installFakeApi();
 });
 
-test('a sign-in answered 401 gives loading, then the error "Exception: Token expired!"', async () => {
+test('a sign-in answered 401 is the server refusing the sign-in, not an ended session', async () => {
   api.on('POST', 'api/v1/customer_login', { status: 401, body: { message: 'Unauthenticated.' } });
   const bloc = new LoginBloc();
   const seen = states(bloc, 2, (s) =>
     'message' in s ? `${s.constructor.name}: ${String(s.message)}` : s.constructor.name,
   );
   bloc.add(new FetchLoginEvent({ email: 'a', password: 'b' }));
-  expect(await seen).toEqual(['UserLoadingState', 'UserErrorState: Exception: Token expired!']);
+  expect(await seen).toEqual(['UserLoadingState', 'UserErrorState: Exception: Unauthenticated.']);
 });
 
 test('a refused sign-in arrives as a loaded answer without token', async () => {

@@ -56,7 +56,9 @@ export class RegistrationBloc extends Bloc<UserEvent, UserState> {
     if (event instanceof FetchRegisterEvent) {
       yield* load(
         () =>
-          this.service.userRegistration(event.data, event.pinDocument, event.signedIdentification),
+          this.service.userRegistration(event.data, event.pinDocument, event.signedIdentification, {
+            idempotencyKey: event.idempotencyKey,
+          }),
         (answer) => new UserRegistrationLoadedState(answer),
       );
     }
@@ -77,7 +79,7 @@ export class KycBloc extends Bloc<UserEvent, UserState> {
     } else if (event instanceof FetchTownEvent) {
       yield* load(
         () => this.service.getTown(event.countryId),
-        (answer) => new TownDataLoadedState(answer),
+        (answer) => new TownDataLoadedState(answer, event.countryId),
       );
     }
   }

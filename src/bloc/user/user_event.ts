@@ -18,11 +18,13 @@ export class FetchRegisterEvent extends UserEvent {
     readonly data: RequestMap,
     readonly pinDocument: FileRef,
     readonly signedIdentification: FileRef,
+    /** Reused when the same sign-up is sent again after a time-out or a lost connection. */
+    readonly idempotencyKey?: string,
   ) {
     super();
   }
   override get props() {
-    return [this.data, this.pinDocument, this.signedIdentification];
+    return [this.data, this.pinDocument, this.signedIdentification, this.idempotencyKey];
   }
 }
 

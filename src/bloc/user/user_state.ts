@@ -37,11 +37,15 @@ export class KycDataLoadedState extends UserState {
 }
 
 export class TownDataLoadedState extends UserState {
-  constructor(readonly townResponse: TownResponse) {
+  constructor(
+    readonly townResponse: TownResponse,
+    /** The country the towns were asked for, so a late list for an earlier choice is known. */
+    readonly countryId?: string,
+  ) {
     super();
   }
   override get props() {
-    return [this.townResponse];
+    return [this.townResponse, this.countryId];
   }
 }
 

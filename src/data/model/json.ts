@@ -9,9 +9,36 @@ export type JsonObject = { [key: string]: JsonValue };
 
 /** Raised when an answer does not have the shape of its record. */
 export class DecodingError extends Error {
+  /** The server's own "message" (a text, or its texts joined), when the answer carried one. */
+  serverMessage?: string;
+  /** True when there was no answer at all (a multipart send whose connection dropped). */
+  noAnswer?: boolean;
+
   constructor(message: string) {
     super(message);
     this.name = 'FormatException';
+  }
+}
+
+/** The "message" of an answer, as one text, when it is a text or a list of texts. */
+export function messageOf(json: unknown): string | undefined {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+  const message = (json as Record<string, unknown>)['message'];
+  const parts = Array.isArray(message) ? message : [message];
+  const texts = parts.filter((part): part is string => typeof part === 'string' && part !== '');
+  return texts.length > 0 && texts.length === parts.length ? texts.join('\n') : undefined;
+}
+
+/** Decodes a whole answer; a failure keeps what the server said, so a person can read it. */
+function decodeAnswer<T>(json: unknown, decode: (json: unknown) => T): T {
+  try {
+    return decode(json);
+  } catch (error) {
+    if (error instanceof DecodingError) {
+      error.serverMessage = messageOf(json);
+      error.noAnswer = json === null || json === undefined;
+    }
+    throw error;
   }
 }
 
@@ -182,7 +209,7 @@ export function defineRecord<F extends FieldTable>(
   return {
     name,
     fields,
-    fromJson: (json) => decodeAt(json, ''),
+    fromJson: (json) => decodeAnswer(json, (answer) => decodeAt(answer, '')),
     decodeAt,
     toJson,
     of: (values) => ({ ...values }),

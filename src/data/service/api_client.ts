@@ -1,4 +1,6 @@
+import { messageOf } from '../model/json';
 import { AppException } from '../../utils/app_exception';
+import { FailureWords, ServerMessageException, TOKEN_EXPIRED } from '../../utils/failure_words';
 import { FileRef } from '../../utils/file_ref';
 import { settings } from '../../utils/settings';
 
@@ -40,6 +42,7 @@ export interface UploadOptions extends SendOptions {
   onProgress?: (fraction: number) => void;
 }
 
+const SIGN_IN_PATH = 'api/v1/customer_login';
 const MASK = '*****';
 const MASKED_KEYS = new Set(['password', 'token']);
 
@@ -132,6 +135,21 @@ export class ApiClient {
   static timeOut = 60;
   /** Current access token; set at sign-in and at start-up, cleared at sign-out. */
   static token: string | undefined;
+  /** Told once per token when the server no longer accepts it (set by the app's root). */
+  static onSessionExpired: (() => void) | undefined;
+
+  /** The failure of a 401 answer: an ended session, or at sign-in the server's refusal. */
+  private static unauthorised(path: string, sentToken: string | undefined, answer: unknown): Error {
+    if (path === SIGN_IN_PATH) {
+      const message = messageOf(answer);
+      return message
+        ? new ServerMessageException(message)
+        : new AppException(FailureWords.signInRefused);
+    }
+    // Requests still in flight when the session ended find the token already gone: tell once.
+    if (sentToken && sentToken === ApiClient.token) ApiClient.onSessionExpired?.();
+    return new AppException(TOKEN_EXPIRED);
+  }
 
   static url(path: string, parameters?: Record<string, string>): string {
     const query =
@@ -152,11 +170,16 @@ export class ApiClient {
     path: string,
     options: { parameters?: Record<string, string> } = {},
   ): Promise<unknown> {
-    return ApiClient.send('GET', ApiClient.url(path, options.parameters), options.parameters ?? {});
+    return ApiClient.send(
+      'GET',
+      path,
+      ApiClient.url(path, options.parameters),
+      options.parameters ?? {},
+    );
   }
 
   static requestPost(body: RequestMap, path: string, options: SendOptions = {}): Promise<unknown> {
-    return ApiClient.send('POST', ApiClient.url(path), body, JSON.stringify(body), options);
+    return ApiClient.send('POST', path, ApiClient.url(path), body, JSON.stringify(body), options);
   }
 
   /** Sign-up: the data plus the files "signed_identification" and "pin_document". */
@@ -202,12 +225,14 @@ export class ApiClient {
 
   private static async send(
     method: 'GET' | 'POST',
+    path: string,
     url: string,
     logData: unknown,
     body?: string,
     options: SendOptions = {},
   ): Promise<unknown> {
     const seconds = ApiClient.timeOut;
+    const sentToken = ApiClient.token;
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), seconds * 1000);
     let status: number;
@@ -231,7 +256,7 @@ export class ApiClient {
     }
     const answer = parseJson(text);
     ApiClient.printLog(url, logData, status, answer);
-    if (status === 401) throw new AppException('Token expired!');
+    if (status === 401) throw ApiClient.unauthorised(path, sentToken, answer);
     return answer;
   }
 
@@ -268,24 +293,49 @@ export class ApiClient {
     for (const { name, file } of files) ApiClient.appendFile(form, name, file);
 
     const seconds = ApiClient.timeOut;
+    const sentToken = ApiClient.token;
     return new Promise((resolve, reject) => {
       const xhr = new XMLHttpRequest();
+      // The time-out counts from the last sign of life (bytes sent or received), so a large
+      // video on a slow line is not cut while a dead connection still fails in time.
+      let timedOut = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const stopTimer = () => clearTimeout(timer);
+      const restartTimer = () => {
+        stopTimer();
+        timer = setTimeout(() => {
+          timedOut = true;
+          xhr.abort();
+          reject(new TimeoutException(seconds));
+        }, seconds * 1000);
+      };
       xhr.open('POST', url);
-      xhr.setRequestHeader('Authorization', `Bearer ${ApiClient.token ?? ''}`);
+      xhr.setRequestHeader('Authorization', `Bearer ${sentToken ?? ''}`);
       xhr.setRequestHeader('Accept', 'application/json');
       if (options.idempotencyKey) xhr.setRequestHeader('Idempotency-Key', options.idempotencyKey);
-      xhr.timeout = seconds * 1000;
-      if (options.onProgress && xhr.upload) {
+      if (xhr.upload) {
         xhr.upload.onprogress = (event) => {
-          if (event.lengthComputable && event.total > 0)
-            options.onProgress?.(event.loaded / event.total);
+          restartTimer();
+          if (options.onProgress && event.lengthComputable && event.total > 0)
+            options.onProgress(event.loaded / event.total);
         };
       }
-      xhr.ontimeout = () => reject(new TimeoutException(seconds));
+      xhr.onprogress = () => restartTimer();
+      xhr.ontimeout = () => {
+        stopTimer();
+        reject(new TimeoutException(seconds));
+      };
       // A transport failure completes with no answer; the calling service fails reading it.
-      xhr.onerror = () => resolve(null);
-      xhr.onabort = () => resolve(null);
+      xhr.onerror = () => {
+        stopTimer();
+        resolve(null);
+      };
+      xhr.onabort = () => {
+        stopTimer();
+        if (!timedOut) resolve(null);
+      };
       xhr.onload = () => {
+        stopTimer();
         const status = xhr.status;
         try {
           if (status >= 200 && status <= 299 && status !== 200) {
@@ -296,11 +346,13 @@ export class ApiClient {
             throw new FormatException('The answer is not a JSON object');
           }
           ApiClient.printLog(url, {}, status, answer);
+          if (status === 401) throw ApiClient.unauthorised(path, sentToken, answer);
           resolve(answer);
         } catch (error) {
           reject(error);
         }
       };
+      restartTimer();
       xhr.send(form);
     });
   }

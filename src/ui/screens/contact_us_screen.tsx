@@ -1,5 +1,6 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../utils/app_colors';
 import { Fonts } from '../../utils/fonts';
@@ -11,6 +12,7 @@ import { AppBar } from '../widgets';
 
 /** How to reach the insurer's main office; the number is plain text. */
 export function ContactUsScreen(): React.JSX.Element {
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
       <AppBar
@@ -18,7 +20,7 @@ export function ContactUsScreen(): React.JSX.Element {
         titleColor={hexColor(AppColors.colorPrimaryDark)}
         onBack={() => navigator.pop()}
       />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom }]}>
         <View style={styles.card}>
           <Text accessibilityRole="header" style={styles.office}>
             Main Office

@@ -295,7 +295,7 @@ describe('the answer to the sign-up', () => {
       () => {
         throw new Error('offline');
       },
-      Strings.SERVER_ERROR,
+      'We could not reach Halvora. Check your connection and try again.',
     ],
   ])('%s, and everything typed and chosen stays', async (_case, answer, message) => {
     api.on('POST', SIGNUP, answer);

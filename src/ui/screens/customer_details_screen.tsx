@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
@@ -14,11 +14,13 @@ import {
 import type { Country, KycData, Town } from '../../data/model/customerdetails/kyc_data';
 import type { RegistrationResponse } from '../../data/model/registration/registration_response';
 import { AppColors } from '../../utils/app_colors';
+import { customerMessage } from '../../utils/failure_words';
 import { FileOperation } from '../../utils/file_operation';
 import { refusedFileMessage } from '../../utils/file_operation_rules';
 import type { FileRef } from '../../utils/file_ref';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
+import { useActionKey } from '../../utils/idempotency';
 import { navigator, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
@@ -177,6 +179,7 @@ export function CustomerDetailsScreen({
   const townsState = useBlocState(townsBloc);
   const registration = useBloc(() => new RegistrationBloc());
   const registrationState = useBlocState(registration);
+  const actionKey = useActionKey();
 
   const pinNumber = useTextController();
   const physicalAddress = useTextController();
@@ -193,12 +196,15 @@ export function CustomerDetailsScreen({
   const [pinDocument, setPinDocument] = useState<FileRef | null>(null);
   const [identification, setIdentification] = useState<FileRef | null>(null);
 
+  // The country whose towns are wanted now; a late list for an earlier country is ignored.
+  const wantedCountry = useRef('');
+
   useBlocListener(townsBloc, (next: UserState) => {
     if (next instanceof TownDataLoadedState) {
+      if (next.countryId !== wantedCountry.current) return;
       if (next.townResponse.town) setTowns(next.townResponse.town);
     } else if (next instanceof UserErrorState) {
-      console.log(next.message);
-      messageBar.show(next.message);
+      messageBar.show(customerMessage(next.message));
     }
   });
 
@@ -207,9 +213,10 @@ export function CustomerDetailsScreen({
       const { message, created } = answerReaction(next.registrationResponse);
       if (message !== undefined) messageBar.show(message);
       if (created) navigator.replaceAll(Routing.routeToLoginScreen());
+      actionKey.settle();
     } else if (next instanceof UserErrorState) {
-      console.log(next.message);
-      messageBar.show(Strings.SERVER_ERROR);
+      messageBar.show(customerMessage(next.message));
+      actionKey.settle(next.message);
     }
   });
 
@@ -219,6 +226,7 @@ export function CustomerDetailsScreen({
     showDiallingCode(mobileCode, code);
     const id = idText(country.countryId);
     setCountryId(id);
+    wantedCountry.current = id;
     // A town of the country chosen before must not be sent with this one.
     setTown({ id: '', name: '' });
     setTowns([]);
@@ -265,7 +273,10 @@ export function CustomerDetailsScreen({
     if (pinDocument === null || identification === null) return;
     const request = registrationRequestOf(input, kycMap);
     if (settings.requestLogEnabled) console.log('sign-up:', { ...request, password: '*****' });
-    registration.add(new FetchRegisterEvent(request, pinDocument, identification));
+    const signature = JSON.stringify([request, pinDocument.name, identification.name]);
+    registration.add(
+      new FetchRegisterEvent(request, pinDocument, identification, actionKey.keyFor(signature)),
+    );
   };
 
   return (

@@ -15,12 +15,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LoginResponse } from '../../data/model/login/login_response';
 import { AppColors } from '../../utils/app_colors';
-import { failureText } from '../../utils/app_exception';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
 import { imageSource } from '../../utils/images';
 import { LocalStorage } from '../../utils/local_storage';
 import { navigator, Routing } from '../../utils/routing';
+import { signOut } from '../../utils/session';
 import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
 import { PictureBackground } from '../widgets/picture_background';
@@ -133,15 +133,8 @@ export function DashBoardScreen(): React.JSX.Element {
     action();
   };
 
-  const signOut = () => {
-    new LocalStorage().resetLoginData().then(
-      () => navigator.replaceAll(Routing.routeToLoginScreen()),
-      (error: unknown) => {
-        const text = failureText(error);
-        console.warn(text);
-        messageBar.show(text);
-      },
-    );
+  const onSignOut = () => {
+    void signOut();
   };
 
   return (
@@ -298,7 +291,7 @@ export function DashBoardScreen(): React.JSX.Element {
               <Pressable
                 accessibilityRole="menuitem"
                 accessibilityLabel="Sign Out"
-                onPress={signOut}
+                onPress={onSignOut}
                 style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
               >
                 <Text style={styles.signOutText}>Sign Out</Text>

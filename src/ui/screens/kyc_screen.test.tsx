@@ -162,7 +162,7 @@ test('the spinner covers the form while the master data loads, and the form can 
 test('master data that cannot be fetched shows the failure and offers no occupation', async () => {
   await open({ status: 401, body: { message: 'Unauthenticated.' } });
 
-  expect(shown()).toHaveTextContent('Exception: Token expired!');
+  expect(shown()).toHaveTextContent('Your session has ended. Please sign in again.');
   fireEvent.press(screen.getByRole('combobox', { name: 'Occupation' }));
   expect(screen.queryByRole('menuitem')).toBeNull();
 });

@@ -13,6 +13,7 @@ import {
 } from '../../bloc/user/user_state';
 import type { KycData, Occupation } from '../../data/model/customerdetails/kyc_data';
 import { AppColors } from '../../utils/app_colors';
+import { customerMessage } from '../../utils/failure_words';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
 import { navigator, Routing } from '../../utils/routing';
@@ -91,8 +92,7 @@ export function KycScreen(): React.JSX.Element {
       setKycData(next.kycData);
       setOccupations(next.kycData.occupation ?? []);
     } else if (next instanceof UserErrorState) {
-      console.log(next.message);
-      messageBar.show(next.message);
+      messageBar.show(customerMessage(next.message));
     }
   });
 

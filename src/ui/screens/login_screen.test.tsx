@@ -88,11 +88,25 @@ describe('signing in', () => {
       message: 'Account disabled',
     },
     {
-      name: 'a 401 answer shows the expired-token failure',
+      name: "a 401 answer shows the server's refusal",
       email: 'amina@example.com',
       password: 'secret',
       answer: { status: 401, body: { message: 'Unauthenticated.' } },
-      message: 'Exception: Token expired!',
+      message: 'Unauthenticated.',
+    },
+    {
+      name: 'a 401 answer without a message says the e-mail or password is not right',
+      email: 'amina@example.com',
+      password: 'secret',
+      answer: { status: 401, body: {} },
+      message: 'The e-mail or password is not right.',
+    },
+    {
+      name: "a 429 answer shows the server's own text",
+      email: 'amina@example.com',
+      password: 'secret',
+      answer: { status: 429, body: { status: false, message: 'Too many sign-in attempts' } },
+      message: 'Too many sign-in attempts',
     },
   ])('$name', async ({ email, password, answer, message }) => {
     if (answer) api.on('POST', LOGIN, answer);
@@ -163,7 +177,7 @@ describe('signing in', () => {
     fillIn('amina@example.com', 'secret');
     pressSignIn();
 
-    expect(await screen.findByText('Error: The secure store is locked')).toBeOnTheScreen();
+    expect(await screen.findByText('The secure store is locked')).toBeOnTheScreen();
     expect(stackNames()).toEqual(['LoginScreen']);
     expect(screen.getByLabelText('Email Address')).toHaveDisplayValue('amina@example.com');
   });

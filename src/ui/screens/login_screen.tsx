@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 
 import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
@@ -12,6 +13,7 @@ import {
 import type { LoginResponse } from '../../data/model/login/login_response';
 import { AppColors } from '../../utils/app_colors';
 import { failureText } from '../../utils/app_exception';
+import { customerMessage } from '../../utils/failure_words';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
 import { startSession } from '../../utils/local_storage';
@@ -44,6 +46,7 @@ export function LoginScreen(): React.JSX.Element {
   const state = useBlocState(bloc);
   const email = useTextController();
   const password = useTextController();
+  const canGoBack = useNavigation().canGoBack();
 
   useBlocListener(bloc, (next: UserState) => {
     if (next instanceof UserLoginLoadedState) {
@@ -51,13 +54,13 @@ export function LoginScreen(): React.JSX.Element {
       if (isSignedIn(answer)) {
         startSession(answer).then(
           () => navigator.replaceAll(Routing.routeToDashBoardScreen()),
-          (error: unknown) => showError(failureText(error)),
+          (error: unknown) => showError(customerMessage(failureText(error))),
         );
       } else {
         showError(answer.message?.[0] ?? Strings.SERVER_ERROR);
       }
     } else if (next instanceof UserErrorState) {
-      showError(next.message);
+      showError(customerMessage(next.message));
     }
   });
 
@@ -75,7 +78,8 @@ export function LoginScreen(): React.JSX.Element {
     <FormScreen
       title="Sign in"
       titleColor={hexColor(AppColors.colorPrimary)}
-      onBack={() => navigator.pop()}
+      // Reached by replacing the stack (sign-out, an ended session), there is nothing to go back to.
+      onBack={canGoBack ? () => navigator.pop() : undefined}
     >
       <AvatarHeading
         heading="Sign in to your account"

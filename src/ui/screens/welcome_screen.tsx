@@ -139,6 +139,20 @@ export function WelcomeScreen(): React.JSX.Element {
   const skip = () => animateTo(LAST_PAGE, () => leaveAfter(SKIP_LEAVE_MS));
   const selectPage = (page: number) =>
     animateTo(page, page === LAST_PAGE ? () => leaveAfter(LAST_DOT_LEAVE_MS) : undefined);
+  // On the web the pager is a scrollable region: it takes the focus and turns with the arrow keys.
+  const keyboardPaging =
+    Platform.OS === 'web'
+      ? {
+          focusable: true,
+          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+            const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+            if (step === 0) return;
+            event.preventDefault();
+            const page = Math.min(LAST_PAGE, Math.max(0, Math.round(position) + step));
+            selectPage(page);
+          },
+        }
+      : {};
 
   return (
     <View style={styles.screen} onLayout={onLayout}>
@@ -152,6 +166,7 @@ export function WelcomeScreen(): React.JSX.Element {
           scrollEventThrottle={16}
           onScroll={onScroll}
           accessibilityLabel="Welcome pages"
+          {...keyboardPaging}
           style={[styles.fill, animating && Platform.OS === 'web' && noSnap]}
         >
           {WELCOME_PAGES.map((page) => (

@@ -1,5 +1,8 @@
+import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { AppColors } from '../../utils/app_colors';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
@@ -21,7 +24,18 @@ export interface AppBarProps {
   backgroundColor?: string;
 }
 
-/** The white bar at the top of a screen: back arrow, then the title. */
+/** True for a light background, behind which the status bar's icons must be dark. */
+function isLight(color: string): boolean {
+  const hex = /^#([0-9a-f]{6})/i.exec(color)?.[1];
+  if (!hex) return true;
+  const [r, g, b] = [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return 0.299 * r + 0.587 * g + 0.114 * b > 150;
+}
+
+/**
+ * The bar at the top of a screen: back arrow, then the title. It reaches up under the status bar
+ * (its own colour behind it, icons kept readable), so nothing sits under the notch.
+ */
 export function AppBar({
   title,
   titleColor,
@@ -33,8 +47,10 @@ export function AppBar({
   actions,
   backgroundColor = hexColor(AppColors.colorWhite),
 }: AppBarProps): React.JSX.Element {
+  const { top } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { backgroundColor }]}>
+    <View style={[styles.bar, { backgroundColor, paddingTop: top, height: BAR_HEIGHT + top }]}>
+      <StatusBar style={isLight(backgroundColor) ? 'dark' : 'light'} />
       {leading ??
         (onBack !== undefined && (
           <Pressable
@@ -62,9 +78,10 @@ export function AppBar({
   );
 }
 
+const BAR_HEIGHT = 56;
+
 const styles = StyleSheet.create({
   bar: {
-    height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 4,

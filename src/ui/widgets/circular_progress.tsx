@@ -1,19 +1,58 @@
-import React from 'react';
-import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppColors } from '../../utils/app_colors';
 import { hexColor } from '../../utils/hex_color';
 
-/** The circular progress indicator shown while something loads. */
+const SIZES = { small: 20, large: 36 } as const;
+
+/**
+ * The circular progress indicator shown while something loads: a ring of the given stroke width
+ * with an open quarter, turning once a second.
+ */
 export function CircularProgress({
+  strokeWidth = 4,
   color = hexColor(AppColors.colorPrimaryDark),
   size = 'large',
   style,
 }: {
-  /** Accepted for the screens' sake; the platform's indicator keeps its own stroke. */
   strokeWidth?: number;
   color?: string;
   size?: 'small' | 'large' | number;
   style?: StyleProp<ViewStyle>;
 }): React.JSX.Element {
-  return <ActivityIndicator accessibilityLabel="Loading" color={color} size={size} style={style} />;
+  const diameter = typeof size === 'number' ? size : SIZES[size];
+  const turn = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const spin = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    spin.start();
+    return () => spin.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      style={[{ width: diameter, height: diameter, alignSelf: 'center' }, style]}
+    >
+      <Animated.View
+        style={{
+          width: diameter,
+          height: diameter,
+          borderRadius: diameter / 2,
+          borderWidth: Math.min(strokeWidth, diameter / 2),
+          borderColor: color,
+          borderTopColor: 'transparent',
+          transform: [{ rotate }],
+        }}
+      />
+    </View>
+  );
 }

@@ -1,4 +1,5 @@
 import React from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   Image,
   KeyboardAvoidingView,
@@ -30,10 +31,12 @@ export function FormScreen({
 }: {
   title: string;
   titleColor: string;
-  onBack: () => void;
+  /** The back arrow's action; without one no arrow is drawn. */
+  onBack?: () => void;
   overlay?: React.ReactNode;
   children: React.ReactNode;
 }): React.JSX.Element {
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
       <AppBar title={title} titleColor={titleColor} onBack={onBack} />
@@ -41,7 +44,10 @@ export function FormScreen({
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: 30 + bottom }]}
+          keyboardShouldPersistTaps="handled"
+        >
           {children}
         </ScrollView>
       </KeyboardAvoidingView>
