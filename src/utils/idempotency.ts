@@ -1,5 +1,11 @@
-import { randomUUID } from 'expo-crypto';
+import * as ExpoCrypto from 'expo-crypto';
 import { useState } from 'react';
+
+/** A random version-4 identifier: the platform's own where it has one (web), else the native module's. */
+function newKey(): string {
+  const platform = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
+  return platform?.randomUUID ? platform.randomUUID() : ExpoCrypto.randomUUID();
+}
 
 /** Failures after which the server may or may not have done the work: a retry reuses the key. */
 const UNSURE = /^(TimeoutException|ClientException|TypeError|FormatException)\b/;
@@ -16,7 +22,7 @@ export class ActionKey {
   /** The key for sending `signature` (any text that tells two requests apart, e.g. the body). */
   keyFor(signature: string): string {
     if (this.key === undefined || this.signature !== signature) {
-      this.key = randomUUID();
+      this.key = newKey();
       this.signature = signature;
     }
     return this.key;

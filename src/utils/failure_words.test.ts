@@ -1,0 +1,186 @@
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { GenericResponse } from '../data/model/generics/generic_response';
+import { LoginResponse } from '../data/model/login/login_response';
+import { ApiClient } from '../data/service/api_client';
+import { FetchXMLHttpRequest, nodeFetch } from '../test_support/fetch_xhr';
+import { failureText } from './app_exception';
+import { customerMessage, FailureWords } from './failure_words';
+import { ActionKey } from './idempotency';
+import { settings } from './settings';
+
+/** A real HTTP server on 127.0.0.1 that answers as each case says. */
+let server: Server;
+let reply: (res: ServerResponse) => void;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    req.resume();
+    req.on('end', () => reply(res));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  jest.spyOn(settings, 'apiOrigin', 'get').mockReturnValue(`http://127.0.0.1:${port}`);
+  const globals = globalThis as unknown as { XMLHttpRequest: unknown; fetch: unknown };
+  globals.XMLHttpRequest = FetchXMLHttpRequest;
+  globals.fetch = nodeFetch;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+afterEach(() => {
+  ApiClient.onSessionExpired = undefined;
+  ApiClient.timeOut = 60;
+});
+
+const send =
+  (status: number, body: string, type = 'application/json') =>
+  (res: ServerResponse) => {
+    res.writeHead(status, { 'content-type': type });
+    res.end(body);
+  };
+const json = (status: number, body: unknown) => send(status, JSON.stringify(body));
+
+/** What the customer reads after a request: the failure's sentence, or the answer's own message. */
+async function read(call: () => Promise<{ message?: string | readonly string[] }>) {
+  try {
+    const answer = await call();
+    return [answer.message].flat().join('\n');
+  } catch (error) {
+    return customerMessage(failureText(error));
+  }
+}
+const signedInCall = () =>
+  read(async () =>
+    GenericResponse.fromJson(await ApiClient.requestGet('api/v1/get_business_line')),
+  );
+const signIn = () =>
+  read(async () =>
+    LoginResponse.fromJson(
+      await ApiClient.requestPost({ email: 'a@b.c', password: 'pw' }, 'api/v1/customer_login'),
+    ),
+  );
+const upload = () =>
+  read(async () =>
+    GenericResponse.fromJson(
+      await ApiClient.requestPostWithFile({}, 'api/v1/claim_intimation_request'),
+    ),
+  );
+
+test.each([
+  [
+    'a 401 on a signed-in call',
+    signedInCall,
+    json(401, { message: 'Unauthenticated.' }),
+    FailureWords.sessionEnded,
+  ],
+  [
+    'a 401 at sign-in with a message',
+    signIn,
+    json(401, { message: 'Unauthenticated.' }),
+    'Unauthenticated.',
+  ],
+  ['a 401 at sign-in without one', signIn, json(401, {}), FailureWords.signInRefused],
+  [
+    'a 500 with a text "message" where a list is expected',
+    signIn,
+    json(500, { message: 'Database is down' }),
+    'Database is down',
+  ],
+  [
+    'a 500 with a list "message" where a text is expected',
+    signedInCall,
+    json(500, { message: ['Try later', 'Sorry'] }),
+    'Try later\nSorry',
+  ],
+  [
+    'a 429 with a message',
+    signIn,
+    json(429, { status: false, message: 'Too many sign-in attempts' }),
+    'Too many sign-in attempts',
+  ],
+  [
+    'HTML with 200',
+    signedInCall,
+    send(200, '<!doctype html><p>Portal</p>', 'text/html'),
+    FailureWords.unreadable,
+  ],
+  [
+    'HTML with 502',
+    signedInCall,
+    send(502, '<html>Bad gateway</html>', 'text/html'),
+    FailureWords.unreadable,
+  ],
+  ['truncated JSON', signedInCall, send(200, '{"status": true, "mess'), FailureWords.unreadable],
+  ['an empty body', signedInCall, send(200, ''), FailureWords.unreadable],
+  [
+    'a dropped connection',
+    signedInCall,
+    (res: ServerResponse) => res.socket?.destroy(),
+    FailureWords.noConnection,
+  ],
+  [
+    'a dropped connection during an upload',
+    upload,
+    (res: ServerResponse) => res.socket?.destroy(),
+    FailureWords.noConnection,
+  ],
+])('%s reads as a sentence', async (_case, call, answer, expected) => {
+  ApiClient.token = 'tok';
+  reply = answer;
+  const text = await call();
+  expect(text).toBe(expected);
+  expect(text).not.toMatch(/^\w*(Exception|Error)\b/);
+});
+
+test('no answer within the time-out reads as a time-out', async () => {
+  ApiClient.timeOut = 0.2;
+  reply = (res) => setTimeout(() => json(200, {})(res), 1000);
+  expect(await signedInCall()).toBe(FailureWords.timeOut);
+});
+
+test('a 401 on signed-in calls ends the session once, however many were in flight', async () => {
+  ApiClient.token = 'tok';
+  const ended = jest.fn(() => {
+    ApiClient.token = undefined;
+  });
+  ApiClient.onSessionExpired = ended;
+  reply = json(401, { message: 'Unauthenticated.' });
+  await Promise.all([signedInCall(), signedInCall(), upload()]);
+  expect(ended).toHaveBeenCalledTimes(1);
+});
+
+test('a 401 at sign-in never ends a session', async () => {
+  ApiClient.token = 'tok';
+  const ended = jest.fn();
+  ApiClient.onSessionExpired = ended;
+  reply = json(401, {});
+  await signIn();
+  expect(ended).not.toHaveBeenCalled();
+});
+
+describe('the idempotency key of an action', () => {
+  test('a retry after a time-out or a lost connection reuses the key', () => {
+    const action = new ActionKey();
+    const first = action.keyFor('claim A');
+    action.settle('TimeoutException: No answer from the server within 60 seconds');
+    expect(action.keyFor('claim A')).toBe(first);
+    action.settle('ClientException: Failed to fetch');
+    expect(action.keyFor('claim A')).toBe(first);
+  });
+
+  test('an answer, or a changed request, starts a new action with a new key', () => {
+    const action = new ActionKey();
+    const first = action.keyFor('claim A');
+    action.settle();
+    const second = action.keyFor('claim A');
+    expect(second).not.toBe(first);
+    expect(action.keyFor('claim B')).not.toBe(second);
+    action.settle('Exception: The incident date is in the future.');
+    expect(action.keyFor('claim B')).not.toBe(second);
+  });
+});
