@@ -11,6 +11,8 @@ import { DashBoardScreen } from './screens/dash_board_screen';
 import { KycScreen } from './screens/kyc_screen';
 import { LoginScreen } from './screens/login_screen';
 import { OnBoardingScreen } from './screens/on_boarding_screen';
+import { PaymentDetailsScreen } from './screens/payment_details_screen';
+import { PaymentHistoryScreen } from './screens/payment_history_screen';
 import { PlaceholderScreen } from './screens/placeholder_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { SplashScreenSecond } from './screens/splash_screen_second';
@@ -80,8 +82,8 @@ export const screens: Record<ScreenName, ScreenComponent> = {
   BusinessLineScreen: withParams(BusinessLineScreen),
   PolicyHistoryScreen: placeholder('Policy History'),
   PolicyViewScreen: placeholder('Policy View'),
-  PaymentHistoryScreen: placeholder('Finance'),
-  PaymentDetailsScreen: placeholder('Payment Details'),
+  PaymentHistoryScreen: withParams(PaymentHistoryScreen),
+  PaymentDetailsScreen: withParams(PaymentDetailsScreen),
   ClaimPolicyScreen: placeholder('Claims'),
   ClaimSaveScreen: placeholder('Claim'),
   ContactUsScreen: withParams(ContactUsScreen),

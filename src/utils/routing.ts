@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native';
 
 import type { KycData } from '../data/model/customerdetails/kyc_data';
+import type { PaymentHistory } from '../data/model/payment/payment_history';
 
 /** The values each screen is built with; the route names are internal to the navigator. */
 export type RouteParams = {
@@ -29,7 +30,7 @@ export type RouteParams = {
   PolicyHistoryScreen: { businessLineId: string };
   PolicyViewScreen: { policyId: string };
   PaymentHistoryScreen: undefined;
-  PaymentDetailsScreen: { invoice: unknown };
+  PaymentDetailsScreen: { invoice: PaymentHistory };
   ClaimPolicyScreen: { businessLineId: string };
   ClaimSaveScreen: { policy: unknown; businessLineId: string };
   ContactUsScreen: undefined;
@@ -74,7 +75,8 @@ export class Routing {
     route('PolicyHistoryScreen', { businessLineId });
   static routeToPolicyViewScreen = (policyId: string) => route('PolicyViewScreen', { policyId });
   static routeToPaymentHistoryScreen = () => route('PaymentHistoryScreen', undefined);
-  static routeToPaymentDetails = (invoice: unknown) => route('PaymentDetailsScreen', { invoice });
+  static routeToPaymentDetails = (invoice: PaymentHistory) =>
+    route('PaymentDetailsScreen', { invoice });
   static routeToClaimPolicyScreen = (businessLineId: string) =>
     route('ClaimPolicyScreen', { businessLineId });
   static routeToClaimSubmitScreen = (policy: unknown, businessLineId: string) =>

@@ -1,0 +1,187 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { installFakeApi } from '../../test_support/fake_api';
+import { renderApp, stackNames } from '../../test_support/render_app';
+import { FailureWords } from '../../utils/failure_words';
+import { navigationRef, Routing } from '../../utils/routing';
+import { messageBar } from '../widgets/message_bar';
+
+const INVOICES = 'api/v1/get_customer_invoice';
+const PAY = 'api/v1/make_payment';
+
+/** One invoice as the server sends it; each case changes the keys it is about. */
+function invoice(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    invoice_id: 9,
+    policy_type: 'Third Party Only',
+    premium_amount: '7,540.00',
+    policy_number: 'HMC/MV/0009',
+    policy_id: 31,
+    pay_btn: true,
+    debit_note_number: 'DN/0009',
+    payment_status: 'Unpaid',
+    ...overrides,
+  };
+}
+
+jest.useFakeTimers();
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+let api: ReturnType<typeof installFakeApi>;
+beforeEach(() => {
+  api = installFakeApi();
+  messageBar.hide();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  messageBar.hide();
+  jest.restoreAllMocks();
+});
+
+async function openHistory(...rows: Record<string, unknown>[]) {
+  api.on('GET', INVOICES, { body: { status: true, data: rows } });
+  renderApp(Routing.routeToPaymentHistoryScreen());
+  await advance(0);
+}
+
+const row = (policyNumber: string) => screen.getByLabelText(policyNumber);
+
+test('each invoice shows its number, amount and status as sent, and "PAY" only where it may be paid', async () => {
+  await openHistory(
+    invoice({ invoice_id: 1, policy_number: 'P-payable' }),
+    invoice({ invoice_id: 2, policy_number: 'P-paid', pay_btn: false, payment_status: 'Paid' }),
+    invoice({ invoice_id: 3, policy_number: 'P-no-flag', pay_btn: undefined }),
+    invoice({ invoice_id: undefined, policy_number: 'P-no-id' }),
+    invoice({ invoice_id: 5, policy_number: 'P-no-policy', policy_id: null }),
+    invoice({ invoice_id: 6, policy_number: 'P-no-amount', premium_amount: undefined }),
+  );
+
+  expect(screen.getByRole('header', { name: 'Payments' })).toBeOnTheScreen();
+  const payable = row('P-payable');
+  expect(within(payable).getByText('7,540.00')).toBeOnTheScreen();
+  expect(within(payable).getByText('Unpaid')).toBeOnTheScreen();
+  expect(within(payable).getByRole('button', { name: 'PAY' })).toBeOnTheScreen();
+  expect(within(row('P-paid')).getByText('Paid')).toBeOnTheScreen();
+  expect(within(row('P-no-amount')).getByText('N/A')).toBeOnTheScreen();
+  for (const unpayable of ['P-paid', 'P-no-flag', 'P-no-id', 'P-no-policy', 'P-no-amount'])
+    expect(within(row(unpayable)).queryByRole('button', { name: 'PAY' })).toBeNull();
+  expect(screen.getAllByRole('button', { name: 'PAY' })).toHaveLength(1);
+});
+
+test('"PAY" opens the payment details of that invoice', async () => {
+  await openHistory(
+    invoice({ invoice_id: 1, policy_number: 'P-1', premium_amount: '100.00' }),
+    invoice({ invoice_id: 2, policy_number: 'P-2', premium_amount: '200.50' }),
+  );
+
+  fireEvent.press(within(row('P-2')).getByRole('button', { name: 'PAY' }));
+  await advance(400);
+
+  expect(stackNames()).toEqual(['PaymentHistoryScreen', 'PaymentDetailsScreen']);
+  const current = navigationRef.getCurrentRoute();
+  expect(current?.params).toEqual({
+    invoice: expect.objectContaining({ invoiceId: 2, premiumAmount: '200.50' }),
+  });
+  expect(screen.getByText('200.50')).toBeOnTheScreen();
+});
+
+test('an empty list shows the header and nothing else, with no message', async () => {
+  await openHistory();
+  expect(screen.getByText('Payments')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'PAY' })).toBeNull();
+  expect(messageBar.text).toBeUndefined();
+});
+
+test.each([
+  [
+    'a lost connection',
+    () => Promise.reject(new TypeError('Network request failed')),
+    FailureWords.noConnection,
+  ],
+  [
+    'an answer that is not an invoice list',
+    () => Promise.resolve({ body: { data: [invoice({ pay_btn: 'yes' })] } }),
+    FailureWords.unreadable,
+  ],
+])(
+  '%s says so in words and leaves an empty list under the header',
+  async (_case, answer, words) => {
+    api.on('GET', INVOICES, answer);
+    renderApp(Routing.routeToPaymentHistoryScreen());
+    await advance(0);
+
+    expect(messageBar.text).toBe(words);
+    expect(screen.getByText('Payments')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'PAY' })).toBeNull();
+  },
+);
+
+test('the close cross leaves the list', async () => {
+  api.on('GET', 'api/v1/get_customer_invoice', { body: { data: [] } });
+  renderApp(Routing.routeToDashBoardScreen());
+  await act(async () => navigationRef.navigate('PaymentHistoryScreen'));
+  await advance(400);
+  expect(stackNames()).toEqual(['DashBoardScreen', 'PaymentHistoryScreen']);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  await advance(400);
+  expect(stackNames()).toEqual(['DashBoardScreen']);
+});
+
+test('back from a successful payment, the invoice shows as paid and offers no second "PAY"', async () => {
+  let paid = false;
+  api.on('GET', INVOICES, () => ({
+    body: {
+      status: true,
+      data: [
+        invoice({
+          pay_btn: !paid,
+          payment_status: paid ? 'Paid' : 'Unpaid',
+        }),
+      ],
+    },
+  }));
+  api.on('POST', PAY, () => {
+    paid = true;
+    return { body: { status: true, message: 'Payment of 7,540.00 received.' } };
+  });
+  renderApp(Routing.routeToPaymentHistoryScreen());
+  await advance(0);
+
+  fireEvent.press(screen.getByRole('button', { name: 'PAY' }));
+  await advance(400);
+  fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+  await advance(0);
+  expect(screen.getByText('Payment of 7,540.00 received.')).toBeOnTheScreen();
+
+  await advance(1000 + 400);
+  expect(stackNames()).toEqual(['PaymentHistoryScreen']);
+  expect(within(row('HMC/MV/0009')).getByText('Paid')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'PAY' })).toBeNull();
+  // the message of the payment is not pushed aside by the refresh
+  expect(messageBar.text).toBe('Payment of 7,540.00 received.');
+  expect(api.to(INVOICES)).toHaveLength(2);
+});
+
+test('a refresh that fails after a payment still offers no second "PAY" for the paid invoice', async () => {
+  let calls = 0;
+  api.on('GET', INVOICES, () => {
+    calls += 1;
+    if (calls > 1) return Promise.reject(new TypeError('Network request failed'));
+    return { body: { data: [invoice()] } };
+  });
+  api.on('POST', PAY, { body: { status: true } });
+  renderApp(Routing.routeToPaymentHistoryScreen());
+  await advance(0);
+
+  fireEvent.press(screen.getByRole('button', { name: 'PAY' }));
+  await advance(400);
+  fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+  await advance(1000 + 400);
+
+  expect(stackNames()).toEqual(['PaymentHistoryScreen']);
+  expect(within(row('HMC/MV/0009')).getByText('Unpaid')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'PAY' })).toBeNull();
+});
