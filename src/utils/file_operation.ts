@@ -4,15 +4,22 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import { ApiClient } from '../data/service/api_client';
-import type { DownloadOptions, FileOperationApi, PickOptions } from './file_operation_types';
+import type {
+  DownloadOptions,
+  FileOperationApi,
+  PickOptions,
+  PreviewFile,
+  PreviewOptions,
+} from './file_operation_types';
 import {
   withStoragePermission,
   debugLog,
   downloadHeaders,
-  downloadName,
   fileTypeExtensions,
   mimeTypesFor,
+  nameFromDisposition,
   pickOne,
+  savedFileName,
   videoFileExtensions,
 } from './file_operation_rules';
 import { settings } from './settings';
@@ -54,6 +61,35 @@ async function _findLocalPath(): Promise<string> {
   return base;
 }
 
+/** The file's name and type as the server gives them, asked before the download is handed on. */
+async function describe(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ serverName?: string; contentType?: string | null }> {
+  try {
+    const response = await fetch(url, { method: 'HEAD', headers });
+    if (!response.ok) return {};
+    return {
+      serverName: nameFromDisposition(response.headers.get('content-disposition')),
+      contentType: response.headers.get('content-type'),
+    };
+  } catch (error) {
+    // The download itself will tell; the name falls back to the screen's.
+    debugLog('no file details:', String(error));
+    return {};
+  }
+}
+
+/** The names already in the download directory. */
+async function namesIn(savedDir: string): Promise<string[]> {
+  try {
+    if (Platform.OS === 'android') return await blobUtil().fs.ls(savedDir);
+    return new Directory(savedDir).list().map((entry) => entry.name);
+  } catch {
+    return [];
+  }
+}
+
 /** Android: the system download manager shows the progress and opens the file from its notification. */
 function enqueueOnAndroid(
   url: string,
@@ -86,6 +122,7 @@ async function announce(name: string, fileUri: string): Promise<void> {
   const Notifications: typeof import('expo-notifications') = require('expo-notifications');
   const permission = await Notifications.getPermissionsAsync();
   if (!permission.granted && permission.canAskAgain) await Notifications.requestPermissionsAsync();
+  // Tapping it opens the file (see download_manager_setup.ts).
   await Notifications.scheduleNotificationAsync({
     content: { title: name, body: 'Download complete', data: { fileUri } },
     trigger: null,
@@ -101,9 +138,9 @@ function enqueueOnIos(
   onProgress?: (fraction: number) => void,
 ): void {
   const target = new File(savedDir, name);
+  // Not idempotent: an existing file of that name makes the download fail, never overwritten.
   File.downloadFileAsync(url, target, {
     headers,
-    idempotent: true,
     onProgress: ({ bytesWritten, totalBytes }) => {
       if (totalBytes > 0) onProgress?.(bytesWritten / totalBytes);
     },
@@ -116,9 +153,22 @@ function enqueueOnIos(
   debugLog('download task:', target.uri);
 }
 
-function enqueue(url: string, savedDir: string, fileName: string, options: DownloadOptions): void {
-  const name = downloadName(url, fileName);
+async function enqueue(
+  url: string,
+  savedDir: string,
+  screenName: string,
+  preferScreenName: boolean,
+  options: DownloadOptions,
+): Promise<void> {
   const headers = downloadHeaders(url, settings.apiOrigin, ApiClient.token);
+  const { serverName, contentType } = await describe(url, headers);
+  const name = savedFileName({
+    screenName,
+    preferScreenName,
+    serverName,
+    contentType,
+    taken: await namesIn(savedDir),
+  });
   if (Platform.OS === 'android') enqueueOnAndroid(url, savedDir, name, headers);
   else enqueueOnIos(url, savedDir, name, headers, options.onProgress);
 }
@@ -130,8 +180,55 @@ async function downloadFile(
   options: DownloadOptions = {},
 ): Promise<void> {
   const savedDir = `${await _findLocalPath()}/Download`;
-  // With no name, the download manager derives one.
-  await withStoragePermission(fileName, (name) => enqueue(url, savedDir, name, options));
+  // The server's name for the file wins unless the customer has just allowed storage.
+  await withStoragePermission(fileName, (name) =>
+    enqueue(url, savedDir, fileName, name !== '', options),
+  );
+}
+
+/** A short stable key of an address, for the name of its cached copy. */
+export function cacheKey(url: string): string {
+  // Two 32-bit FNV-1a hashes with different seeds, so two addresses hardly ever meet.
+  let a = 0x811c9dc5;
+  let b = 0x01000193 ^ url.length;
+  for (let i = 0; i < url.length; i += 1) {
+    const code = url.charCodeAt(i);
+    a = Math.imul(a ^ code, 0x01000193) >>> 0;
+    b = Math.imul(b ^ code, 0x5bd1e995) >>> 0;
+  }
+  return `${a.toString(16).padStart(8, '0')}${b.toString(16).padStart(8, '0')}`;
+}
+
+/**
+ * A local copy of the file at `url` in the app's cache, fetched once per address. The copy is
+ * written under a temporary name and takes its own only when complete, so a broken transfer never
+ * leaves a file that looks whole.
+ */
+async function fetchForPreview(url: string, options: PreviewOptions = {}): Promise<PreviewFile> {
+  const folder = new Directory(Paths.cache, 'previews');
+  if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
+  const key = cacheKey(url);
+  const cached = new File(folder, `${key}.pdf`);
+  if (cached.exists && cached.size > 0) {
+    options.onProgress?.(1);
+    return { kind: 'local', uri: cached.uri };
+  }
+  const partial = new File(folder, `${key}.part`);
+  try {
+    await File.downloadFileAsync(url, partial, {
+      headers: downloadHeaders(url, settings.apiOrigin, ApiClient.token),
+      idempotent: true,
+      signal: options.signal,
+      onProgress: ({ bytesWritten, totalBytes }) => {
+        if (totalBytes > 0) options.onProgress?.(Math.min(1, bytesWritten / totalBytes));
+      },
+    });
+    await partial.move(cached);
+  } catch (error) {
+    if (partial.exists) partial.delete();
+    throw error;
+  }
+  return { kind: 'local', uri: cached.uri };
 }
 
 export const FileOperation = {
@@ -142,5 +239,6 @@ export const FileOperation = {
   openFileExplorerForVideo: (options?: PickOptions) =>
     openFileExplorer(videoFileExtensions, options),
   downloadFile,
+  fetchForPreview,
   _findLocalPath,
 } satisfies FileOperationApi;

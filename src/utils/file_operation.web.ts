@@ -1,20 +1,32 @@
 // Web variant of file_operation.ts: the browser's file chooser and the browser's own downloads.
 import * as DocumentPicker from 'expo-document-picker';
 
+import { messageOf } from '../data/model/json';
 import { ApiClient } from '../data/service/api_client';
-import type { DownloadOptions, FileOperationApi, PickOptions } from './file_operation_types';
+import { AppException } from './app_exception';
+import { ServerMessageException } from './failure_words';
+import type {
+  DownloadOptions,
+  FileOperationApi,
+  PickOptions,
+  PreviewFile,
+  PreviewOptions,
+} from './file_operation_types';
 import {
   withStoragePermission,
   debugLog,
   downloadHeaders,
-  downloadName,
   fileTypeExtensions,
+  nameFromDisposition,
   originOf,
   pickOne,
+  savedFileName,
   videoFileExtensions,
   webAcceptFor,
 } from './file_operation_rules';
 import { settings } from './settings';
+
+export { nameFromDisposition };
 
 function openFileExplorer(allowed: readonly string[], options: PickOptions = {}) {
   return pickOne(
@@ -33,21 +45,6 @@ function openFileExplorer(allowed: readonly string[], options: PickOptions = {})
 /** The browser keeps downloads in its own folder; there is no directory of the app's. */
 async function _findLocalPath(): Promise<string> {
   return '';
-}
-
-/** The file name that the server gives in Content-Disposition, if any. */
-export function nameFromDisposition(header: string | null): string | undefined {
-  if (!header) return undefined;
-  const extended = /filename\*\s*=\s*(?:UTF-8|utf-8)?''([^;]+)/.exec(header);
-  if (extended) {
-    try {
-      return decodeURIComponent(extended[1].trim().replace(/^"|"$/g, ''));
-    } catch {
-      // fall through to the plain form
-    }
-  }
-  const plain = /filename\s*=\s*"?([^";]+)"?/i.exec(header);
-  return plain?.[1].trim() || undefined;
 }
 
 async function readWithProgress(
@@ -70,6 +67,29 @@ async function readWithProgress(
   return new Blob(chunks, { type });
 }
 
+/** The failure of a refused file: the server's own message when its answer carries one. */
+async function refusal(response: Response): Promise<Error> {
+  let message: string | undefined;
+  try {
+    message = messageOf(JSON.parse(await response.text()));
+  } catch {
+    message = undefined;
+  }
+  return message
+    ? new ServerMessageException(message)
+    : new AppException(`The file could not be fetched (status ${response.status}).`);
+}
+
+/** Fetches a file of the app's server with the access token; other hosts get no token. */
+async function fetchFile(url: string, signal?: AbortSignal): Promise<Response> {
+  const response = await fetch(url, {
+    headers: downloadHeaders(url, settings.apiOrigin, ApiClient.token),
+    signal,
+  });
+  if (!response.ok) throw await refusal(response);
+  return response;
+}
+
 /** The browser's own download of `href`, saved as `name` (the browser chooses when it is empty). */
 function saveThroughBrowser(href: string, name: string): void {
   const link = document.createElement('a');
@@ -82,19 +102,25 @@ function saveThroughBrowser(href: string, name: string): void {
   link.remove();
 }
 
-async function save(url: string, fileName: string, options: DownloadOptions): Promise<void> {
+async function save(
+  url: string,
+  screenName: string,
+  preferScreenName: boolean,
+  options: DownloadOptions,
+): Promise<void> {
   if (originOf(url) === null || originOf(url) !== originOf(settings.apiOrigin)) {
-    // Another host: no token goes there, and the browser fetches it itself.
-    saveThroughBrowser(url, fileName.trim() === '' ? '' : downloadName(url, fileName));
+    // Another host: no token goes there, and the browser fetches and names it itself.
+    saveThroughBrowser(url, screenName.trim() === '' ? '' : savedFileName({ screenName }));
     return;
   }
-  const response = await fetch(url, {
-    headers: downloadHeaders(url, settings.apiOrigin, ApiClient.token),
-  });
-  if (!response.ok) throw new Error(`The download failed with status ${response.status}`);
+  const response = await fetchFile(url);
   const blob = await readWithProgress(response, options.onProgress);
-  const fromServer = nameFromDisposition(response.headers.get('content-disposition'));
-  const name = downloadName(url, fileName.trim() !== '' ? fileName : (fromServer ?? ''));
+  const name = savedFileName({
+    screenName,
+    preferScreenName,
+    serverName: nameFromDisposition(response.headers.get('content-disposition')),
+    contentType: response.headers.get('content-type'),
+  });
   const objectUrl = URL.createObjectURL(blob);
   saveThroughBrowser(objectUrl, name);
   // Some browsers read the object address only after the click has returned.
@@ -109,8 +135,15 @@ async function downloadFile(
   options: DownloadOptions = {},
 ): Promise<void> {
   await _findLocalPath();
-  // With no name, the server's name for the file is taken.
-  await withStoragePermission(fileName, (name) => save(url, name, options));
+  // The server's name for the file wins unless the customer has just allowed storage.
+  await withStoragePermission(fileName, (name) => save(url, fileName, name !== '', options));
+}
+
+/** The bytes of the file at `url`, with progress; the browser's cache rules apply. */
+async function fetchForPreview(url: string, options: PreviewOptions = {}): Promise<PreviewFile> {
+  const response = await fetchFile(url, options.signal);
+  const blob = await readWithProgress(response, options.onProgress);
+  return { kind: 'bytes', data: new Uint8Array(await blob.arrayBuffer()) };
 }
 
 export const FileOperation = {
@@ -121,5 +154,6 @@ export const FileOperation = {
   openFileExplorerForVideo: (options?: PickOptions) =>
     openFileExplorer(videoFileExtensions, options),
   downloadFile,
+  fetchForPreview,
   _findLocalPath,
 } satisfies FileOperationApi;

@@ -101,10 +101,36 @@ export function debugLog(...parts: unknown[]): void {
   if (settings.requestLogEnabled) console.log(...parts);
 }
 
+/** Error codes of the document picker that mean it could not be shown at all. */
+const PICKER_UNAVAILABLE_CODES = new Set([
+  // The module is missing on this platform.
+  'ERR_UNAVAILABLE',
+  // Another picker is still open.
+  'ERR_PICKING_IN_PROGRESS',
+  // iOS: no screen to show it on.
+  'ERR_MISSING_VIEW_CONTROLLER',
+  // Android: no activity to start it from.
+  'ERR_MISSING_ACTIVITY',
+  'ERR_MISSING_CURRENT_ACTIVITY',
+  'ERR_REACT_CONTEXT_LOST',
+]);
+
+/** Whether a picker failure is the platform saying that it cannot show the picker. */
+export function isPickerUnavailable(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (typeof code === 'string' && PICKER_UNAVAILABLE_CODES.has(code)) return true;
+  // Android without any app that opens documents.
+  return (
+    typeof message === 'string' && /ActivityNotFoundException|no activity found/i.test(message)
+  );
+}
+
 /**
  * Opens the picker once and gives the chosen file, or null. A refused file is reported through
  * `onRefused` (so the screen can say why and keep the earlier choice); a picker that the platform
- * cannot show is logged and gives null.
+ * cannot show is logged and gives null; any other failure (a chosen file that cannot be read, for
+ * one) is passed on, so the screen can say so.
  */
 export async function pickOne(
   openPicker: () => Promise<DocumentPickerResult>,
@@ -115,6 +141,7 @@ export async function pickOne(
   try {
     result = await openPicker();
   } catch (error) {
+    if (!isPickerUnavailable(error)) throw error;
     debugLog(`Unsupported operation ${String(error)}`);
     return null;
   }
@@ -177,17 +204,107 @@ export function downloadHeaders(
   return { Authorization: `Bearer ${token}` };
 }
 
+/** The file name that the server gives in Content-Disposition, if any (as it stands, unchecked). */
+export function nameFromDisposition(header: string | null | undefined): string | undefined {
+  if (!header) return undefined;
+  const extended = /filename\*\s*=\s*(?:UTF-8|utf-8)?'[^']*'([^;]+)/.exec(header);
+  if (extended) {
+    try {
+      const name = decodeURIComponent(extended[1].trim().replace(/^"|"$/g, ''));
+      if (name.trim() !== '') return name;
+    } catch {
+      // fall through to the plain form
+    }
+  }
+  const plain = /(?:^|;)\s*filename\s*=\s*(?:"((?:[^"\\]|\\.)*)"|([^;]*))/i.exec(header);
+  const name = (plain?.[1]?.replace(/\\(.)/g, '$1') ?? plain?.[2] ?? '').trim();
+  return name === '' ? undefined : name;
+}
+
+// The extension a download gets from its type when its name has none.
+const extensionsByType: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'text/csv': 'csv',
+  ...Object.fromEntries(
+    Object.entries(mimeTypesByExtension)
+      .filter(([extension]) => extension !== 'jpeg')
+      .flatMap(([extension, types]) => types.map((type) => [type, extension])),
+  ),
+};
+
+/** The extension that a Content-Type stands for ("application/pdf; x=y" gives "pdf"), or "". */
+export function extensionForType(contentType: string | null | undefined): string {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return extensionsByType[type] ?? '';
+}
+
+const UNSAFE_IN_NAMES = /[\u0000-\u001f\u007f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+const RESERVED_IN_NAMES = /[:*?"<>|]/g;
+const LONGEST_STEM = 100;
+
 /**
- * The name a download is saved under: the name its owner gave, or else the address's last segment.
- * The result is one plain file name: separators and characters that file systems refuse are
- * replaced, so no name from an address can step outside the download directory.
+ * One plain file name from any text: only what follows the last separator, without control or
+ * direction-changing characters, without reserved characters, and never hidden or empty ("" when
+ * nothing is left). No name can step outside the directory it is saved in.
  */
-export function downloadName(url: string, fileName: string): string {
-  const path = url.replace(/[?#].*$/, '').replace(/^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/[^/]*/, '');
-  const fromUrl = decoded(lastPathSegment(path));
-  const chosen = fileName.trim() !== '' ? fileName.trim() : fromUrl;
-  const safe = chosen.replace(/[/\\:*?"<>|\u0000-\u001f]/g, '_');
-  return safe === '' || safe === '.' || safe === '..' ? 'download' : safe;
+export function plainFileName(text: string): string {
+  const last = text.slice(Math.max(text.lastIndexOf('/'), text.lastIndexOf('\\')) + 1);
+  return last
+    .replace(UNSAFE_IN_NAMES, '')
+    .replace(RESERVED_IN_NAMES, '_')
+    .replace(/^[\s.]+/, '')
+    .replace(/[\s.]+$/, '');
+}
+
+function splitName(name: string): { stem: string; extension: string } {
+  const extension = extensionOf(name);
+  return extension === ''
+    ? { stem: name, extension: '' }
+    : { stem: name.slice(0, -(extension.length + 1)), extension };
+}
+
+export interface SavedNameInput {
+  /** The name the screen passes ("Certificate", "PIN Document"); may be empty. */
+  screenName: string;
+  /** True when the screen's name goes before the server's (the customer has just allowed storage). */
+  preferScreenName?: boolean;
+  /** The name in the answer's Content-Disposition, when it has one. */
+  serverName?: string;
+  /** The answer's Content-Type. */
+  contentType?: string | null;
+  /** The names already in the directory; the new file never takes one of them. */
+  taken?: Iterable<string>;
+}
+
+/**
+ * The name a download is saved under: the server's Content-Disposition name or the screen's name
+ * (the screen's first when `preferScreenName`), with the extension of the server's name or of the
+ * answer's type, never the address's last segment. An existing file is never overwritten: the new
+ * one is numbered ("Invoice (1).pdf").
+ */
+export function savedFileName({
+  screenName,
+  preferScreenName = false,
+  serverName,
+  contentType,
+  taken = [],
+}: SavedNameInput): string {
+  const fromServer = plainFileName(serverName ?? '');
+  const fromScreen = plainFileName(screenName);
+  const candidates = preferScreenName ? [fromScreen, fromServer] : [fromServer, fromScreen];
+  const chosen = candidates.find((name) => name !== '') ?? 'download';
+  const extension = extensionOf(fromServer) || extensionForType(contentType);
+  let { stem, extension: own } = splitName(chosen);
+  if (extension !== '' && own !== extension) {
+    stem = chosen;
+    own = extension;
+  }
+  stem = stem.slice(0, LONGEST_STEM).replace(/[\s.]+$/, '') || 'download';
+  const withSuffix = (suffix: string) => `${stem}${suffix}${own === '' ? '' : `.${own}`}`;
+  const used = new Set([...taken].map((name) => name.toLowerCase()));
+  let name = withSuffix('');
+  for (let n = 1; used.has(name.toLowerCase()); n += 1) name = withSuffix(` (${n})`);
+  return name;
 }
 
 /**
