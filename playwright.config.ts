@@ -11,7 +11,8 @@ const dataDir = mkdtempSync(join(tmpdir(), 'halvora-e2e-'));
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results',
+  // One folder per port, so that runs side by side do not clean each other's artefacts.
+  outputDir: `test-results/${port}`,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
