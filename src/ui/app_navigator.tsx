@@ -5,6 +5,8 @@ import { Easing } from 'react-native';
 import type { RouteParams, ScreenName } from '../utils/routing';
 import { ScreenErrorBoundary } from './screen_error_boundary';
 import { BusinessLineScreen } from './screens/business_line_screen';
+import { ClaimPolicyScreen } from './screens/claim_policy_screen';
+import { ClaimSaveScreen } from './screens/claim_save_screen';
 import { ContactUsScreen } from './screens/contact_us_screen';
 import { CustomerDetailsScreen } from './screens/customer_details_screen';
 import { DashBoardScreen } from './screens/dash_board_screen';
@@ -84,8 +86,8 @@ export const screens: Record<ScreenName, ScreenComponent> = {
   PolicyViewScreen: placeholder('Policy View'),
   PaymentHistoryScreen: withParams(PaymentHistoryScreen),
   PaymentDetailsScreen: withParams(PaymentDetailsScreen),
-  ClaimPolicyScreen: placeholder('Claims'),
-  ClaimSaveScreen: placeholder('Claim'),
+  ClaimPolicyScreen: withParams(ClaimPolicyScreen),
+  ClaimSaveScreen: withParams(ClaimSaveScreen),
   ContactUsScreen: withParams(ContactUsScreen),
 };
 

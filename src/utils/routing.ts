@@ -4,6 +4,7 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 
+import type { ClaimPolicy } from '../data/model/claims/claim_policy';
 import type { KycData } from '../data/model/customerdetails/kyc_data';
 import type { PaymentHistory } from '../data/model/payment/payment_history';
 
@@ -32,7 +33,7 @@ export type RouteParams = {
   PaymentHistoryScreen: undefined;
   PaymentDetailsScreen: { invoice: PaymentHistory };
   ClaimPolicyScreen: { businessLineId: string };
-  ClaimSaveScreen: { policy: unknown; businessLineId: string };
+  ClaimSaveScreen: { policy: ClaimPolicy; businessLineId: string };
   ContactUsScreen: undefined;
 };
 
@@ -79,7 +80,7 @@ export class Routing {
     route('PaymentDetailsScreen', { invoice });
   static routeToClaimPolicyScreen = (businessLineId: string) =>
     route('ClaimPolicyScreen', { businessLineId });
-  static routeToClaimSubmitScreen = (policy: unknown, businessLineId: string) =>
+  static routeToClaimSubmitScreen = (policy: ClaimPolicy, businessLineId: string) =>
     route('ClaimSaveScreen', { policy, businessLineId });
   static routeToContactUsScreen = () => route('ContactUsScreen', undefined);
 }

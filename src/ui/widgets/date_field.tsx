@@ -27,6 +27,8 @@ export interface DateFieldProps {
   format: string;
   /** The caption that screen readers announce. */
   accessibilityLabel?: string;
+  /** The last day that can be picked (1 January 2100 when not given). */
+  last?: Date;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -45,6 +47,7 @@ export function DateField({
   controller,
   format,
   accessibilityLabel = 'Date',
+  last = LAST_PICKABLE_DAY,
   style,
 }: DateFieldProps): React.JSX.Element {
   const text = useControllerText(controller);
@@ -58,7 +61,7 @@ export function DateField({
       const picked = await pickDate({
         initial: dayOf(controller.text, format) ?? new Date(),
         first: FIRST_PICKABLE_DAY,
-        last: LAST_PICKABLE_DAY,
+        last,
       });
       if (picked !== null) controller.setText(formatDate(picked, format));
     } catch (error) {

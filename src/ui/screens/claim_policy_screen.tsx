@@ -1,0 +1,125 @@
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
+import { ClaimBloc } from '../../bloc/claims/claims_bloc';
+import { FetchClaimPolicyEvent } from '../../bloc/claims/claims_event';
+import {
+  ClaimErrorState,
+  ClaimInitialState,
+  ClaimLoadingState,
+  ClaimPolicyLoadedState,
+  type ClaimState,
+} from '../../bloc/claims/claims_state';
+import type { ClaimPolicy } from '../../data/model/claims/claim_policy';
+import { AppColors } from '../../utils/app_colors';
+import { Fonts } from '../../utils/fonts';
+import { hexColor } from '../../utils/hex_color';
+import { imageSource } from '../../utils/images';
+import { navigator, Routing } from '../../utils/routing';
+import { ListScreenFrame, showLoadFailure } from './business_line_screen';
+
+/** One claimable policy: its number, the vehicle's registration and "Register Claim". */
+export function ClaimPolicyItem({
+  policy,
+  onRegister,
+}: {
+  policy: ClaimPolicy;
+  onRegister: (policy: ClaimPolicy) => void;
+}): React.JSX.Element {
+  // An absent text shows as nothing rather than "null".
+  const policyNumber = policy.policyNumber ?? '';
+  const registrationNo = policy.registrationNo ?? '';
+  return (
+    <View style={styles.row} role="group" aria-label={policyNumber}>
+      <Image source={imageSource('assets/images/ic_policy_history_file.png')} style={styles.icon} />
+      <View style={styles.column}>
+        <Text style={styles.policyNumber}>{policyNumber}</Text>
+        <View style={styles.line}>
+          <Text style={styles.registration}>{registrationNo}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Register Claim"
+            onPress={() => onRegister(policy)}
+            style={({ pressed }) => [styles.register, pressed && styles.pressed]}
+          >
+            <Text style={styles.registerText}>Register Claim</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The customer's claimable policies of one business line. */
+export function ClaimPolicyScreen({ businessLineId }: { businessLineId: string }) {
+  const bloc = useBloc(
+    () => new ClaimBloc(),
+    (created) => created.add(new FetchClaimPolicyEvent(businessLineId)),
+  );
+  const state = useBlocState<ClaimState>(bloc);
+  const [policies, setPolicies] = useState<readonly ClaimPolicy[]>([]);
+
+  useBlocListener(bloc, (next: ClaimState) => {
+    if (next instanceof ClaimPolicyLoadedState) {
+      const loaded = next.claimPolicyResponse.data;
+      if (loaded) setPolicies((before) => [...before, ...loaded]);
+    } else if (next instanceof ClaimErrorState) {
+      showLoadFailure(next.message);
+    }
+  });
+
+  const register = (policy: ClaimPolicy) =>
+    navigator.push(Routing.routeToClaimSubmitScreen(policy, businessLineId));
+
+  return (
+    <ListScreenFrame
+      background="assets/images/policy_history_bg.png"
+      title="Claims"
+      subtitle="Review all policies you've taken under Halvora Insurance"
+      loading={state instanceof ClaimInitialState || state instanceof ClaimLoadingState}
+      items={policies}
+      // A policy with two vehicles comes as two rows; the list is never reloaded, so the index
+      // keeps the keys stable.
+      keyOf={(policy, index) => `${policy.policyId ?? ''}-${policy.smiId ?? ''}-${index}`}
+      renderRow={(policy) => <ClaimPolicyItem policy={policy} onRegister={register} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  icon: { width: 60, height: 60 },
+  column: { flex: 1, marginLeft: 12 },
+  policyNumber: {
+    fontFamily: Fonts.BOLD_FONT,
+    fontSize: 18,
+    color: hexColor(AppColors.colorPrimaryDark),
+  },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  registration: {
+    flex: 1,
+    fontFamily: Fonts.NORMAL_FONT,
+    fontSize: 14,
+    color: hexColor(AppColors.textColorGrey),
+  },
+  register: {
+    width: 110,
+    height: 35,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: hexColor(AppColors.colorPrimaryAccent),
+  },
+  pressed: { opacity: 0.7 },
+  registerText: {
+    fontFamily: Fonts.MEDIUM_FONT,
+    fontSize: 14,
+    color: hexColor(AppColors.colorWhite),
+  },
+});

@@ -1,0 +1,536 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
+import { ClaimBloc } from '../../bloc/claims/claims_bloc';
+import { FetchClaimMasterDataEvent, FetchClaimSubmitEvent } from '../../bloc/claims/claims_event';
+import {
+  ClaimErrorState,
+  ClaimLoadingState,
+  ClaimMasterDataLoadedState,
+  ClaimSubmitLoadedState,
+  type ClaimState,
+} from '../../bloc/claims/claims_state';
+import type { CauseOfLoss, EventCode } from '../../data/model/claims/claim_master_data';
+import type { ClaimPolicy } from '../../data/model/claims/claim_policy';
+import {
+  claimRequestOf,
+  claimSignature,
+  type ClaimInput,
+} from '../../data/model/claims/claim_request';
+import type { GenericResponse } from '../../data/model/generics/generic_response';
+import { AppColors } from '../../utils/app_colors';
+import { Camera } from '../../utils/camera';
+import { customerMessage } from '../../utils/failure_words';
+import { FileOperation } from '../../utils/file_operation';
+import { extensionOf, refusedFileMessage } from '../../utils/file_operation_rules';
+import type { FileRef } from '../../utils/file_ref';
+import { Fonts } from '../../utils/fonts';
+import { hexColor } from '../../utils/hex_color';
+import { useActionKey } from '../../utils/idempotency';
+import { PhotoScaling } from '../../utils/photo_scaling';
+import { navigator, Routing } from '../../utils/routing';
+import { settings } from '../../utils/settings';
+import { Strings } from '../../utils/strings';
+import {
+  BorderInputLabel,
+  CauseOfLossDropdownWidgetItems,
+  CircularCheckBox,
+  CircularProgress,
+  DateField,
+  DocumentUploadButton,
+  EventCodeDropdownWidgetItems,
+  InputField,
+  InputLabel,
+  TextWidget,
+  useTextController,
+} from '../widgets';
+import { FormScreen, SubmitButton } from '../widgets/form_screen';
+import { messageBar } from '../widgets/message_bar';
+import { GREY_500 } from '../widgets/widget_styles';
+
+const NO_FILE = 'No file chosen';
+const PREPARING_PHOTO = 'Preparing photo…';
+
+/** Shown when a claim is accepted with no message of the server's own. */
+export const CLAIM_REGISTERED = 'Your claim has been registered.';
+export const CAMERA_REFUSED =
+  "Halvora may not use the camera. Allow camera access in your phone's settings, or add the photo with Upload Photo.";
+export const CAMERA_UNAVAILABLE =
+  'The camera cannot be opened on this device. Add the photo with Upload Photo.';
+
+/** The first failing check, or null. The video is never required. */
+export function isValidInput(input: ClaimInput): string | null {
+  if (input.incidentDate.length === 0) return 'Please provide incident date.';
+  if (input.eventCodeId.length === 0) return 'Please provide event code.';
+  if (input.lossCause.length === 0) return 'Please provide cause of loss.';
+  if (!input.hasPhoto) return 'Please provide photo document.';
+  if (!input.injuredYes && !input.injuredNo) return 'Please select injury info.';
+  if (input.injuredYes && !input.hospitalYes && !input.hospitalNo)
+    return 'Please select hospital info.';
+  if (input.injuredYes && input.hospitalYes) {
+    if (input.hospitalName.length === 0) return 'Please provide hospital name.';
+    if (input.admissionDetails.length === 0) return 'Please provide admission details.';
+    if (input.hospitalRemarks.length === 0) return 'Please provide hospital remarks.';
+  }
+  return null;
+}
+
+/** What the customer reads about a claim answer, and whether the claim was registered. */
+export function claimAnswerReaction(answer: GenericResponse): {
+  message: string;
+  accepted: boolean;
+} {
+  if (answer.status === true)
+    return { message: answer.message || CLAIM_REGISTERED, accepted: true };
+  return { message: answer.message || Strings.SERVER_ERROR, accepted: false };
+}
+
+/** The box exclusivity rules of the two questions, as one state. */
+interface Answers {
+  injuredYes: boolean;
+  injuredNo: boolean;
+  hospitalYes: boolean;
+  hospitalNo: boolean;
+}
+
+const captionProps = {
+  fontFamily: Fonts.BOLD_FONT,
+  fontSize: 14,
+  color: hexColor(AppColors.colorPrimaryDark),
+};
+
+/** A question with its "Yes" and "No" boxes, grouped under the question for screen readers. */
+function YesNoQuestion({
+  question,
+  yes,
+  no,
+  onYes,
+  onNo,
+}: {
+  question: string;
+  yes: boolean;
+  no: boolean;
+  onYes: (value: boolean) => void;
+  onNo: (value: boolean) => void;
+}): React.JSX.Element {
+  return (
+    <View role="group" aria-label={question} style={styles.question}>
+      <TextWidget
+        label={question}
+        fontFamily={Fonts.MEDIUM_FONT}
+        fontSize={15}
+        color={hexColor(AppColors.colorPrimaryDark)}
+      />
+      <View style={styles.answers}>
+        <Text style={styles.answerText}>Yes</Text>
+        <CircularCheckBox value={yes} onChanged={onYes} label="Yes" />
+        <View style={styles.answerGap} />
+        <Text style={styles.answerText}>No</Text>
+        <CircularCheckBox value={no} onChanged={onNo} label="No" />
+      </View>
+    </View>
+  );
+}
+
+/** The chosen file's name and the button that chooses one, as two equal halves. */
+function UploadRow({
+  caption,
+  fileName,
+  buttonText,
+  onChoose,
+}: {
+  caption: string;
+  fileName: string;
+  buttonText: string;
+  onChoose: () => void;
+}): React.JSX.Element {
+  return (
+    <View style={styles.row} role="group" aria-label={caption}>
+      <View style={styles.half}>
+        <BorderInputLabel
+          label={fileName}
+          fontFamily={Fonts.MEDIUM_FONT}
+          fontSize={15}
+          color={hexColor(AppColors.textColorGrey)}
+          style={styles.box45}
+        />
+      </View>
+      <View style={styles.gap} />
+      <View style={styles.half}>
+        <DocumentUploadButton
+          buttonText={buttonText}
+          buttonTextColor={hexColor(AppColors.colorWhite)}
+          buttonBgColor={hexColor(AppColors.colorPrimaryAccent)}
+          buttonHeight={45}
+          onSubmitted={onChoose}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The claim form for one policy. */
+export function ClaimSaveScreen({
+  policy,
+  businessLineId,
+}: {
+  policy: ClaimPolicy;
+  businessLineId: string;
+}): React.JSX.Element {
+  const masterData = useBloc(
+    () => new ClaimBloc(),
+    (created) => created.add(new FetchClaimMasterDataEvent()),
+  );
+  const masterState = useBlocState<ClaimState>(masterData);
+  const submitter = useBloc(() => new ClaimBloc());
+  const actionKey = useActionKey();
+
+  const incidentDate = useTextController();
+  const hospitalName = useTextController();
+  const admissionDetails = useTextController();
+  const hospitalRemarks = useTextController();
+  const [answers, setAnswers] = useState<Answers>({
+    injuredYes: false,
+    injuredNo: false,
+    hospitalYes: false,
+    hospitalNo: false,
+  });
+  const [eventCodeId, setEventCodeId] = useState('');
+  const [lossCause, setLossCause] = useState('');
+  const [photo, setPhoto] = useState<FileRef | null>(null);
+  const [preparingPhoto, setPreparingPhoto] = useState(false);
+  const [video, setVideo] = useState<FileRef | null>(null);
+  const [eventCodes, setEventCodes] = useState<readonly EventCode[]>([]);
+  const [causesOfLoss, setCausesOfLoss] = useState<readonly CauseOfLoss[]>([]);
+  // From the press until the answer is handled, and for good after a success: one claim per press.
+  const sending = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const [progress, setProgress] = useState<number | null>(null);
+  // Only the latest photo choice counts when two are being prepared at once.
+  const photoChoice = useRef(0);
+  const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(leaveTimer.current), []);
+
+  useBlocListener(masterData, (next: ClaimState) => {
+    if (next instanceof ClaimMasterDataLoadedState) {
+      const answer = next.claimMasterData;
+      if (answer.status !== true) return;
+      const causes = answer.data?.causeOfLoss;
+      const codes = answer.data?.eventCode;
+      if (causes) setCausesOfLoss((before) => [...before, ...causes]);
+      if (codes) setEventCodes((before) => [...before, ...codes]);
+    } else if (next instanceof ClaimErrorState) {
+      console.log(next.message);
+      messageBar.show(customerMessage(next.message));
+    }
+  });
+
+  useBlocListener(submitter, (next: ClaimState) => {
+    if (next instanceof ClaimSubmitLoadedState) {
+      actionKey.settle();
+      const { message, accepted } = claimAnswerReaction(next.response);
+      messageBar.show(message);
+      if (accepted) {
+        leaveTimer.current = setTimeout(
+          () => navigator.replaceAll(Routing.routeToDashBoardScreen()),
+          1000,
+        );
+        return;
+      }
+      sending.current = false;
+      setBusy(false);
+    } else if (next instanceof ClaimErrorState) {
+      console.log(next.message);
+      actionKey.settle(next.message);
+      messageBar.show(customerMessage(next.message));
+      sending.current = false;
+      setBusy(false);
+    }
+  });
+
+  const keepPhoto = async (file: FileRef, fromCamera: boolean) => {
+    const choice = ++photoChoice.current;
+    setPreparingPhoto(true);
+    const ready = await PhotoScaling.scalePhoto(file);
+    if (choice !== photoChoice.current) return;
+    setPreparingPhoto(false);
+    // The camera may give a format the server does not take (and scaling could not turn to JPEG).
+    if (
+      fromCamera &&
+      !(FileOperation.fileTypeExtensions as readonly string[]).includes(extensionOf(ready.name))
+    ) {
+      messageBar.show(refusedFileMessage(FileOperation.fileTypeExtensions));
+      return;
+    }
+    setPhoto(ready);
+  };
+
+  const choosePhoto = async () => {
+    let refused = false;
+    const file = await FileOperation.openFileExplorerForCustomFile({
+      onRefused: () => {
+        refused = true;
+      },
+    });
+    if (refused) {
+      // The earlier choice stays.
+      messageBar.show(refusedFileMessage(FileOperation.fileTypeExtensions));
+      return;
+    }
+    if (file === null) {
+      photoChoice.current += 1;
+      setPreparingPhoto(false);
+      setPhoto(null);
+      return;
+    }
+    await keepPhoto(file, false);
+  };
+
+  const takePhoto = async () => {
+    const outcome = await Camera.takePhoto();
+    if (outcome.kind === 'refused') messageBar.show(CAMERA_REFUSED);
+    else if (outcome.kind === 'unavailable') messageBar.show(CAMERA_UNAVAILABLE);
+    // A closed camera keeps the photo chosen before.
+    else if (outcome.kind === 'photo') await keepPhoto(outcome.file, true);
+  };
+
+  const chooseVideo = async () => {
+    let refused = false;
+    const file = await FileOperation.openFileExplorerForVideo({
+      onRefused: () => {
+        refused = true;
+      },
+    });
+    if (refused) {
+      messageBar.show(refusedFileMessage(FileOperation.videoFileExtensions));
+      return;
+    }
+    setVideo(file);
+  };
+
+  const tickInjuredYes = (value: boolean) =>
+    setAnswers((a) => ({ ...a, injuredYes: value, injuredNo: value ? false : a.injuredNo }));
+  const tickInjuredNo = (value: boolean) => {
+    hospitalName.clear();
+    admissionDetails.clear();
+    hospitalRemarks.clear();
+    setAnswers((a) => ({
+      injuredNo: value,
+      injuredYes: value ? false : a.injuredYes,
+      hospitalYes: false,
+      hospitalNo: false,
+    }));
+  };
+  const tickHospitalYes = (value: boolean) =>
+    setAnswers((a) => ({ ...a, hospitalYes: value, hospitalNo: value ? false : a.hospitalNo }));
+  const tickHospitalNo = (value: boolean) =>
+    setAnswers((a) => ({ ...a, hospitalNo: value, hospitalYes: value ? false : a.hospitalYes }));
+
+  const submit = () => {
+    if (sending.current) return;
+    const input: ClaimInput = {
+      incidentDate: incidentDate.text,
+      eventCodeId,
+      lossCause,
+      hasPhoto: photo !== null,
+      ...answers,
+      hospitalName: hospitalName.text,
+      admissionDetails: admissionDetails.text,
+      hospitalRemarks: hospitalRemarks.text,
+    };
+    const failure = isValidInput(input);
+    if (failure !== null) {
+      messageBar.show(failure);
+      return;
+    }
+    if (photo === null) return;
+    const request = claimRequestOf(policy, businessLineId, input, photo, video);
+    if (settings.requestLogEnabled) console.log('claim:', claimSignature(request));
+    sending.current = true;
+    setBusy(true);
+    setProgress(null);
+    submitter.add(
+      new FetchClaimSubmitEvent(request, {
+        idempotencyKey: actionKey.keyFor(claimSignature(request)),
+        onProgress: setProgress,
+      }),
+    );
+  };
+
+  const photoCaption = preparingPhoto ? PREPARING_PHOTO : (photo?.name ?? NO_FILE);
+
+  return (
+    <FormScreen
+      title="Claim"
+      titleColor={hexColor(AppColors.colorPrimaryDark)}
+      onBack={() => navigator.pop()}
+      overlay={
+        masterState instanceof ClaimLoadingState ? (
+          <View style={styles.masterSpinner} pointerEvents="none">
+            <CircularProgress strokeWidth={4} />
+          </View>
+        ) : undefined
+      }
+    >
+      <InputLabel label="Incident Date" {...captionProps} />
+      <DateField
+        controller={incidentDate}
+        format="yyyy-MM-dd"
+        accessibilityLabel="Incident Date"
+        // The server refuses days after today.
+        last={new Date()}
+        style={styles.box45}
+      />
+
+      <InputLabel label="Vehicle Reg. No" {...captionProps} />
+      <BorderInputLabel
+        label={policy.registrationNo ?? ''}
+        fontFamily={Fonts.MEDIUM_FONT}
+        fontSize={14}
+        color={GREY_500}
+        style={styles.box45}
+      />
+
+      <InputLabel label="Policy No" {...captionProps} />
+      <BorderInputLabel
+        label={policy.policyNumber ?? ''}
+        fontFamily={Fonts.MEDIUM_FONT}
+        fontSize={14}
+        color={GREY_500}
+        style={styles.box45}
+      />
+
+      <InputLabel label="Event Code" {...captionProps} />
+      <EventCodeDropdownWidgetItems
+        items={eventCodes}
+        onChanged={(code) => setEventCodeId(code.id == null ? '' : String(code.id))}
+        accessibilityLabel="Event Code"
+        height={45}
+      />
+
+      <InputLabel label="Cause of loss" {...captionProps} />
+      <CauseOfLossDropdownWidgetItems
+        items={causesOfLoss}
+        onChanged={(cause) => setLossCause(cause.causeOfLoss ?? '')}
+        accessibilityLabel="Cause of loss"
+        height={45}
+      />
+
+      <View style={styles.upload}>
+        <UploadRow
+          caption="Photo"
+          fileName={photoCaption}
+          buttonText="Upload Photo"
+          onChoose={() => void choosePhoto()}
+        />
+        <View style={[styles.row, styles.cameraRow]}>
+          <View style={styles.half} />
+          <View style={styles.gap} />
+          <View style={styles.half}>
+            <DocumentUploadButton
+              buttonText="Take a photo"
+              buttonTextColor={hexColor(AppColors.colorWhite)}
+              buttonBgColor={hexColor(AppColors.colorPrimary)}
+              buttonHeight={45}
+              onSubmitted={() => void takePhoto()}
+            />
+          </View>
+        </View>
+      </View>
+
+      <View style={styles.upload}>
+        <UploadRow
+          caption="Video"
+          fileName={video?.name ?? NO_FILE}
+          buttonText="Upload Video"
+          onChoose={() => void chooseVideo()}
+        />
+      </View>
+
+      <YesNoQuestion
+        question="Were there injuries?"
+        yes={answers.injuredYes}
+        no={answers.injuredNo}
+        onYes={tickInjuredYes}
+        onNo={tickInjuredNo}
+      />
+
+      {answers.injuredYes && (
+        <YesNoQuestion
+          question="Injured taken to hospital?"
+          yes={answers.hospitalYes}
+          no={answers.hospitalNo}
+          onYes={tickHospitalYes}
+          onNo={tickHospitalNo}
+        />
+      )}
+
+      {answers.injuredYes && answers.hospitalYes && (
+        <>
+          <InputLabel label="Hospital Name" {...captionProps} />
+          <InputField
+            controller={hospitalName}
+            hints="Hospital Name"
+            textInputType="text"
+            accessibilityLabel="Hospital Name"
+          />
+          <InputLabel label="Admission Details" {...captionProps} />
+          <InputField
+            controller={admissionDetails}
+            hints="Admission Details"
+            textInputType="text"
+            accessibilityLabel="Admission Details"
+          />
+          <InputLabel label="Hospital Remarks" {...captionProps} />
+          <InputField
+            controller={hospitalRemarks}
+            hints="Hospital Remarks"
+            textInputType="text"
+            accessibilityLabel="Hospital Remarks"
+          />
+        </>
+      )}
+
+      <SubmitButton buttonText={Strings.submitText} onSubmitted={submit} loading={busy} />
+      {busy && progress !== null && (
+        <Text
+          accessibilityRole="progressbar"
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+          style={styles.progress}
+        >
+          {progress < 1
+            ? `Sending your claim… ${Math.round(progress * 100)}%`
+            : 'Sent, waiting for the answer…'}
+        </Text>
+      )}
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  half: { flex: 1 },
+  gap: { width: 10 },
+  box45: { height: 45 },
+  upload: { marginTop: 20 },
+  cameraRow: { marginTop: 10 },
+  question: { marginTop: 20 },
+  answers: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  answerText: {
+    marginRight: 6,
+    fontFamily: Fonts.NORMAL_FONT,
+    fontSize: 18,
+    color: hexColor(AppColors.textColorBlack),
+  },
+  answerGap: { width: 30 },
+  masterSpinner: { position: 'absolute', top: 80, left: 0, right: 0, alignItems: 'center' },
+  progress: {
+    marginTop: 10,
+    textAlign: 'center',
+    fontFamily: Fonts.MEDIUM_FONT,
+    fontSize: 14,
+    color: hexColor(AppColors.textColorGrey),
+  },
+});
