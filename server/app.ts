@@ -248,6 +248,12 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   });
 
   app.register(async (api) => {
+    // answers are the customer's own data as of now: never kept by a browser or a proxy (a route
+    // may say more, as the documents do)
+    api.addHook('onRequest', (_request, reply, done) => {
+      void reply.header('cache-control', 'no-store');
+      done();
+    });
     // the multipart parser and its hooks only where forms are sent
     let forms: FastifyInstance = api;
     await api.register(async (child) => {
@@ -273,7 +279,10 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
 
   app.setNotFoundHandler(async (request, reply) => {
     if (webBuilt && isWebAppPath(request)) return sendIndex(reply, settings.webRoot);
-    return reply.code(404).send({ status: false, message: 'Not found.' });
+    return reply
+      .code(404)
+      .header('cache-control', 'no-store')
+      .send({ status: false, message: 'Not found.' });
   });
 
   return app;
