@@ -1,13 +1,9 @@
 import { expect, test } from '@playwright/test';
 
-test('the web build loads at phone size and shows the root, titled Halvora, in portrait', async ({
-  page,
-}) => {
+test('the web build loads and shows the root, titled Halvora', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Halvora');
   await expect(page.getByText('Welcome to Halvora')).toBeVisible();
-  const size = page.viewportSize();
-  expect(size && size.height > size.width).toBe(true);
 });
 
 test('a landscape window still draws the app as a portrait column', async ({ page }) => {

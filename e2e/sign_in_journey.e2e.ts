@@ -49,9 +49,9 @@ test('a new customer goes from the first start to the dashboard, around it, and 
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('menuitem', { name: 'Sign Out' }).click();
   await expect(page.getByText('Sign in to your account')).toBeVisible();
-  // alone on the stack: the back arrow leads nowhere
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByText('Sign in to your account')).toBeVisible();
+  // alone on the stack: there is no back arrow, and the browser's Back does not reopen the dashboard
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await page.goBack();
   await expect(page.getByText('Welcome to Halvora Mutual Cover!')).toHaveCount(0);
 });
 
