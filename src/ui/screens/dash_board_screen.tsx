@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
@@ -139,6 +140,8 @@ export function DashBoardScreen(): React.JSX.Element {
 
   return (
     <View style={styles.screen}>
+      {/* Light icons over the dark blue banner. */}
+      <StatusBar style="light" />
       <ScrollView
         contentContainerStyle={styles.content}
         accessibilityElementsHidden={drawer.open}
