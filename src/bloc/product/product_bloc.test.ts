@@ -59,7 +59,7 @@ test('a category answer that cannot be decoded gives loading, then the decoding 
   bloc.add(new FetchProductCategoryEvent());
   const [, error] = await seen;
   expect(names(await seen)).toEqual(['ProductLoadingState', 'ProductErrorState']);
-  expect((error as { message: string }).message).toMatch(/category_id/);
+  expect((error as unknown as { message: string }).message).toMatch(/category_id/);
 });
 
 test('the additional covers are asked for the proposal by its identifier', async () => {
@@ -121,5 +121,5 @@ test('a failed model request gives the motor error state with the failure text',
   const seen = states(bloc, 2);
   bloc.add(new FetchVehicleModelEvent('4'));
   const [, error] = await seen;
-  expect((error as { message: string }).message).toBe('Exception: Token expired!');
+  expect((error as unknown as { message: string }).message).toBe('Exception: Token expired!');
 });

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { DecodingError, type JsonObject } from '../json';
+import { DecodingError, type JsonObject, type JsonValue, type RecordCodec } from '../json';
 import { around, example } from './answer_fixtures';
 import { BusinessLine, BusinessLineResponse } from './business_line_response';
 import {
@@ -43,7 +43,8 @@ const policyView = (data: JsonObject = {}): JsonObject => ({
   }),
 });
 
-const answers = {
+ 
+const answers: Record<string, [RecordCodec<any>, JsonValue]> = {
   BusinessLineResponse: [
     BusinessLineResponse,
     { business_line: [example(BusinessLine), example(BusinessLine)] },
@@ -63,7 +64,7 @@ const answers = {
     PolicyCertificateConfirmationResponse,
     example(PolicyCertificateConfirmationResponse),
   ],
-} as const;
+};
 
 describe.each(Object.entries(answers))('%s', (_name, [codec, sample]) => {
   test('written back, an answer keeps every key, in order, at every level', () => {

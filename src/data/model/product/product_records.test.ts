@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { around, example } from '../policy/answer_fixtures';
-import { DecodingError } from '../json';
+import { DecodingError, type JsonValue, type RecordCodec } from '../json';
 import { AddQuotationResponse, PolicyDetails } from './add_quotation_response';
 import { AdditionalCover, AdditionalCoverResponse } from './additional_cover';
 import { BodyType, VehicleMake, VehicleMaker } from './motor/vehicle_maker';
@@ -10,7 +10,8 @@ import { ProductCategory, ProductCategoryResponse } from './product_category';
 import { ProductCover, ProductCoverResponse } from './product_cover';
 import { ProductSection, ProductSectionResponse } from './product_section';
 
-const answers = {
+ 
+const answers: Record<string, [RecordCodec<any>, JsonValue]> = {
   ProductCategoryResponse: [
     ProductCategoryResponse,
     { product_category: [example(ProductCategory)] },
@@ -30,18 +31,16 @@ const answers = {
     AddQuotationResponse,
     { status: true, data: { policy_details: example(PolicyDetails) }, message: 'Stored.' },
   ],
-} as const;
+};
 
 describe.each(Object.entries(answers))('%s', (_name, [codec, sample]) => {
   test('written back, an answer keeps every key, in order, at every level', () => {
-    // decimal-from-text values come back as numbers: compare those by value
-    const back = codec.toJson(codec.fromJson(sample));
-    expect(Object.keys(back)).toEqual(Object.keys(sample));
-    expect(
-      JSON.parse(JSON.stringify(back), (_k, v) => (typeof v === 'number' ? String(v) : v)),
-    ).toEqual(
-      JSON.parse(JSON.stringify(sample), (_k, v) => (typeof v === 'number' ? String(v) : v)),
-    );
+    // decimal-from-text values come back as numbers ("1.5" as 1.5): compare numbers as text
+    const asText = (json: unknown) =>
+      JSON.stringify(json, (_key, value: unknown) =>
+        typeof value === 'number' ? String(value) : value,
+      );
+    expect(asText(codec.toJson(codec.fromJson(sample)))).toBe(asText(sample));
   });
 
   test('any JSON either decodes or fails with the decoding error, never anything else', () => {
