@@ -1,7 +1,19 @@
 import type { AppContext } from '../context';
 import { insuredCode } from '../domain/customers';
-import { certificateNumber, issueInvoice, writeCertificate } from '../domain/policies';
-import { additionalCoverCents, type AdditionalCoverTerms } from '../domain/pricing';
+import {
+  certificateNumber,
+  debitNoteNumber,
+  folioNumber,
+  issueInvoice,
+  policyNumber,
+  writeCertificate,
+} from '../domain/policies';
+import {
+  additionalCoverCents,
+  quote,
+  STAMP_DUTY,
+  type AdditionalCoverTerms,
+} from '../domain/pricing';
 import { insertProposal, type VehicleInput } from '../domain/proposals';
 import { makeStore } from '../domain/store';
 import { coverEnd, dayText, padded, shiftDay, timestampText } from '../lib/format';
@@ -298,11 +310,139 @@ async function ensureSeededCustomer(ctx: AppContext, ids: Ids, email: string): P
   }
 }
 
+/** The customer that BENCH_EXTRA_ROWS fills: the demo customer's data plus the extra rows. */
+export const BENCH_EMAIL = 'bench@halvora.example';
+/** Registration numbers of the bench's extra vehicles start so; they count what is there. */
+const BENCH_REGISTRATION = 'BNC ';
+
+/**
+ * Gives the bench customer `rows` extra Motor policies (private car, comprehensive, one vehicle
+ * each, their covers running), each with a paid invoice: so as many more rows in the policy
+ * history, the invoices and the claimable policies. Plain inserts in one transaction; the
+ * invoices share one PDF. Tops up to `rows` when some are there from an earlier start.
+ */
+export async function addBenchRows(
+  ctx: AppContext,
+  customerId: number,
+  rows: number,
+): Promise<void> {
+  const { db } = ctx;
+  const existing = db
+    .prepare(
+      `SELECT COUNT(*) FROM insured_vehicles iv JOIN policies p ON p.id = iv.policy_id
+       WHERE p.customer_id = ? AND iv.registration_no LIKE ?`,
+    )
+    .pluck()
+    .get(customerId, `${BENCH_REGISTRATION}%`) as number;
+  if (existing >= rows) return;
+  const now = ctx.now();
+  const today = dayText(now);
+  const createdAt = timestampText(now);
+  const year = new Date(now).getFullYear();
+  const terms = db
+    .prepare(
+      `SELECT b.code, v.basic_rate, v.minimum_premium, s.loading_percent
+       FROM product_categories c JOIN business_lines b ON b.id = c.business_line_id
+       JOIN product_covers v ON v.id = 1 AND v.category_id = c.id
+       JOIN product_sections s ON s.id = 1 AND s.category_id = c.id WHERE c.id = 1`,
+    )
+    .get() as {
+    code: string;
+    basic_rate: number;
+    minimum_premium: number;
+    loading_percent: number;
+  };
+  const invoiceFile = await sampleDocument(ctx, customerId, 'invoice', 'Invoice', 'invoice.pdf', [
+    ['Customer', 'Bench'],
+  ]);
+
+  const insertPolicy = db.prepare(
+    `INSERT INTO policies (customer_id, business_line_id, product_category_id, section_id,
+       cover_id, stage, from_date, to_date, is_tp, custom_duty_paid, sum_insured, basic_rate,
+       minimum_value, loading_amount, quotation_amount, stamp_duty, risk_approve_status,
+       created_at, quoted_at)
+     VALUES (?, 1, 1, 1, 1, 'quoted', ?, ?, 2, 1, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
+  );
+  const numberPolicy = db.prepare(
+    'UPDATE policies SET policy_number = ?, folio_number = ? WHERE id = ?',
+  );
+  const insertVehicle = db.prepare(
+    `INSERT INTO insured_vehicles (policy_id, registration_no, chassis_no, engine_no, make_id,
+       model, body_type, cubic_capacity, year_of_manufacture, estimate_figure, tonnage, frame_no,
+       logbook_number, seating_capacity, created_at)
+     VALUES (?, ?, ?, ?, 1, 'Kestrel Aria', 'Saloon', '1500', '2020', ?, '', '', ?, '5', ?)`,
+  );
+  const insertInvoice = db.prepare(
+    `INSERT INTO invoices (policy_id, customer_id, amount_cents, status, invoice_document_id,
+       created_at, paid_at)
+     VALUES (?, ?, ?, 'paid', ?, ?, ?)`,
+  );
+  const numberInvoice = db.prepare('UPDATE invoices SET debit_note_number = ? WHERE id = ?');
+  const insertPayment = db.prepare(
+    `INSERT INTO payments (invoice_id, customer_id, amount_cents, created_at) VALUES (?, ?, ?, ?)`,
+  );
+  const numberPayment = db.prepare('UPDATE payments SET receipt_number = ? WHERE id = ?');
+
+  db.transaction(() => {
+    for (let n = existing + 1; n <= rows; n += 1) {
+      // covers started up to a year ago, so every one is still running
+      const from = shiftDay(today, -(n % 360));
+      const estimate = 800_000 + (n % 500) * 1_000;
+      const priced = quote({
+        estimate,
+        basicRate: terms.basic_rate,
+        minimumPremium: terms.minimum_premium,
+        sectionLoadingPercent: terms.loading_percent,
+        customDutyPaid: true,
+        tonnage: 0,
+        ratePerTonne: 0,
+      });
+      const policyId = Number(
+        insertPolicy.run(
+          customerId,
+          from,
+          coverEnd(from),
+          estimate,
+          terms.basic_rate,
+          terms.minimum_premium,
+          priced.loadingAmount,
+          priced.quotationAmount,
+          STAMP_DUTY,
+          createdAt,
+          createdAt,
+        ).lastInsertRowid,
+      );
+      numberPolicy.run(policyNumber(terms.code, year, policyId), folioNumber(policyId), policyId);
+      const serial = padded(n, 5);
+      insertVehicle.run(
+        policyId,
+        `${BENCH_REGISTRATION}${serial}`,
+        `BNCCHASSIS${serial}`,
+        `BNCENGINE${serial}`,
+        estimate,
+        `LB-BNC-${serial}`,
+        createdAt,
+      );
+      const cents = (priced.quotationAmount + STAMP_DUTY) * 100;
+      const invoiceId = Number(
+        insertInvoice.run(policyId, customerId, cents, invoiceFile, createdAt, createdAt)
+          .lastInsertRowid,
+      );
+      numberInvoice.run(debitNoteNumber(year, invoiceId), invoiceId);
+      const paymentId = Number(
+        insertPayment.run(invoiceId, customerId, cents, createdAt).lastInsertRowid,
+      );
+      numberPayment.run(`RCP/${year}/${padded(paymentId)}`, paymentId);
+    }
+  })();
+}
+
 /**
  * Makes sure the demo customer exists and signs in with DEMO_PASSWORD, and so does every
  * customer of EXTRA_DEMO_EMAILS (each with rows of its own: the end-to-end journeys that change
- * data use one each). Runs before the server listens, so nothing else uses the connection while
- * a seed's transaction is open.
+ * data use one each), and, when BENCH_EXTRA_ROWS is set, the bench customer with its extra rows.
+ * Runs before the server listens, so nothing else uses the connection while a seed's
+ * transaction is open.
  */
 export async function ensureDemoCustomer(ctx: AppContext): Promise<void> {
   const { db, settings } = ctx;
@@ -317,4 +457,12 @@ export async function ensureDemoCustomer(ctx: AppContext): Promise<void> {
   const demo = settings.demoEmail.toLowerCase();
   const extras = settings.extraDemoEmails.filter((email) => email.toLowerCase() !== demo);
   for (const email of [settings.demoEmail, ...extras]) await ensureSeededCustomer(ctx, ids, email);
+  if (settings.benchExtraRows > 0) {
+    await ensureSeededCustomer(ctx, ids, BENCH_EMAIL);
+    const bench = db
+      .prepare('SELECT id FROM customers WHERE email = ?')
+      .pluck()
+      .get(BENCH_EMAIL) as number;
+    await addBenchRows(ctx, bench, settings.benchExtraRows);
+  }
 }
