@@ -21,6 +21,8 @@ export interface Settings {
   extraDemoEmails: string[];
   /** Test-only: the /__test__/ routes exist (never in a real deployment). */
   testRoutes: boolean;
+  /** Bench only: extra policies, invoices and claimable policies of the bench customer. */
+  benchExtraRows: number;
   maxDocumentBytes: number;
   maxVideoBytes: number;
   loginRateLimit: number;
@@ -109,6 +111,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: readText(env, 'DEMO_PASSWORD', 'halvora-demo-2026'),
     extraDemoEmails: readEmails(env, 'EXTRA_DEMO_EMAILS'),
     testRoutes: readText(env, 'TEST_ROUTES', '0') === '1',
+    benchExtraRows: readInteger(env, 'BENCH_EXTRA_ROWS', 0, { max: 1_000_000 }),
     maxDocumentBytes: readInteger(env, 'MAX_DOCUMENT_BYTES', 10 * MB, { min: 1 }),
     maxVideoBytes: readInteger(env, 'MAX_VIDEO_BYTES', 50 * MB, { min: 1 }),
     loginRateLimit: readInteger(env, 'LOGIN_RATE_LIMIT', 10, { min: 1 }),
