@@ -30,6 +30,14 @@ function shown(value: string | undefined): string {
   return value ?? 'N/A';
 }
 
+/**
+ * A policy number that may wrap only after a "/": on a narrow screen "HMC/MOT/2026/000011" must
+ * not break inside its serial number. The characters shown are the server's.
+ */
+export function wrappablePolicyNumber(policyNumber: string): string {
+  return policyNumber.replace(/\//g, '/\u200B');
+}
+
 /** One invoice: its policy number, amount and status, and "PAY" when it may be paid. */
 export function PaymentHistoryItem({
   invoice,
@@ -49,7 +57,7 @@ export function PaymentHistoryItem({
         />
         <View style={styles.texts}>
           <TextWidget
-            label={shown(invoice.policyNumber)}
+            label={wrappablePolicyNumber(shown(invoice.policyNumber))}
             fontFamily={Fonts.BOLD_FONT}
             fontSize={18}
             color={hexColor(AppColors.colorPrimaryDark)}
