@@ -1,7 +1,6 @@
 import type { AddressInfo } from 'node:net';
 
 import fastifyMultipart from '@fastify/multipart';
-import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, {
   LogController,
   type FastifyError,
@@ -13,8 +12,11 @@ import Fastify, {
 import { type AppContext } from './context';
 import { openDatabase } from './db/database';
 import { ensureDemoCustomer } from './db/demo_seed';
+import { repairAtStart } from './domain/repair';
 import { AnswerCache } from './lib/answer_cache';
+import { clientErrorHandler, limitConnectionsPerAddress } from './lib/connections';
 import { ApiError, SERVER_ERROR_MESSAGE } from './lib/errors';
+import { IdempotencyStore } from './lib/idempotency';
 import { LinkSigner, redactSignature } from './lib/links';
 import { deleteExpiredTokens, makeTokenReader } from './lib/tokens';
 import { UploadStore } from './lib/uploads';
@@ -35,6 +37,8 @@ export interface BuildOptions {
   now?: () => number;
   /** Where the log goes (standard output, line by line, when not given). */
   logStream?: { write(line: string): unknown };
+  /** Test hook: called at named steps of writes; a test throws there to act out a crash. */
+  faults?: (point: string) => void;
 }
 
 /** Shapes a refusal the way the route's client decodes it. */
@@ -46,10 +50,14 @@ export function refusalBody(
   switch (style) {
     case 'login':
       return { status: false, message: [message] };
-    case 'signup':
-      return fields.email
-        ? { status: false, message, response: { email: fields.email } }
+    case 'signup': {
+      // the sign-up screen shows the e-mail or password reason of "response"
+      const reasons = Object.entries({ email: fields.email, password: fields.password });
+      const response = Object.fromEntries(reasons.filter(([, list]) => list !== undefined));
+      return Object.keys(response).length > 0
+        ? { status: false, message, response }
         : { status: false, message };
+    }
     case 'proposal': {
       // the app shows only the first "cover_id" entry: cover and section first, then the rest
       const { cover_id: cover = [], section_id: section = [], ...others } = fields;
@@ -167,6 +175,12 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     bodyLimit: 64 * 1024,
     requestTimeout: settings.requestTimeoutSeconds * 1000,
     connectionTimeout: settings.requestTimeoutSeconds * 1000,
+    // the request time-out is checked every second, so a body trickled in is cut on time
+    http: {
+      connectionsCheckingInterval: 1000,
+      headersTimeout: Math.min(60_000, settings.requestTimeoutSeconds * 1000),
+    },
+    clientErrorHandler,
     keepAliveTimeout: 5000,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     routerOptions: { maxParamLength: 64 },
@@ -196,6 +210,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     now,
     answers: cache,
     readToken,
+    idempotency: new IdempotencyStore(db, now),
+    fault: options.faults ?? (() => undefined),
     authenticate: (request, _reply, done) => {
       const customerId = readToken(request);
       if (customerId === null) {
@@ -228,6 +244,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   });
   app.addHook('onReady', async () => {
     deleteExpiredTokens(db, now());
+    await repairAtStart(ctx, (line) => app.log.warn(line));
     await ensureDemoCustomer(ctx);
   });
   app.addHook('onClose', async () => {
@@ -238,14 +255,11 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     const [status, message, fields] = classify(error, request);
     const style = request.routeOptions.config?.errorStyle ?? 'plain';
     if (status === 401) void reply.header('www-authenticate', 'Bearer');
+    if (error instanceof ApiError) void reply.headers(error.headers);
     return reply.code(status).send(refusalBody(style, message, fields));
   });
 
-  app.register(fastifyRateLimit, {
-    global: false,
-    errorResponseBuilder: () =>
-      new ApiError(429, 'Too many sign-in attempts. Please wait a minute and try again.'),
-  });
+  limitConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
 
   app.register(async (api) => {
     // answers are the customer's own data as of now: never kept by a browser or a proxy (a route

@@ -8,6 +8,7 @@ import type {
 
 import type { AnswerCache } from './lib/answer_cache';
 import { ApiError } from './lib/errors';
+import type { IdempotencyStore } from './lib/idempotency';
 import type { LinkSigner } from './lib/links';
 import type { JsonSchema } from './lib/schema_dsl';
 import type { UploadStore } from './lib/uploads';
@@ -50,6 +51,10 @@ export interface AppContext {
   ) => void;
   /** The customer of a valid Bearer token, or null. */
   readToken: (request: FastifyRequest) => number | null;
+  /** First answers of requests sent with an Idempotency-Key. */
+  idempotency: IdempotencyStore;
+  /** Test hook, called at named steps of writes that span rows and files; a no-op otherwise. */
+  fault: (point: string) => void;
 }
 
 export function signedInCustomer(request: FastifyRequest): number {

@@ -83,6 +83,7 @@ test('customers, payments and documents written before a restart are there after
     expect(db.prepare('SELECT version FROM schema_migrations ORDER BY version').all()).toEqual([
       { version: 1 },
       { version: 2 },
+      { version: 3 },
     ]);
   } finally {
     db.close();

@@ -26,6 +26,16 @@ export interface Settings {
   maxDocumentBytes: number;
   maxVideoBytes: number;
   loginRateLimit: number;
+  /** Sign-in attempts per minute from one address, whatever the e-mail. */
+  loginAddressRateLimit: number;
+  /** Sign-ups per 10 minutes from one address. */
+  signupRateLimit: number;
+  /** Requests per minute from one address to the other open routes (KYC data, towns). */
+  openRouteRateLimit: number;
+  /** Threads that hash passwords, and how many hashes may wait for one. */
+  hashThreads: number;
+  hashQueueLimit: number;
+  maxConnectionsPerAddress: number;
   requestTimeoutSeconds: number;
   logLevel: string;
 }
@@ -115,6 +125,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     maxDocumentBytes: readInteger(env, 'MAX_DOCUMENT_BYTES', 10 * MB, { min: 1 }),
     maxVideoBytes: readInteger(env, 'MAX_VIDEO_BYTES', 50 * MB, { min: 1 }),
     loginRateLimit: readInteger(env, 'LOGIN_RATE_LIMIT', 10, { min: 1 }),
+    loginAddressRateLimit: readInteger(env, 'LOGIN_ADDRESS_RATE_LIMIT', 60, { min: 1 }),
+    signupRateLimit: readInteger(env, 'SIGNUP_RATE_LIMIT', 10, { min: 1 }),
+    openRouteRateLimit: readInteger(env, 'OPEN_ROUTE_RATE_LIMIT', 120, { min: 1 }),
+    hashThreads: readInteger(env, 'HASH_THREADS', 2, { min: 1, max: 64 }),
+    hashQueueLimit: readInteger(env, 'HASH_QUEUE_LIMIT', 16),
+    maxConnectionsPerAddress: readInteger(env, 'MAX_CONNECTIONS_PER_ADDRESS', 64, { min: 1 }),
     requestTimeoutSeconds: readInteger(env, 'REQUEST_TIMEOUT_SECONDS', 120, { min: 1 }),
     logLevel: readText(env, 'LOG_LEVEL', 'info'),
   };

@@ -233,3 +233,19 @@ CREATE TABLE claims (
 );
 CREATE INDEX claims_by_customer ON claims(customer_id);
 `;
+
+/** Version 3: stored first answers of requests sent with an Idempotency-Key. */
+export const SCHEMA_V3 = `
+CREATE TABLE idempotency_keys (
+  scope TEXT NOT NULL,
+  key TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  content_type TEXT NOT NULL,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (scope, key)
+);
+CREATE INDEX idempotency_keys_by_age ON idempotency_keys(created_at);
+CREATE INDEX claims_by_policy ON claims(policy_id, incident_date);
+`;

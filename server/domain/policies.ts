@@ -1,10 +1,13 @@
+import type { Database } from 'better-sqlite3';
+
 import type { AppContext } from '../context';
 import { dayText, moneyNumber, moneyText, padded, timestampText, wholeUnits } from '../lib/format';
 import { certificatePdf, invoicePdf } from '../lib/pdf';
-import { insertDocument } from '../lib/uploads';
+import { insertDocument, type StoredFile } from '../lib/uploads';
 import { FUND_SHARE_PERCENT } from './pricing';
 import {
   fullName,
+  makeStore,
   type CustomerRow,
   type InvoiceRow,
   type PolicyRow,
@@ -88,25 +91,61 @@ export function fundShareCents(
   );
 }
 
-/** Creates the invoice (debit note) of a quoted policy with its PDF. */
-export async function issueInvoice(
-  ctx: AppContext,
+/**
+ * Writes the invoice row and its debit note number of a quoted policy: call inside the
+ * transaction that quotes it, so a policy is never quoted without something to pay.
+ */
+export function insertInvoice(
+  db: Database,
   policy: PolicyRow,
-  customer: CustomerRow,
-): Promise<number> {
-  const now = ctx.now();
-  const year = new Date(now).getFullYear();
-  const total = invoiceTotalCents(policy);
-  const insert = ctx.db
+  customerId: number,
+  nowMs: number,
+): number {
+  const insert = db
     .prepare(
       `INSERT INTO invoices (policy_id, customer_id, amount_cents, status, created_at)
        VALUES (?, ?, ?, 'unpaid', ?)`,
     )
-    .run(policy.id, customer.id, total, timestampText(now));
+    .run(policy.id, customerId, invoiceTotalCents(policy), timestampText(nowMs));
   const invoiceId = Number(insert.lastInsertRowid);
-  const debitNote = debitNoteNumber(year, invoiceId);
+  db.prepare('UPDATE invoices SET debit_note_number = ? WHERE id = ?').run(
+    debitNoteNumber(new Date(nowMs).getFullYear(), invoiceId),
+    invoiceId,
+  );
+  return invoiceId;
+}
+
+// one PDF per invoice even when two reads ask for it at the same moment
+const makingInvoiceFiles = new WeakMap<Database, Map<number, Promise<number | null>>>();
+
+/**
+ * The invoice's PDF document, made when it is missing (the invoice row is committed first; its
+ * file follows, and a crash in between is mended here on the next read or at start). The file
+ * is whole on disk before the document row names it. Answers the document id, or null for an
+ * unknown invoice.
+ */
+export function ensureInvoiceFile(ctx: AppContext, invoiceId: number): Promise<number | null> {
+  let making = makingInvoiceFiles.get(ctx.db);
+  if (!making) makingInvoiceFiles.set(ctx.db, (making = new Map()));
+  const running = making.get(invoiceId);
+  if (running) return running;
+  const work = makeInvoiceFile(ctx, invoiceId).finally(() => making.delete(invoiceId));
+  making.set(invoiceId, work);
+  return work;
+}
+
+async function makeInvoiceFile(ctx: AppContext, invoiceId: number): Promise<number | null> {
+  const { db } = ctx;
+  const invoice = db.prepare('SELECT * FROM invoices WHERE id = ?').get(invoiceId) as
+    InvoiceRow | undefined;
+  if (!invoice) return null;
+  if (invoice.invoice_document_id !== null) return invoice.invoice_document_id;
+  const store = makeStore(db);
+  const policy = store.policyOfCustomer(invoice.policy_id, invoice.customer_id);
+  const customer = store.customerById(invoice.customer_id);
+  if (!policy || !customer) throw new Error(`invoice ${invoiceId} without its policy`);
   const pdf = await invoicePdf({
-    debitNoteNumber: debitNote,
+    debitNoteNumber: invoice.debit_note_number,
     policyNumber: policy.policy_number,
     insuredName: fullName(customer),
     lines: [
@@ -114,15 +153,52 @@ export async function issueInvoice(
       ['Additional covers', moneyText(policy.additional_cover_cents)],
       ['Stamp duty', moneyText(policy.stamp_duty * 100)],
     ],
-    total: moneyText(total),
-    issuedOn: dayText(now),
+    total: moneyText(invoice.amount_cents),
+    issuedOn: invoice.created_at.slice(0, 10),
   });
   const file = ctx.uploads.writeGenerated(pdf, 'pdf', `invoice-${invoiceId}.pdf`);
-  const documentId = insertDocument(ctx.db, customer.id, 'invoice', file, timestampText(now));
-  ctx.db
-    .prepare('UPDATE invoices SET debit_note_number = ?, invoice_document_id = ? WHERE id = ?')
-    .run(debitNote, documentId, invoiceId);
+  try {
+    ctx.fault('invoice-file:written');
+    return db.transaction(() => {
+      const documentId = insertDocument(
+        db,
+        customer.id,
+        'invoice',
+        file,
+        timestampText(ctx.now()),
+      );
+      db.prepare(
+        'UPDATE invoices SET invoice_document_id = ? WHERE id = ? AND invoice_document_id IS NULL',
+      ).run(documentId, invoiceId);
+      return documentId;
+    })();
+  } catch (error) {
+    ctx.uploads.discard([file]);
+    throw error;
+  }
+}
+
+/** Creates the invoice (debit note) of a quoted policy with its PDF. */
+export async function issueInvoice(
+  ctx: AppContext,
+  policy: PolicyRow,
+  customer: CustomerRow,
+): Promise<number> {
+  const invoiceId = ctx.db.transaction(() =>
+    insertInvoice(ctx.db, policy, customer.id, ctx.now()),
+  )();
+  await ensureInvoiceFile(ctx, invoiceId);
   return invoiceId;
+}
+
+/** At start: every invoice that a crash left without its PDF gets it. */
+export async function repairInvoiceFiles(ctx: AppContext): Promise<number> {
+  const missing = ctx.db
+    .prepare('SELECT id FROM invoices WHERE invoice_document_id IS NULL ORDER BY id')
+    .pluck()
+    .all() as number[];
+  for (const invoiceId of missing) await ensureInvoiceFile(ctx, invoiceId);
+  return missing.length;
 }
 
 function datePart(text: string): string {
@@ -254,14 +330,14 @@ export function policyDetailsRecord(
   };
 }
 
-/** Makes the certificate PDF of one vehicle (a preview, or the issued one); answers its document id. */
-export async function writeCertificate(
+/** Makes the certificate PDF of one vehicle (a preview, or the issued one), whole on disk. */
+export async function certificateFile(
   ctx: AppContext,
   customer: CustomerRow,
   policy: PolicyRow,
   vehicle: VehicleRow,
   preview: boolean,
-): Promise<number> {
+): Promise<StoredFile> {
   const now = ctx.now();
   const pdf = await certificatePdf({
     preview,
@@ -281,6 +357,27 @@ export async function writeCertificate(
     issuedOn: dayText(now),
   });
   const kind = preview ? 'certificate_preview' : 'certificate';
-  const file = ctx.uploads.writeGenerated(pdf, 'pdf', `${kind}-${vehicle.id}.pdf`);
-  return insertDocument(ctx.db, customer.id, kind, file, timestampText(now));
+  return ctx.uploads.writeGenerated(pdf, 'pdf', `${kind}-${vehicle.id}.pdf`);
+}
+
+export function certificateKind(preview: boolean): string {
+  return preview ? 'certificate_preview' : 'certificate';
+}
+
+/** Makes the certificate PDF of one vehicle (a preview, or the issued one); answers its document id. */
+export async function writeCertificate(
+  ctx: AppContext,
+  customer: CustomerRow,
+  policy: PolicyRow,
+  vehicle: VehicleRow,
+  preview: boolean,
+): Promise<number> {
+  const file = await certificateFile(ctx, customer, policy, vehicle, preview);
+  return insertDocument(
+    ctx.db,
+    customer.id,
+    certificateKind(preview),
+    file,
+    timestampText(ctx.now()),
+  );
 }

@@ -70,3 +70,22 @@ test('a total that the chosen covers do not account for is refused', () => {
   expect(checkAdditionalTotal(covers, 48000, 1200000, 479000).ok).toBe(false);
   expect(checkAdditionalTotal([covers[0]], 48000, 1200000, 480000 + 500).ok).toBe(false);
 });
+
+describe('a cover whose amount the customer types', () => {
+  const computed = cover({ id: 1, rate: '10', minimum_amount: 3000 }); // 4,800.00 on 48,000
+  const typed = (id: number) => cover({ id, calculation_type: 'I' });
+
+  test.each([
+    ['nothing typed for it', [computed, typed(2)], 480000, false],
+    ['nothing typed, hidden in a cent of rounding', [computed, typed(2)], 480001, false],
+    ['the total falling short of the computed covers', [computed, typed(2)], 470000, false],
+    ['a typed amount on its own', [typed(2)], 0, false],
+    ['a typed amount of 2,500.50', [computed, typed(2)], 480000 + 250050, true],
+    ['a typed amount with no computed cover', [typed(2)], 100, true],
+    ['two typed covers sharing a positive rest', [computed, typed(2), typed(3)], 480500, true],
+  ])('is refused or accepted: %s', (_name, covers, total, ok) => {
+    const check = checkAdditionalTotal(covers, 48000, 1200000, total);
+    expect(check.ok).toBe(ok);
+    if (!check.ok) expect(check.message).toMatch(/amount/);
+  });
+});

@@ -79,7 +79,8 @@ export type TotalCheck =
 /**
  * Checks the total the app sent against the chosen covers: the computed covers must account for
  * it exactly (a cent of rounding per cover allowed), and what is left belongs to the covers
- * whose amount the customer typed.
+ * whose amount the customer typed. A typed amount must be positive: with typed covers chosen,
+ * what is left must be more than rounding can explain, a cent at least for each.
  */
 export function checkAdditionalTotal(
   covers: AdditionalCoverTerms[],
@@ -101,7 +102,8 @@ export function checkAdditionalTotal(
   if (typedCovers === 0 && Math.abs(rest) > tolerance) {
     return { ok: false, message: 'The additional cover amount does not match the chosen covers.' };
   }
-  if (typedCovers > 0 && rest < typedCovers - tolerance) {
+  const rounding = covers.length - typedCovers + 1;
+  if (typedCovers > 0 && rest - rounding < typedCovers) {
     return { ok: false, message: 'Please enter an amount for each additional cover you chose.' };
   }
   return { ok: true, amounts, typedCents: typedCovers === 0 ? 0 : rest };

@@ -5,6 +5,8 @@ export class ApiError extends Error {
     message: string,
     /** Field name to its messages, for the answers that carry a "response" object. */
     readonly fields: Record<string, string[]> = {},
+    /** Headers of the refusal ("retry-after", or "connection: close" to stop reading a body). */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -14,4 +16,9 @@ export const SERVER_ERROR_MESSAGE = 'There is some error, please try again later
 
 export function notFound(what: string): ApiError {
   return new ApiError(404, `${what} not found.`);
+}
+
+/** A refusal that asks the client to come back later. */
+export function busy(statusCode: 429 | 503, message: string, retryAfterSeconds: number): ApiError {
+  return new ApiError(statusCode, message, {}, { 'retry-after': String(retryAfterSeconds) });
 }

@@ -61,9 +61,6 @@ export function finishFormChecks(
   const first = checks.firstMessage();
   if (first !== undefined) {
     discard();
-    if (form.tooLargeField !== null) {
-      throw new ApiError(413, form.errors[form.tooLargeField][0], checks.errors);
-    }
     throw new ApiError(422, first, checks.errors);
   }
 }

@@ -27,11 +27,30 @@ export interface TokenReader {
   forget(): void;
 }
 
+/** The token of a Bearer header, or null when there is none or it is malformed. */
+export function bearerToken(authorization: string | undefined): string | null {
+  if (!authorization || authorization.length > 200) return null;
+  const match = /^Bearer\s+([A-Za-z0-9_-]{20,100})\s*$/i.exec(authorization);
+  return match ? match[1] : null;
+}
+
+/** Ends a token at once (sign-out); answers whether it existed. */
+export function revokeToken(db: Database, token: string): boolean {
+  return (
+    db.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(hashToken(token)).changes > 0
+  );
+}
+
 /**
  * Checks Bearer tokens. Tokens looked up recently are remembered with their expiry (every read
- * of the app carries one, and the lookup is the largest part of a cached read).
+ * of the app carries one, and the lookup is the largest part of a cached read). The memory is
+ * dropped by every write of this server (forget) and whenever another connection has changed
+ * the database (a customer disabled or a token revoked from outside), so such a change holds
+ * from the next request on.
  */
 export function makeTokenReader(db: Database, maxRemembered = 10_000): TokenReader {
+  const dataVersion = db.prepare('PRAGMA data_version').pluck();
+  let seenVersion = dataVersion.get();
   const lookup = db.prepare(
     `SELECT c.id AS id, t.expires_at AS expires_at FROM access_tokens t
      JOIN customers c ON c.id = t.customer_id
@@ -40,11 +59,14 @@ export function makeTokenReader(db: Database, maxRemembered = 10_000): TokenRead
   const remembered = new Map<string, { customerId: number; expiresAt: number }>();
   return {
     read(authorization, nowMs) {
-      if (!authorization || authorization.length > 200) return null;
-      const match = /^Bearer\s+([A-Za-z0-9_-]{20,100})\s*$/i.exec(authorization);
-      if (!match) return null;
+      const token = bearerToken(authorization);
+      if (token === null) return null;
+      const version = dataVersion.get();
+      if (version !== seenVersion) {
+        remembered.clear();
+        seenVersion = version;
+      }
       // remembered by the token itself (memory only; the database keeps just the hash)
-      const token = match[1];
       const known = remembered.get(token);
       if (known) {
         if (known.expiresAt > nowMs) return known.customerId;

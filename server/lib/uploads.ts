@@ -1,6 +1,5 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import { once } from 'node:events';
 import path from 'node:path';
 
 import type { Multipart } from '@fastify/multipart';
@@ -56,6 +55,8 @@ export interface StoredFile {
   displayName: string;
   contentType: string;
   size: number;
+  /** SHA-256 of the content, hex. */
+  sha256: string;
 }
 
 export type FieldErrors = Record<string, string[]>;
@@ -64,8 +65,6 @@ export interface ReadForm {
   fields: Map<string, string>;
   files: Map<string, StoredFile>;
   errors: FieldErrors;
-  /** The first file refused for its size: the answer is then 413. */
-  tooLargeField: string | null;
 }
 
 function megabytes(bytes: number): string {
@@ -96,6 +95,30 @@ async function drain(stream: NodeJS.ReadableStream): Promise<void> {
   for await (const chunk of stream) void chunk;
 }
 
+/** Names the store gives its files; a file being written carries ".part" until it is whole. */
+const STORED_NAME = /^[0-9a-f]{32}\.[a-z0-9]{1,5}(\.part)?$/;
+const PARTIAL = '.part';
+
+/** Makes a rename in the folder last through a power cut (where the platform allows it). */
+function syncFolder(dir: string): void {
+  let fd: number | null = null;
+  try {
+    fd = fs.openSync(dir, 'r');
+    fs.fsyncSync(fd);
+  } catch {
+    // some platforms cannot sync a folder; the file itself is synced
+  } finally {
+    if (fd !== null) fs.closeSync(fd);
+  }
+}
+
+/** The file part is over its limit: the request ends here, unread, with 413. */
+function tooLarge(rule: FileRule, limit: number): ApiError {
+  const message = `The ${rule.label} is too large (at most ${megabytes(limit)}).`;
+  // the rest of the body is not read: the connection closes once the answer is sent
+  return new ApiError(413, message, { [rule.field]: [message] }, { connection: 'close' });
+}
+
 /**
  * Uploaded and generated files live in one folder, under random names, outside any served
  * path; the names that users sent are kept only as display names.
@@ -120,17 +143,21 @@ export class UploadStore {
     return `${randomBytes(16).toString('hex')}.${ext}`;
   }
 
-  /** Reads a multipart form: text fields, and the files named by the rules stored to disk. */
+  /**
+   * Reads a multipart form: text fields, and the files named by the rules stored to disk.
+   * A file over its limit ends the request at once (413); nothing of the form is kept.
+   */
   async readForm(request: FastifyRequest, rules: FileRule[]): Promise<ReadForm> {
     if (!request.isMultipart()) {
       throw new ApiError(415, 'This request must be sent as a multipart form.');
     }
-    const form: ReadForm = { fields: new Map(), files: new Map(), errors: {}, tooLargeField: null };
+    const form: ReadForm = { fields: new Map(), files: new Map(), errors: {} };
     const largest = Math.max(...rules.map((rule) => this.limits[rule.kind]));
     try {
       const parts = request.parts({
         limits: {
-          fileSize: largest,
+          // one byte more than any file may have, so the size check below sees the excess
+          fileSize: largest + 1,
           files: rules.length + 4,
           fields: 60,
           fieldSize: 8192,
@@ -138,7 +165,6 @@ export class UploadStore {
         },
         // keep names as sent, so a name with a path is refused rather than silently cut
         preservePath: true,
-        // an oversize file is measured and refused here, with the rest of the form still read
         throwFileSizeLimit: false,
       } as Parameters<FastifyRequest['parts']>[0]);
       for await (const part of parts) {
@@ -174,49 +200,89 @@ export class UploadStore {
     const limit = this.limits[rule.kind];
     const storedName = this.newName(checked.ext);
     const target = this.pathOf(storedName);
-    const out = fs.createWriteStream(target, { flags: 'wx' });
+    const partial = target + PARTIAL;
+    const out = await fs.promises.open(partial, 'wx');
+    const hash = createHash('sha256');
     let size = 0;
     try {
       for await (const chunk of part.file as AsyncIterable<Buffer>) {
         size += chunk.length;
-        // past the limit the rest is read and dropped, so the client still gets the answer
-        if (size <= limit && !out.write(chunk)) await once(out, 'drain');
+        if (size > limit) throw tooLarge(rule, limit);
+        hash.update(chunk);
+        await out.write(chunk);
       }
-      out.end();
-      await once(out, 'finish');
+      if (part.file.truncated) throw tooLarge(rule, limit);
+      // a stored file is whole on disk before any row names it
+      await out.sync();
     } catch (error) {
-      out.destroy();
-      fs.rmSync(target, { force: true });
+      await out.close().catch(() => undefined);
+      await fs.promises.rm(partial, { force: true });
       throw error;
     }
-    if (part.file.truncated || size > limit) {
-      fs.rmSync(target, { force: true });
-      form.errors[rule.field] = [`The ${rule.label} is too large (at most ${megabytes(limit)}).`];
-      form.tooLargeField ??= rule.field;
-      return;
-    }
+    await out.close();
     if (size === 0) {
-      fs.rmSync(target, { force: true });
+      await fs.promises.rm(partial, { force: true });
       form.errors[rule.field] = ['The file is empty.'];
       return;
     }
+    await fs.promises.rename(partial, target);
     form.files.set(rule.field, {
       storedName,
       displayName: part.filename,
       contentType: CONTENT_TYPES[checked.ext],
       size,
+      sha256: hash.digest('hex'),
     });
   }
 
-  /** Writes a file made by the server itself (certificates, invoices). */
+  /**
+   * Writes a file made by the server itself (certificates, invoices): whole and synced under
+   * its final name, or not at all.
+   */
   writeGenerated(bytes: Uint8Array, ext: 'pdf', displayName: string): StoredFile {
     const storedName = this.newName(ext);
-    fs.writeFileSync(this.pathOf(storedName), bytes, { flag: 'wx' });
-    return { storedName, displayName, contentType: CONTENT_TYPES[ext], size: bytes.length };
+    const target = this.pathOf(storedName);
+    const partial = target + PARTIAL;
+    const fd = fs.openSync(partial, 'wx');
+    try {
+      fs.writeSync(fd, bytes);
+      fs.fsyncSync(fd);
+    } catch (error) {
+      fs.closeSync(fd);
+      fs.rmSync(partial, { force: true });
+      throw error;
+    }
+    fs.closeSync(fd);
+    fs.renameSync(partial, target);
+    syncFolder(this.dir);
+    return {
+      storedName,
+      displayName,
+      contentType: CONTENT_TYPES[ext],
+      size: bytes.length,
+      sha256: createHash('sha256').update(bytes).digest('hex'),
+    };
   }
 
   discard(files: Iterable<StoredFile>): void {
     for (const file of files) fs.rmSync(this.pathOf(file.storedName), { force: true });
+  }
+
+  /**
+   * At start, before any request: removes what a killed process left, files still being
+   * written and files that no document names (written, but their rows never committed).
+   * Answers the names removed.
+   */
+  sweep(isReferenced: (storedName: string) => boolean): string[] {
+    const removed: string[] = [];
+    for (const name of fs.readdirSync(this.dir)) {
+      if (!STORED_NAME.test(name)) continue;
+      if (name.endsWith(PARTIAL) || !isReferenced(name)) {
+        fs.rmSync(this.pathOf(name), { force: true });
+        removed.push(name);
+      }
+    }
+    return removed;
   }
 }
 

@@ -1,10 +1,14 @@
 import { answers, parseId, signedInCustomer, type AppContext, type RouteHosts } from '../context';
 import { makeStore } from '../domain/store';
-import { notFound } from '../lib/errors';
+import { ApiError, notFound } from '../lib/errors';
 import { FieldChecks, finishFormChecks } from '../lib/field_checks';
 import { dayText, padded, parseDay, timestampText } from '../lib/format';
+import { formFingerprint } from '../lib/idempotency';
 import { insertDocument } from '../lib/uploads';
 import { ANSWERS } from '../records';
+
+/** Without an Idempotency-Key, the same claim again within this time is taken for a repeat. */
+export const DUPLICATE_CLAIM_WINDOW_MS = 10 * 60 * 1000;
 
 // A policy can be claimed on while it is paid and its cover has started and not ended.
 const CLAIMABLE = `
@@ -62,92 +66,124 @@ export function claimRoutes({ json: app, forms }: RouteHosts, ctx: AppContext): 
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const setClaimNumber = db.prepare('UPDATE claims SET claim_number = ? WHERE id = ?');
+  const sameClaimSince = db.prepare(
+    `SELECT claim_number FROM claims
+     WHERE policy_id = ? AND customer_id = ? AND vehicle_id IS ? AND incident_date = ?
+       AND event_code_id = ? AND loss_cause = ? AND created_at >= ?
+     ORDER BY id DESC LIMIT 1`,
+  );
 
   forms.post(
     '/api/v1/claim_intimation_request',
-    { ...answers(ANSWERS.generic), ...signedIn },
-    async (request) => {
+    {
+      ...answers(ANSWERS.generic),
+      ...signedIn,
+      onSend: ctx.idempotency.onSend,
+      onResponse: ctx.idempotency.onResponse,
+    },
+    async (request, reply) => {
       const customerId = signedInCustomer(request);
       const form = await ctx.uploads.readForm(request, [
         { field: 'document', kind: 'document', label: 'claim photo' },
         { field: 'video_path', kind: 'video', label: 'claim video' },
       ]);
       const discard = () => ctx.uploads.discard(form.files.values());
-      const checks = new FieldChecks(form.fields);
-      const today = dayText(ctx.now());
-
-      const policyId = parseId(checks.raw('policy_id'));
-      const policy = policyId === null ? undefined : store.policyOfCustomer(policyId, customerId);
-      if (!policy) {
-        discard();
-        throw notFound('Policy');
-      }
-      if (!claimablePolicy.get({ policy: policy.id, customer: customerId, today })) {
-        checks.add(
-          'policy_id',
-          'A claim can be registered only on a paid policy whose cover is running.',
-        );
-      }
-      if (parseId(checks.raw('business_line_id')) !== policy.business_line_id) {
-        checks.add('business_line_id', 'The policy does not belong to this business line.');
-      }
-      const vehicles = store.vehiclesOfPolicy(policy.id);
-      const smiText = checks.raw('smi_id');
-      const vehicle = vehicles.find((v) => String(v.id) === smiText);
-      if (vehicles.length > 0 && !vehicle)
-        checks.add('smi_id', 'Please choose a vehicle of this policy.');
-      if (vehicles.length === 0 && smiText !== undefined && smiText !== '') {
-        checks.add('smi_id', 'This policy insures no vehicle.');
-      }
-      const incidentDate = checks.raw('incident_date') ?? '';
-      if (!parseDay(incidentDate)) checks.add('incident_date', 'Please provide incident date.');
-      else if (
-        incidentDate > today ||
-        incidentDate < policy.from_date ||
-        incidentDate > policy.to_date
-      ) {
-        checks.add(
-          'incident_date',
-          'The incident date must fall within the cover period and not in the future.',
-        );
-      }
-      const eventCodeId = parseId(checks.raw('event_code_id'));
-      if (eventCodeId === null || !eventCodeById.get(eventCodeId)) {
-        checks.add('event_code_id', 'Please provide event code.');
-      }
-      const lossCause = checks.raw('loss_cause') ?? '';
-      if (!causeByName.get(lossCause)) checks.add('loss_cause', 'Please provide cause of loss.');
-      const injured = checks.raw('is_injured');
-      if (injured !== '0' && injured !== '1')
-        checks.add('is_injured', 'Please select injury info.');
-      const hospital = checks.raw('hospital_status');
-      if (hospital !== '0' && hospital !== '1')
-        checks.add('hospital_status', 'Please select hospital info.');
-      else if (hospital === '1' && injured !== '1') {
-        checks.add('hospital_status', 'Hospital details go with a claim that reports injuries.');
-      }
-      const atHospital = injured === '1' && hospital === '1';
-      const hospitalName = atHospital
-        ? checks.text('hospital_name', 'hospital name')
-        : checks.optional('hospital_name', 'hospital name', 200);
-      const admission = atHospital
-        ? checks.text('hospital_admission_detail', 'admission details', 500)
-        : checks.optional('hospital_admission_detail', 'admission details');
-      const remarks = atHospital
-        ? checks.text('hospital_remarks', 'hospital remarks', 500)
-        : checks.optional('hospital_remarks', 'hospital remarks');
-      const isTp = checks.raw('is_tp');
-      if (isTp !== '1' && isTp !== '2') checks.add('is_tp', 'The third-party answer is not valid.');
-      finishFormChecks(form, checks, [['document', 'Please provide photo document.']], discard);
-
-      const photo = form.files.get('document');
-      if (!photo) throw new Error('checked photo missing');
-      const video = form.files.get('video_path');
-      const now = ctx.now();
-      const createdAt = timestampText(now);
-      let claimNumber: string;
+      let committed = false;
       try {
-        claimNumber = db.transaction(() => {
+        if (!(await ctx.idempotency.begin(request, reply, formFingerprint(request, form)))) {
+          discard();
+          return reply;
+        }
+        const checks = new FieldChecks(form.fields);
+        const today = dayText(ctx.now());
+
+        const policyId = parseId(checks.raw('policy_id'));
+        const policy = policyId === null ? undefined : store.policyOfCustomer(policyId, customerId);
+        if (!policy) throw notFound('Policy');
+        if (!claimablePolicy.get({ policy: policy.id, customer: customerId, today })) {
+          checks.add(
+            'policy_id',
+            'A claim can be registered only on a paid policy whose cover is running.',
+          );
+        }
+        if (parseId(checks.raw('business_line_id')) !== policy.business_line_id) {
+          checks.add('business_line_id', 'The policy does not belong to this business line.');
+        }
+        const vehicles = store.vehiclesOfPolicy(policy.id);
+        const smiText = checks.raw('smi_id');
+        const vehicle = vehicles.find((v) => String(v.id) === smiText);
+        if (vehicles.length > 0 && !vehicle)
+          checks.add('smi_id', 'Please choose a vehicle of this policy.');
+        if (vehicles.length === 0 && smiText !== undefined && smiText !== '') {
+          checks.add('smi_id', 'This policy insures no vehicle.');
+        }
+        const incidentDate = checks.raw('incident_date') ?? '';
+        if (!parseDay(incidentDate)) checks.add('incident_date', 'Please provide incident date.');
+        else if (
+          incidentDate > today ||
+          incidentDate < policy.from_date ||
+          incidentDate > policy.to_date
+        ) {
+          checks.add(
+            'incident_date',
+            'The incident date must fall within the cover period and not in the future.',
+          );
+        }
+        const eventCodeId = parseId(checks.raw('event_code_id'));
+        if (eventCodeId === null || !eventCodeById.get(eventCodeId)) {
+          checks.add('event_code_id', 'Please provide event code.');
+        }
+        const lossCause = checks.raw('loss_cause') ?? '';
+        if (!causeByName.get(lossCause)) checks.add('loss_cause', 'Please provide cause of loss.');
+        const injured = checks.raw('is_injured');
+        if (injured !== '0' && injured !== '1')
+          checks.add('is_injured', 'Please select injury info.');
+        const hospital = checks.raw('hospital_status');
+        if (hospital !== '0' && hospital !== '1')
+          checks.add('hospital_status', 'Please select hospital info.');
+        else if (hospital === '1' && injured !== '1') {
+          checks.add('hospital_status', 'Hospital details go with a claim that reports injuries.');
+        }
+        const atHospital = injured === '1' && hospital === '1';
+        const hospitalName = atHospital
+          ? checks.text('hospital_name', 'hospital name')
+          : checks.optional('hospital_name', 'hospital name', 200);
+        const admission = atHospital
+          ? checks.text('hospital_admission_detail', 'admission details', 500)
+          : checks.optional('hospital_admission_detail', 'admission details');
+        const remarks = atHospital
+          ? checks.text('hospital_remarks', 'hospital remarks', 500)
+          : checks.optional('hospital_remarks', 'hospital remarks');
+        const isTp = checks.raw('is_tp');
+        if (isTp !== '1' && isTp !== '2')
+          checks.add('is_tp', 'The third-party answer is not valid.');
+        finishFormChecks(form, checks, [['document', 'Please provide photo document.']], discard);
+
+        const photo = form.files.get('document');
+        if (!photo) throw new Error('checked photo missing');
+        const video = form.files.get('video_path');
+        const now = ctx.now();
+        const createdAt = timestampText(now);
+        const answer = db.transaction(() => {
+          if (request.headers['idempotency-key'] === undefined) {
+            // sent again without a key (a double press, a retry): registered once
+            const earlier = sameClaimSince.get(
+              policy.id,
+              customerId,
+              vehicle?.id ?? null,
+              incidentDate,
+              eventCodeId,
+              lossCause,
+              timestampText(now - DUPLICATE_CLAIM_WINDOW_MS),
+            ) as { claim_number: string } | undefined;
+            if (earlier) {
+              throw new ApiError(
+                409,
+                `This claim has already been registered as ${earlier.claim_number} a few minutes ago. ` +
+                  'Our claims desk will call you; there is no need to send it again.',
+              );
+            }
+          }
           const created = insertClaim.run(
             customerId,
             policy.id,
@@ -166,19 +202,24 @@ export function claimRoutes({ json: app, forms }: RouteHosts, ctx: AppContext): 
             video ? insertDocument(db, customerId, 'claim_video', video, createdAt) : null,
             createdAt,
           );
+          ctx.fault('claim:inserted');
           const claimId = Number(created.lastInsertRowid);
           const number = `CLM/${new Date(now).getFullYear()}/${padded(claimId)}`;
           setClaimNumber.run(number, claimId);
-          return number;
+          const stored = {
+            status: true,
+            message: `Claim ${number} has been registered. Our claims desk will call you within one working day.`,
+          };
+          ctx.idempotency.recordAnswer(request, reply, stored);
+          return stored;
         })();
-      } catch (error) {
-        discard();
-        throw error;
+        committed = true;
+        ctx.fault('claim:committed');
+        return answer;
+      } finally {
+        // a claim that did not commit keeps none of its files
+        if (!committed) discard();
       }
-      return {
-        status: true,
-        message: `Claim ${claimNumber} has been registered. Our claims desk will call you within one working day.`,
-      };
     },
   );
 }

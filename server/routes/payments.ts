@@ -69,8 +69,15 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const payment = answers(ANSWERS.generic);
   app.post(
     '/api/v1/make_payment',
-    { ...payment, schema: { ...payment.schema, body: paymentBody }, ...signedIn },
-    async (request) => {
+    {
+      ...payment,
+      schema: { ...payment.schema, body: paymentBody },
+      ...signedIn,
+      preHandler: ctx.idempotency.json,
+      onSend: ctx.idempotency.onSend,
+      onResponse: ctx.idempotency.onResponse,
+    },
+    async (request, reply) => {
       const customerId = signedInCustomer(request);
       const body = request.body as {
         policy_id: unknown;
@@ -90,7 +97,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
         );
       }
       const now = new Date(ctx.now());
-      const receipt = db.transaction(() => {
+      const answer = db.transaction(() => {
         // the status test in the update makes a second payment of one invoice a no-op
         if (markPaid.run(timestampText(now.getTime()), invoice.id, customerId).changes !== 1)
           return null;
@@ -102,15 +109,17 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
             timestampText(now.getTime()),
           ).lastInsertRowid,
         );
-        const number = `RCP/${now.getFullYear()}/${padded(paymentId)}`;
-        setReceipt.run(number, paymentId);
-        return number;
+        const receipt = `RCP/${now.getFullYear()}/${padded(paymentId)}`;
+        setReceipt.run(receipt, paymentId);
+        const stored = {
+          status: true,
+          message: `Payment of ${moneyText(invoice.amount_cents)} received. Receipt ${receipt}.`,
+        };
+        ctx.idempotency.recordAnswer(request, reply, stored);
+        return stored;
       })();
-      if (receipt === null) throw new ApiError(409, 'This invoice has already been paid.');
-      return {
-        status: true,
-        message: `Payment of ${moneyText(invoice.amount_cents)} received. Receipt ${receipt}.`,
-      };
+      if (answer === null) throw new ApiError(409, 'This invoice has already been paid.');
+      return answer;
     },
   );
 }

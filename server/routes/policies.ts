@@ -2,15 +2,18 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { answers, parseId, signedInCustomer, type AppContext } from '../context';
 import {
+  certificateFile,
   certificateFlags,
+  certificateKind,
   certificateNumber,
+  ensureInvoiceFile,
   policyDetailsRecord,
-  writeCertificate,
 } from '../domain/policies';
-import { makeStore, type VehicleRow } from '../domain/store';
+import { makeStore, type PolicyRow, type VehicleRow } from '../domain/store';
 import { ApiError, notFound } from '../lib/errors';
 import { dayText, timestampText } from '../lib/format';
 import { idSchema } from '../lib/json_bodies';
+import { insertDocument, type StoredFile } from '../lib/uploads';
 import { ANSWERS, ERROR_ANSWERS } from '../records';
 import { sendStoredFile, type DocumentRow } from './documents';
 
@@ -44,6 +47,42 @@ export function policyRoutes(app: FastifyInstance, ctx: AppContext): void {
     const customer = store.customerById(customerId);
     if (!customer) throw new Error('policy holder not found');
     return customer;
+  }
+
+  /**
+   * Makes a certificate file, then commits its document row with the vehicle's change in one
+   * transaction; the file goes again when that does not commit.
+   */
+  async function withCertificate<T>(
+    customerId: number,
+    policy: PolicyRow,
+    vehicle: VehicleRow,
+    preview: boolean,
+    commit: (documentId: number) => T,
+  ): Promise<T> {
+    const file: StoredFile = await certificateFile(
+      ctx,
+      customerOf(customerId),
+      policy,
+      vehicle,
+      preview,
+    );
+    try {
+      ctx.fault(preview ? 'certificate-preview:file-written' : 'certificate:file-written');
+      return db.transaction(() => {
+        const documentId = insertDocument(
+          db,
+          customerId,
+          certificateKind(preview),
+          file,
+          timestampText(ctx.now()),
+        );
+        return commit(documentId);
+      })();
+    } catch (error) {
+      ctx.uploads.discard([file]);
+      throw error;
+    }
   }
 
   function businessLine(text: string): number {
@@ -87,12 +126,23 @@ export function policyRoutes(app: FastifyInstance, ctx: AppContext): void {
         const policy = policyId === null ? undefined : store.policyOfCustomer(policyId, customerId);
         const customer = store.customerById(customerId);
         if (!policy || !customer) throw notFound('Policy');
+        let invoices = store.invoicesOfPolicy(policy.id);
+        const withoutFile = invoices.filter((invoice) => invoice.invoice_document_id === null);
+        if (withoutFile.length > 0) {
+          // an invoice whose PDF a crash interrupted gets it now
+          try {
+            for (const invoice of withoutFile) await ensureInvoiceFile(ctx, invoice.id);
+          } catch (error) {
+            request.log.error({ err: error }, 'invoice PDF not made yet');
+          }
+          invoices = store.invoicesOfPolicy(policy.id);
+        }
         const record = policyDetailsRecord(
           ctx,
           customer,
           policy,
           store.vehiclesOfPolicy(policy.id),
-          store.invoicesOfPolicy(policy.id),
+          invoices,
         );
         json = Buffer.from(reply.serialize({ status: true, data: record }) as string);
         ctx.answers.set(key, json);
@@ -133,8 +183,11 @@ export function policyRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (flags.refusal !== null) throw new ApiError(409, flags.refusal);
       const documentId =
         vehicle.preview_document_id ??
-        (await writeCertificate(ctx, customerOf(customerId), policy, vehicle, true));
-      markPreviewed.run(documentId, vehicle.id);
+        (await withCertificate(customerId, policy, vehicle, true, (made) => {
+          markPreviewed.run(made, vehicle.id);
+          return made;
+        }));
+      if (vehicle.preview_document_id !== null) markPreviewed.run(documentId, vehicle.id);
       return {
         status: true,
         message: 'Certificate preview ready.',
@@ -150,8 +203,15 @@ export function policyRoutes(app: FastifyInstance, ctx: AppContext): void {
   const confirm = answers(ANSWERS.certificateConfirm);
   app.post(
     '/api/v1/dmvic_certificate_confirm',
-    { ...confirm, schema: { ...confirm.schema, body: confirmBody }, ...signedIn },
-    async (request) => {
+    {
+      ...confirm,
+      schema: { ...confirm.schema, body: confirmBody },
+      ...signedIn,
+      preHandler: ctx.idempotency.json,
+      onSend: ctx.idempotency.onSend,
+      onResponse: ctx.idempotency.onResponse,
+    },
+    async (request, reply) => {
       const customerId = signedInCustomer(request);
       const body = request.body as {
         policy_id: unknown;
@@ -166,8 +226,14 @@ export function policyRoutes(app: FastifyInstance, ctx: AppContext): void {
         throw new ApiError(409, 'Please preview the certificate first.');
       }
       if (body.confirmation === 'decline') {
-        markDeclined.run(vehicle.id);
-        return { status: true, message: 'Certificate declined.', dmvic_public_url: null };
+        return db.transaction(() => {
+          if (markDeclined.run(vehicle.id).changes !== 1) {
+            throw new ApiError(409, 'Please preview the certificate first.');
+          }
+          const answer = { status: true, message: 'Certificate declined.', dmvic_public_url: null };
+          ctx.idempotency.recordAnswer(request, reply, answer);
+          return answer;
+        })();
       }
       const flags = certificateFlags(
         policy,
@@ -176,28 +242,27 @@ export function policyRoutes(app: FastifyInstance, ctx: AppContext): void {
         dayText(ctx.now()),
       );
       if (flags.refusal !== null) throw new ApiError(409, flags.refusal);
-      const documentId = await writeCertificate(
-        ctx,
-        customerOf(customerId),
-        policy,
-        vehicle,
-        false,
-      );
-      const now = ctx.now();
-      const issued = markIssued.run(
-        documentId,
-        certificateNumber(new Date(now).getFullYear(), vehicle.id),
-        timestampText(now),
-        vehicle.id,
-      );
-      if (issued.changes !== 1) {
-        throw new ApiError(409, 'The certificate of this vehicle has already been issued.');
-      }
-      return {
-        status: true,
-        message: 'Certificate issued.',
-        dmvic_public_url: ctx.links.certificateUrl(policy.id, vehicle.id),
-      };
+      // the certificate's file, its document and the vehicle's new state are one write
+      return withCertificate(customerId, policy, vehicle, false, (documentId) => {
+        const now = ctx.now();
+        const issued = markIssued.run(
+          documentId,
+          certificateNumber(new Date(now).getFullYear(), vehicle.id),
+          timestampText(now),
+          vehicle.id,
+        );
+        if (issued.changes !== 1) {
+          throw new ApiError(409, 'The certificate of this vehicle has already been issued.');
+        }
+        ctx.fault('certificate:issued');
+        const answer = {
+          status: true,
+          message: 'Certificate issued.',
+          dmvic_public_url: ctx.links.certificateUrl(policy.id, vehicle.id),
+        };
+        ctx.idempotency.recordAnswer(request, reply, answer);
+        return answer;
+      });
     },
   );
 

@@ -69,6 +69,9 @@ export function testSettings(dir: string, overrides: Partial<Settings> = {}): Se
     webRoot: path.join(dir, 'web'),
     logLevel: 'silent',
     loginRateLimit: 1000,
+    loginAddressRateLimit: 10_000,
+    signupRateLimit: 10_000,
+    openRouteRateLimit: 10_000,
     ...overrides,
   };
 }
