@@ -160,13 +160,7 @@ async function makeInvoiceFile(ctx: AppContext, invoiceId: number): Promise<numb
   try {
     ctx.fault('invoice-file:written');
     return db.transaction(() => {
-      const documentId = insertDocument(
-        db,
-        customer.id,
-        'invoice',
-        file,
-        timestampText(ctx.now()),
-      );
+      const documentId = insertDocument(db, customer.id, 'invoice', file, timestampText(ctx.now()));
       db.prepare(
         'UPDATE invoices SET invoice_document_id = ? WHERE id = ? AND invoice_document_id IS NULL',
       ).run(documentId, invoiceId);

@@ -184,12 +184,7 @@ export class IdempotencyStore {
   /** Stores the JSON answer the route is about to send: call inside the route's transaction. */
   recordAnswer(request: FastifyRequest, reply: FastifyReply, answer: unknown): void {
     if (!request.idempotency) return;
-    this.record(
-      request,
-      200,
-      'application/json; charset=utf-8',
-      reply.serialize(answer) as string,
-    );
+    this.record(request, 200, 'application/json; charset=utf-8', reply.serialize(answer) as string);
   }
 
   /** onSend hook: stores an answer that no transaction stored (refusals), then lets repeats in. */
