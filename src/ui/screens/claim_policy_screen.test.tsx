@@ -1,0 +1,137 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { deferred, installFakeApi } from '../../test_support/fake_api';
+import { renderApp, stackNames } from '../../test_support/render_app';
+import { FailureWords } from '../../utils/failure_words';
+import { navigationRef, navigator, Routing } from '../../utils/routing';
+import { Strings } from '../../utils/strings';
+import { messageBar } from '../widgets/message_bar';
+
+const POLICIES = 'api/v1/get_policy_for_claim/1';
+
+/** One claimable policy row as the server sends it; each case changes the keys it is about. */
+function claimable(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    policy_id: 9,
+    policy_number: 'HMC/M/2026/0009',
+    smi_id: 3,
+    registration_no: 'KHV 101A',
+    ...overrides,
+  };
+}
+
+jest.useFakeTimers();
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+let api: ReturnType<typeof installFakeApi>;
+beforeEach(() => {
+  api = installFakeApi();
+  messageBar.hide();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  messageBar.hide();
+  jest.restoreAllMocks();
+});
+
+const rows = () => screen.queryAllByRole('button', { name: 'Register Claim' });
+const shown = () => screen.queryByTestId('message-bar');
+
+test('the claimable policies show in server order, each with its number and registration', async () => {
+  api.on('GET', POLICIES, {
+    body: {
+      status: true,
+      data: [
+        claimable(),
+        claimable({ smi_id: 4, registration_no: 'KHV 202B' }),
+        claimable({ policy_id: 12, policy_number: 'HMC/M/2026/0012', registration_no: 'KHW 303C' }),
+      ],
+    },
+  });
+  renderApp(Routing.routeToClaimPolicyScreen('1'));
+  await advance(0);
+
+  expect(screen.getByText('Claims')).toBeOnTheScreen();
+  expect(rows()).toHaveLength(3);
+  expect(screen.getAllByText(/^HMC\//).map((text) => text.props.children)).toEqual([
+    'HMC/M/2026/0009',
+    'HMC/M/2026/0009',
+    'HMC/M/2026/0012',
+  ]);
+  expect(screen.getAllByText(/^KH/).map((text) => text.props.children)).toEqual([
+    'KHV 101A',
+    'KHV 202B',
+    'KHW 303C',
+  ]);
+  expect(api.requests.map((r) => r.path)).toEqual([POLICIES]);
+});
+
+test('"Register Claim" on the second row opens the form for that policy and the same line', async () => {
+  api.on('GET', POLICIES, {
+    body: { data: [claimable(), claimable({ smi_id: 4, registration_no: 'KHV 202B' })] },
+  });
+  renderApp(Routing.routeToClaimPolicyScreen('1'));
+  await advance(0);
+
+  fireEvent.press(rows()[1]);
+  await advance(400);
+
+  expect(stackNames()).toEqual(['ClaimPolicyScreen', 'ClaimSaveScreen']);
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({
+    policy: { policyId: 9, policyNumber: 'HMC/M/2026/0009', smiId: 4, registrationNo: 'KHV 202B' },
+    businessLineId: '1',
+  });
+});
+
+test('a policy without a number or registration shows empty texts, never "null"', async () => {
+  api.on('GET', POLICIES, { body: { data: [{ policy_id: 4 }] } });
+  renderApp(Routing.routeToClaimPolicyScreen('1'));
+  await advance(0);
+
+  expect(rows()).toHaveLength(1);
+  expect(screen.queryByText(/null|undefined/)).toBeNull();
+});
+
+test.each([
+  ['no "data"', { status: true }],
+  ['an empty list', { status: true, data: [] }],
+])('an answer with %s shows an empty list and no message', async (_case, body) => {
+  api.on('GET', POLICIES, { body });
+  renderApp(Routing.routeToClaimPolicyScreen('1'));
+  await advance(0);
+
+  expect(rows()).toEqual([]);
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(shown()).toBeNull();
+});
+
+test('while loading a spinner shows; a failed load says so in words and leaves the list empty', async () => {
+  const answer = deferred();
+  api.on('GET', POLICIES, () => answer.promise);
+  renderApp(Routing.routeToClaimPolicyScreen('1'));
+  expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+
+  await act(async () => answer.resolve({ body: '<html>Bad gateway</html>', status: 502 }));
+
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(rows()).toEqual([]);
+  expect(shown()).toHaveTextContent(FailureWords.unreadable);
+});
+
+test('the close control returns to the business line screen', async () => {
+  api.on('GET', 'api/v1/get_business_line', {
+    body: { status: true, business_line: [{ business_line_id: 1, business_line: 'Motor' }] },
+  });
+  api.on('GET', POLICIES, { body: { data: [claimable()] } });
+  renderApp(Routing.routeToBusinessLineScreen(Strings.pageNameClaim));
+  await advance(0);
+  act(() => navigator.push(Routing.routeToClaimPolicyScreen('1')));
+  await advance(400);
+  const claims = screen.getAllByRole('button', { name: 'Close' });
+
+  fireEvent.press(claims[claims.length - 1]);
+  await advance(400);
+
+  expect(stackNames()).toEqual(['BusinessLineScreen']);
+  expect(within(screen.getByRole('button', { name: 'Motor' })).getByText('Motor')).toBeTruthy();
+});
