@@ -6,6 +6,9 @@ import { BENCH_EMAIL } from './db/demo_seed';
 import { loadSettings } from './settings';
 import { DEMO_PASSWORD, startServer, type TestServer } from './test_support/harness';
 
+// each test starts a real server; a busy machine may take a while to do so
+jest.setTimeout(30_000);
+
 /** How many rows a customer sees in each long list. */
 async function listSizes(server: TestServer, token: string) {
   const count = async (address: string) =>

@@ -1,6 +1,9 @@
 import { coverEnd } from './lib/format';
 import { pdfBytes, proposalForm, startServer, type TestServer } from './test_support/harness';
 
+// each test starts a real server; a busy machine may take a while to do so
+jest.setTimeout(30_000);
+
 test.each([
   ['2021-03-15', '2022-03-14'],
   ['2024-02-29', '2025-02-28'],

@@ -5,6 +5,9 @@ import path from 'node:path';
 import { loadSettings, SettingsError } from './settings';
 import { DEMO_EMAIL, DEMO_PASSWORD, startServer, type TestServer } from './test_support/harness';
 
+// each test starts a real server; a busy machine may take a while to do so
+jest.setTimeout(30_000);
+
 const JOURNEY_A = 'journey-a@e2e.halvora.example';
 const JOURNEY_B = 'journey-b@e2e.halvora.example';
 

@@ -7,6 +7,9 @@ import zlib from 'node:zlib';
 import { isHashedName, preferredEncoding, WEB_BUILD_MISSING } from './routes/web';
 import { startServer, type TestServer } from './test_support/harness';
 
+// each test starts a real server; a busy machine may take a while to do so
+jest.setTimeout(30_000);
+
 const HASH = 'b3bf8be37b344abb9f40c46bcc6f099e';
 const filler = (label: string) => `/* ${label} */\n${'console.log("halvora");\n'.repeat(200)}`;
 
