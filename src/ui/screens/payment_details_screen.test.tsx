@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deferred, installFakeApi, type FakeAnswer } from '../../test_support/fake_api';
 import { renderApp, stackNames } from '../../test_support/render_app';
 import { FailureWords } from '../../utils/failure_words';
-import { Routing } from '../../utils/routing';
+import { navigationRef, Routing } from '../../utils/routing';
 import { Strings } from '../../utils/strings';
 import { messageBar } from '../widgets/message_bar';
 
@@ -43,14 +43,18 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** The invoice list with one invoice, then its payment details through "PAY". */
+const LIST = ['DashBoardScreen', 'PaymentHistoryScreen'];
+const DETAILS = [...LIST, 'PaymentDetailsScreen'];
+
+/** From the dashboard, the invoice list with one invoice, then its payment details through "PAY". */
 async function openDetails(overrides: Record<string, unknown> = {}) {
   api.on('GET', INVOICES, { body: { status: true, data: [invoice(overrides)] } });
-  renderApp(Routing.routeToPaymentHistoryScreen());
-  await advance(0);
+  renderApp(Routing.routeToDashBoardScreen());
+  await act(async () => navigationRef.navigate('PaymentHistoryScreen'));
+  await advance(SLIDE);
   fireEvent.press(screen.getByRole('button', { name: 'PAY' }));
   await advance(SLIDE);
-  expect(stackNames()).toEqual(['PaymentHistoryScreen', 'PaymentDetailsScreen']);
+  expect(stackNames()).toEqual(DETAILS);
 }
 
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
@@ -126,13 +130,13 @@ describe('what the customer is told', () => {
     await advance(0);
     expect(messageBar.text).toBe(message);
     await advance(999);
-    expect(stackNames()).toHaveLength(2);
+    expect(stackNames()).toEqual(DETAILS);
 
     await advance(1 + SLIDE);
     if (closes) {
-      expect(stackNames()).toEqual(['PaymentHistoryScreen']);
+      expect(stackNames()).toEqual(LIST);
     } else {
-      expect(stackNames()).toEqual(['PaymentHistoryScreen', 'PaymentDetailsScreen']);
+      expect(stackNames()).toEqual(DETAILS);
       expect(screen.getByRole('button', { name: 'Submit' })).toBeOnTheScreen();
     }
   });
@@ -181,10 +185,10 @@ test('a screen left before its close timer is not closed again: the list beneath
   await advance(300);
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   await advance(SLIDE);
-  expect(stackNames()).toEqual(['PaymentHistoryScreen']);
+  expect(stackNames()).toEqual(LIST);
 
   await advance(2000);
-  expect(stackNames()).toEqual(['PaymentHistoryScreen']);
+  expect(stackNames()).toEqual(LIST);
 });
 
 test('a retry after a lost connection keeps its idempotency key; a new try after a refusal gets a new one', async () => {

@@ -26,6 +26,7 @@ function invoice(overrides: Record<string, unknown> = {}): Record<string, unknow
 
 jest.useFakeTimers();
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const SLIDE = 400;
 
 let api: ReturnType<typeof installFakeApi>;
 beforeEach(() => {
@@ -83,6 +84,24 @@ test('"PAY" opens the payment details of that invoice', async () => {
     invoice: expect.objectContaining({ invoiceId: 2, premiumAmount: '200.50' }),
   });
   expect(screen.getByText('200.50')).toBeOnTheScreen();
+});
+
+test('a double tap on "PAY" opens one payment screen, and "PAY" works again after coming back', async () => {
+  await openHistory(invoice());
+  const pay = () => fireEvent.press(screen.getByRole('button', { name: 'PAY' }));
+
+  await act(async () => {
+    pay();
+    pay();
+  });
+  await advance(SLIDE);
+  expect(stackNames()).toEqual(['PaymentHistoryScreen', 'PaymentDetailsScreen']);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await advance(SLIDE);
+  pay();
+  await advance(SLIDE);
+  expect(stackNames()).toEqual(['PaymentHistoryScreen', 'PaymentDetailsScreen']);
 });
 
 test('an empty list shows the header and nothing else, with no message', async () => {

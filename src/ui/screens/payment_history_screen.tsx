@@ -1,4 +1,5 @@
-import React, { useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
@@ -130,7 +131,18 @@ export function PaymentHistoryScreen(): React.JSX.Element {
     [bloc],
   );
 
-  const pay = (invoice: PaymentHistory) => navigator.push(Routing.routeToPaymentDetails(invoice));
+  // One payment screen per tap: a second tap before the list is left again opens nothing.
+  const opening = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      opening.current = false;
+    }, []),
+  );
+  const pay = (invoice: PaymentHistory) => {
+    if (opening.current) return;
+    opening.current = true;
+    navigator.push(Routing.routeToPaymentDetails(invoice));
+  };
 
   const loading = state instanceof PaymentInitialState || state instanceof PaymentLoadingState;
 
