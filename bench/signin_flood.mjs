@@ -1,7 +1,8 @@
 // Latency of a document download while anonymous sign-ins with ever new e-mails flood the back
 // office from one address. Each sign-in costs a password hash, so this shows whether hashing
-// can starve everything else. The server runs in a child process; the flood and the downloads
-// come from this process over loopback. It prints figures; it is not a pass/fail test.
+// can starve everything else. The server and the flood run in child processes of their own;
+// the downloads come from this process over loopback. It prints figures; it is not a
+// pass/fail test.
 //
 // Two runs: with the default limits (the flood is mostly refused per address), and with the
 // per-address limits lifted, so that only the hashing queue stands between the flood and the
@@ -85,28 +86,21 @@ function percentile(values, p) {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 }
 
-/** Sign-ins with new e-mails from FLOOD loops until `until`; counts the answers by status. */
-async function flood(origin, until) {
-  const statuses = {};
-  let n = 0;
-  const loop = async () => {
-    while (Date.now() < until) {
-      n += 1;
-      try {
-        const response = await fetch(`${origin}/api/v1/customer_login`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ email: `flood-${n}@example.com`, password: 'not-the-password' }),
-        });
-        await response.arrayBuffer();
-        statuses[response.status] = (statuses[response.status] ?? 0) + 1;
-      } catch {
-        statuses.failed = (statuses.failed ?? 0) + 1;
-      }
-    }
-  };
-  await Promise.all(Array.from({ length: FLOOD }, loop));
-  return statuses;
+/** Sign-ins with new e-mails from FLOOD loops in a child process until `until`. */
+function flood(origin, until) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['bench/server/signin_flooder.mjs', origin, String(FLOOD), String(until)],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    children.push(child);
+    let out = '';
+    child.stdout.on('data', (chunk) => (out += chunk));
+    child.once('exit', (code) =>
+      code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`flooder exited with ${code}`)),
+    );
+  });
 }
 
 async function scenario(name, env) {
@@ -128,6 +122,7 @@ async function scenario(name, env) {
   child.kill('SIGTERM');
   const fmt = (values) =>
     `median ${percentile(values, 50).toFixed(1)} ms, p90 ${percentile(values, 90).toFixed(1)} ms, ` +
+    `mean ${(values.reduce((t, v) => t + v, 0) / values.length).toFixed(1)} ms, ` +
     `max ${Math.max(...values).toFixed(0)} ms`;
   console.log(`${name}:`);
   console.log(`  document download, quiet:       ${fmt(quiet)} (${quiet.length} downloads)`);
