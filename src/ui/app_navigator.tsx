@@ -5,17 +5,21 @@ import { Easing } from 'react-native';
 import type { RouteParams, ScreenName } from '../utils/routing';
 import { ScreenErrorBoundary } from './screen_error_boundary';
 import { BusinessLineScreen } from './screens/business_line_screen';
+import { BuyProductScreen } from './screens/buy_product_screen';
 import { ClaimPolicyScreen } from './screens/claim_policy_screen';
 import { ClaimSaveScreen } from './screens/claim_save_screen';
 import { ContactUsScreen } from './screens/contact_us_screen';
 import { CustomerDetailsScreen } from './screens/customer_details_screen';
 import { DashBoardScreen } from './screens/dash_board_screen';
+import { ExtensionOfCovers } from './screens/extension_of_covers_screen';
 import { KycScreen } from './screens/kyc_screen';
 import { LoginScreen } from './screens/login_screen';
 import { OnBoardingScreen } from './screens/on_boarding_screen';
 import { PaymentDetailsScreen } from './screens/payment_details_screen';
 import { PaymentHistoryScreen } from './screens/payment_history_screen';
 import { PlaceholderScreen } from './screens/placeholder_screen';
+import { ProductCartScreen } from './screens/product_cart_screen';
+import { ProductCartSecondScreen } from './screens/product_cart_second_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { SplashScreenSecond } from './screens/splash_screen_second';
 import { WelcomeScreen } from './screens/welcome_screen';
@@ -76,10 +80,10 @@ export const screens: Record<ScreenName, ScreenComponent> = {
   LoginScreen: withParams(LoginScreen),
   KycScreen: withParams(KycScreen),
   CustomerDetailsScreen: withParams(CustomerDetailsScreen),
-  BuyProductScreen: placeholder('Buy Our Product'),
-  ProductCartScreen: placeholder('Vehicle Details'),
-  ProductCartSecondScreen: placeholder('Cover Details'),
-  ExtensionOfCovers: placeholder('Extension of Covers'),
+  BuyProductScreen: withParams(BuyProductScreen),
+  ProductCartScreen: withParams(ProductCartScreen),
+  ProductCartSecondScreen: withParams(ProductCartSecondScreen),
+  ExtensionOfCovers: withParams(ExtensionOfCovers),
   PolicyCertificateScreen: placeholder('Certificate'),
   BusinessLineScreen: withParams(BusinessLineScreen),
   PolicyHistoryScreen: placeholder('Policy History'),

@@ -6,6 +6,8 @@ import {
 
 import type { ClaimPolicy } from '../data/model/claims/claim_policy';
 import type { KycData } from '../data/model/customerdetails/kyc_data';
+import type { CreatePolicyResponse } from '../data/model/policy/create_policy_response';
+import type { BodyType } from '../data/model/product/motor/vehicle_maker';
 import type { PaymentHistory } from '../data/model/payment/payment_history';
 
 /** The values each screen is built with; the route names are internal to the navigator. */
@@ -23,9 +25,9 @@ export type RouteParams = {
   ProductCartSecondScreen: {
     categoryId: string;
     vehicleDetails: Record<string, unknown>;
-    bodyTypes: readonly unknown[];
+    bodyTypes: readonly BodyType[];
   };
-  ExtensionOfCovers: { proposal: unknown };
+  ExtensionOfCovers: { proposal: CreatePolicyResponse };
   PolicyCertificateScreen: { policyId: string; itemId: string };
   BusinessLineScreen: { pageName: string };
   PolicyHistoryScreen: { businessLineId: string };
@@ -64,9 +66,9 @@ export class Routing {
   static routeToSecondProductCart = (
     categoryId: string,
     vehicleDetails: Record<string, unknown>,
-    bodyTypes: readonly unknown[],
+    bodyTypes: readonly BodyType[],
   ) => route('ProductCartSecondScreen', { categoryId, vehicleDetails, bodyTypes });
-  static routeToExtensionOfCoversScreen = (proposal: unknown) =>
+  static routeToExtensionOfCoversScreen = (proposal: CreatePolicyResponse) =>
     route('ExtensionOfCovers', { proposal });
   static routeToPolicyPolicyCertificateScreen = (policyId: string, itemId: string) =>
     route('PolicyCertificateScreen', { policyId, itemId });

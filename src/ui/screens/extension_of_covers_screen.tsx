@@ -1,0 +1,467 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
+import { ProductBloc } from '../../bloc/product/product_bloc';
+import {
+  FetchAddQuotationEvent,
+  FetchProductAdditionalCoverEvent,
+} from '../../bloc/product/product_event';
+import {
+  ProductAddQuotationLoadedState,
+  ProductAddQuotationLoadingState,
+  ProductAdditionalCoverLoadedState,
+  ProductErrorState,
+  ProductLoadingState,
+  type ProductState,
+} from '../../bloc/product/product_state';
+import type { CreatePolicyResponse } from '../../data/model/policy/create_policy_response';
+import type { AdditionalCover } from '../../data/model/product/additional_cover';
+import { AppColors } from '../../utils/app_colors';
+import { Fonts } from '../../utils/fonts';
+import { hexColor } from '../../utils/hex_color';
+import { useActionKey } from '../../utils/idempotency';
+import {
+  centsToAmount,
+  coverAmountCents,
+  formatCents,
+  parseDecimal,
+  toCents,
+  typedAmountCents,
+} from '../../utils/money';
+import { CoverChoice } from '../../utils/quotation_totals';
+import { navigator, Routing } from '../../utils/routing';
+import { settings } from '../../utils/settings';
+import {
+  AppBar,
+  CircularCheckBox,
+  CircularProgress,
+  CommonButton,
+  InputField,
+  TextController,
+  TextWidget,
+} from '../widgets';
+import { messageBar } from '../widgets/message_bar';
+import { showLoadFailure } from './business_line_screen';
+
+export const SEND_TEXT = 'Send for verification & approval';
+export const CLOSING_NOTE =
+  'Once approved,payment will be triggered and get your cover upon payment. Reach us 24/7 on call.';
+export const WRONG_AMOUNT = 'Please enter an amount above 0 with at most two decimals.';
+export const NO_ESTIMATE =
+  'This cover needs the vehicle estimate, which the quotation does not have.';
+export const NO_PREMIUM =
+  'This cover needs the quotation amount, which the quotation does not have.';
+export const NO_QUOTATION =
+  'This quotation has no amount and cannot be sent. Please submit the proposal again.';
+
+/** The values of a proposal answer that the quotation reads. */
+export interface QuotationFacts {
+  proposalId?: number;
+  /** The quotation amount in cents. */
+  quotationCents: number | null;
+  quotationText: string;
+  estimate: number | null;
+  estimateText: string;
+  basicRateText: string;
+  minimumText: string;
+}
+
+function shown(value: unknown): string {
+  return value === undefined || value === null || value === '' ? 'N/A' : String(value);
+}
+
+export function quotationFactsOf(answer: CreatePolicyResponse): QuotationFacts {
+  const quotation = answer.data?.quatationInfo;
+  const amount = quotation?.quotationAmount;
+  return {
+    proposalId: answer.data?.policyInfo?.motorHalvoraId,
+    quotationCents: amount == null ? null : toCents(amount),
+    quotationText: shown(amount),
+    estimate: parseDecimal(quotation?.marketValue),
+    estimateText: shown(quotation?.marketValue),
+    basicRateText: quotation?.basicRate == null ? 'N/A' : `${String(quotation.basicRate)} %`,
+    minimumText: shown(quotation?.minimumValue),
+  };
+}
+
+/** The amount a "P" or "S" cover adds, or why it cannot be added. */
+export function computedCover(
+  cover: AdditionalCover,
+  facts: QuotationFacts,
+): { cents: number } | { refusal: string } | null {
+  const base =
+    cover.calculationType === 'P'
+      ? facts.quotationCents === null
+        ? null
+        : facts.quotationCents / 100
+      : cover.calculationType === 'S'
+        ? facts.estimate
+        : undefined;
+  if (base === undefined) return null;
+  const cents = coverAmountCents(base, {
+    rate: cover.rate ?? Number.NaN,
+    rateType: cover.rateType,
+    minimumAmount: cover.minimumAmount,
+  });
+  if (cents === null) return { refusal: cover.calculationType === 'P' ? NO_PREMIUM : NO_ESTIMATE };
+  return { cents };
+}
+
+/** The quotation request: the chosen covers' ids in the order they were chosen. */
+export function quotationRequestOf(
+  proposalId: number,
+  choice: CoverChoice,
+  quotationAmount: number,
+): Record<string, unknown> {
+  return {
+    motor_halvora_id: proposalId,
+    total_additional_cover_amount: centsToAmount(choice.additionalCents),
+    premium_amount: quotationAmount,
+    additional_cover_id: choice.coverIds,
+  };
+}
+
+const idOf = (cover: AdditionalCover) => (cover.id == null ? '' : String(cover.id));
+
+/** One additional cover: its box and title, and for a typed amount the field and "Apply". */
+export function AdditionalCoverItem({
+  cover,
+  ticked,
+  amountBox,
+  applied,
+  onTick,
+  onApply,
+}: {
+  cover: AdditionalCover;
+  ticked: boolean;
+  /** The typed amount of an "I" cover; kept by the screen, so a row scrolled away keeps it. */
+  amountBox: TextController;
+  applied?: number;
+  onTick: (value: boolean) => void;
+  onApply: () => void;
+}): React.JSX.Element {
+  const title = cover.title ?? '';
+  return (
+    <View style={styles.coverRow}>
+      <View style={styles.coverLine}>
+        <CircularCheckBox value={ticked} onChanged={onTick} label={title} />
+        <View style={styles.coverTitle}>
+          <TextWidget
+            label={title}
+            fontFamily={Fonts.MEDIUM_FONT}
+            fontSize={14}
+            color={hexColor(AppColors.textColorBlack)}
+          />
+        </View>
+      </View>
+      {ticked && cover.calculationType === 'I' && (
+        <View style={styles.amountLine}>
+          <View style={styles.amountField}>
+            <InputField
+              controller={amountBox}
+              hints="Enter amount"
+              textInputType="number"
+              accessibilityLabel={`Enter amount for ${title}`}
+            />
+          </View>
+          <CommonButton
+            buttonText="Apply"
+            buttonTextColor={hexColor(AppColors.colorWhite)}
+            buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
+            buttonWidth={80}
+            buttonHeight={40}
+            borderRadius={5}
+            onSubmitted={onApply}
+          />
+        </View>
+      )}
+      {ticked && applied !== undefined && (
+        <Text style={styles.applied}>{`Added: ${formatCents(applied)}`}</Text>
+      )}
+    </View>
+  );
+}
+
+function Caption({ text }: { text: string }) {
+  return (
+    <TextWidget
+      label={text}
+      fontFamily={Fonts.BOLD_FONT}
+      fontSize={14}
+      color={hexColor(AppColors.colorPrimaryDark)}
+    />
+  );
+}
+
+function Value({ text, size = 16 }: { text: string; size?: number }) {
+  return (
+    <TextWidget
+      label={text}
+      fontFamily={Fonts.MEDIUM_FONT}
+      fontSize={size}
+      color={hexColor(AppColors.textColorBlack)}
+    />
+  );
+}
+
+export function ExtensionOfCovers({
+  proposal,
+}: {
+  proposal: CreatePolicyResponse;
+}): React.JSX.Element {
+  const [facts] = useState(() => quotationFactsOf(proposal));
+  const product = useBloc(
+    () => new ProductBloc(),
+    (created) => created.add(new FetchProductAdditionalCoverEvent(String(facts.proposalId ?? ''))),
+  );
+  const state = useBlocState<ProductState>(product);
+  const actionKey = useActionKey();
+  const { bottom } = useSafeAreaInsets();
+
+  const [covers, setCovers] = useState<readonly AdditionalCover[]>([]);
+  const [ticked, setTicked] = useState<ReadonlySet<string>>(new Set());
+  const [choice, setChoice] = useState(() => CoverChoice.start(facts.quotationCents));
+  const [amountBoxes] = useState(() => new Map<string, TextController>());
+  // Once the covers have come, the page stays, also after a failed send, so a send can be retried.
+  const [pageReady, setPageReady] = useState(false);
+  // One quotation per press: locked from the press until the answer is handled, and for good
+  // after a success (the screen then leaves).
+  const sending = useRef(false);
+  const [locked, setLocked] = useState(false);
+  const lock = (value: boolean) => {
+    sending.current = value;
+    setLocked(value);
+  };
+
+  useEffect(() => {
+    const quotation = proposal.data?.quatationInfo;
+    console.log(`Total amount: ${String(quotation?.quotationAmount ?? null)}`);
+    console.log(`Vehicle estimate: ${String(quotation?.marketValue ?? null)}`);
+    console.log(`Basic rate: ${String(quotation?.basicRate ?? null)}`);
+    console.log(`Policy id: ${String(quotation?.policyId ?? null)}`);
+  }, [proposal]);
+
+  useBlocListener(product, (next: ProductState) => {
+    if (next instanceof ProductAdditionalCoverLoadedState) {
+      const loaded = next.response.data?.additionalCover;
+      if (loaded) setCovers((before) => [...before, ...loaded]);
+      setPageReady(true);
+    } else if (next instanceof ProductAddQuotationLoadedState) {
+      actionKey.settle();
+      if (next.response.status === true) {
+        messageBar.show('Quotation added successfully.');
+        setTimeout(() => navigator.replaceAll(Routing.routeToDashBoardScreen()), 1000);
+      } else {
+        messageBar.show(next.response.message || 'Quotation addition failed.');
+        lock(false);
+      }
+    } else if (next instanceof ProductErrorState) {
+      if (sending.current) actionKey.settle(next.message);
+      showLoadFailure(next.message);
+      lock(false);
+    }
+  });
+
+  const amountBox = (id: string) => {
+    let box = amountBoxes.get(id);
+    if (!box) {
+      box = new TextController();
+      amountBoxes.set(id, box);
+    }
+    return box;
+  };
+
+  const changeTotals = (cents: number, isAddition: boolean, id: string) => {
+    if (settings.requestLogEnabled) console.log('additional cover:', cents / 100, isAddition);
+    setChoice((before) => (isAddition ? before.with(id, cents) : before.without(id)));
+  };
+
+  const tick = (cover: AdditionalCover, value: boolean) => {
+    const id = idOf(cover);
+    if (value) {
+      const computed = computedCover(cover, facts);
+      if (computed && 'refusal' in computed) {
+        messageBar.show(computed.refusal);
+        return;
+      }
+      if (computed) changeTotals(computed.cents, true, id);
+      setTicked((before) => new Set(before).add(id));
+    } else {
+      // Clearing takes away exactly what this cover added ("I" covers: the applied amount).
+      const added = choice.amountOf(id);
+      if (added !== undefined) changeTotals(added, false, id);
+      setTicked((before) => {
+        const after = new Set(before);
+        after.delete(id);
+        return after;
+      });
+    }
+  };
+
+  const apply = (cover: AdditionalCover) => {
+    const id = idOf(cover);
+    const cents = typedAmountCents(amountBox(id).text);
+    if (cents === null) {
+      messageBar.show(WRONG_AMOUNT);
+      return;
+    }
+    changeTotals(cents, true, id);
+  };
+
+  const send = () => {
+    if (sending.current) return;
+    const amount = proposal.data?.quatationInfo?.quotationAmount;
+    if (amount == null || facts.proposalId == null) {
+      messageBar.show(NO_QUOTATION);
+      return;
+    }
+    const body = quotationRequestOf(facts.proposalId, choice, amount);
+    lock(true);
+    product.add(new FetchAddQuotationEvent(body, actionKey.keyFor(JSON.stringify(body))));
+  };
+
+  const page =
+    pageReady ||
+    state instanceof ProductAdditionalCoverLoadedState ||
+    state instanceof ProductAddQuotationLoadingState ||
+    state instanceof ProductAddQuotationLoadedState;
+  const total = choice.totalCents;
+
+  const header = (
+    <View style={styles.header}>
+      <Caption text="Minimum Amount" />
+      <Value text={facts.minimumText} />
+      <View style={[styles.row, styles.spaced]}>
+        <View style={styles.half}>
+          <Caption text="Vehicle Estimate" />
+        </View>
+        <View style={styles.half}>
+          <Caption text="Percentage" />
+        </View>
+      </View>
+      <View style={styles.row}>
+        <View style={styles.half}>
+          <Value text={facts.estimateText} />
+        </View>
+        <Value text="X" />
+        <View style={[styles.half, styles.rateCell]}>
+          <Value text={facts.basicRateText} />
+        </View>
+      </View>
+      <View style={styles.spaced}>
+        <Caption text="Total" />
+        <Value text={facts.quotationText} size={28} />
+      </View>
+      <View style={styles.spaced}>
+        <TextWidget
+          label="Additional Covers"
+          fontFamily={Fonts.BOLD_FONT}
+          fontSize={18}
+          color={hexColor(AppColors.colorPrimaryDark)}
+        />
+      </View>
+    </View>
+  );
+
+  const footer = (
+    <View style={[styles.footer, { paddingBottom: 30 + bottom }]}>
+      <View style={styles.totalBox}>
+        <Caption text="Total Quotation Amount" />
+        <Text style={styles.total} accessibilityLabel="Total Quotation Amount">
+          {total === null ? 'N/A' : formatCents(total)}
+        </Text>
+      </View>
+      <View style={styles.send}>
+        {state instanceof ProductAddQuotationLoadingState || locked ? (
+          <CircularProgress strokeWidth={4} />
+        ) : (
+          <CommonButton
+            buttonText={SEND_TEXT}
+            buttonTextColor={hexColor(AppColors.colorWhite)}
+            buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
+            buttonHeight={50}
+            fontSize={16}
+            onSubmitted={send}
+          />
+        )}
+      </View>
+      <Text style={styles.note}>{CLOSING_NOTE}</Text>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        title="Quotation Details"
+        titleColor={hexColor(AppColors.colorPrimaryDark)}
+        onBack={() => navigator.pop()}
+      />
+      {page ? (
+        <FlatList
+          data={covers}
+          keyExtractor={(cover, index) => `${idOf(cover)}-${index}`}
+          ListHeaderComponent={header}
+          ListFooterComponent={footer}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          extraData={[ticked, choice]}
+          renderItem={({ item }) => (
+            <AdditionalCoverItem
+              cover={item}
+              ticked={ticked.has(idOf(item))}
+              amountBox={amountBox(idOf(item))}
+              applied={item.calculationType === 'I' ? choice.amountOf(idOf(item)) : undefined}
+              onTick={(value) => tick(item, value)}
+              onApply={() => apply(item)}
+            />
+          )}
+        />
+      ) : state instanceof ProductLoadingState ? (
+        <View style={styles.centre}>
+          <CircularProgress />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: hexColor(AppColors.colorWhite) },
+  content: { paddingHorizontal: 20, paddingTop: 20 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  header: { gap: 6, marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  half: { flex: 1 },
+  rateCell: { alignItems: 'flex-end' },
+  spaced: { marginTop: 14 },
+  coverRow: { paddingVertical: 8 },
+  coverLine: { flexDirection: 'row', alignItems: 'center' },
+  coverTitle: { flex: 1, marginLeft: 12 },
+  amountLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 10 },
+  amountField: { flex: 1 },
+  applied: {
+    marginTop: 4,
+    marginLeft: 34,
+    fontFamily: Fonts.NORMAL_FONT,
+    fontSize: 13,
+    color: hexColor(AppColors.textColorGrey),
+  },
+  footer: { marginTop: 16 },
+  totalBox: {
+    padding: 16,
+    borderRadius: 8,
+    backgroundColor: hexColor(AppColors.colorLightBlue),
+    gap: 6,
+  },
+  total: { fontFamily: Fonts.BOLD_FONT, fontSize: 24, color: hexColor(AppColors.colorPrimaryDark) },
+  send: { marginTop: 20, minHeight: 50, justifyContent: 'center', alignItems: 'stretch' },
+  note: {
+    marginTop: 16,
+    textAlign: 'center',
+    fontFamily: Fonts.NORMAL_FONT,
+    fontSize: 13,
+    color: hexColor(AppColors.textColorGrey),
+  },
+});

@@ -1,0 +1,340 @@
+import React, { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useBloc, useBlocListener } from '../../bloc/bloc';
+import { MotorBloc } from '../../bloc/product/motor/motor_bloc';
+import {
+  FetchVehicleMakerEvent,
+  FetchVehicleModelEvent,
+} from '../../bloc/product/motor/motor_event';
+import {
+  MotorErrorState,
+  VehicleMakerLoadedState,
+  VehicleModelLoadedState,
+  type MotorState,
+} from '../../bloc/product/motor/motor_state';
+import type { BodyType, VehicleMake } from '../../data/model/product/motor/vehicle_maker';
+import type { VehicleModel } from '../../data/model/product/motor/vehicle_model';
+import { AppColors } from '../../utils/app_colors';
+import { Fonts } from '../../utils/fonts';
+import { hexColor } from '../../utils/hex_color';
+import { navigator, Routing } from '../../utils/routing';
+import { settings } from '../../utils/settings';
+import { Strings } from '../../utils/strings';
+import {
+  CircularCheckBox,
+  InputField,
+  InputFieldWithIcon,
+  InputLabel,
+  TextWidget,
+  VehicleMakerDropdownWidgetItems,
+  VehicleModelDropdownWidgetItems,
+  useTextController,
+} from '../widgets';
+import { FormScreen, SubmitButton } from '../widgets/form_screen';
+import { messageBar } from '../widgets/message_bar';
+import { showLoadFailure } from './business_line_screen';
+
+/** The category that asks for the tonnage. */
+export const TONNAGE_CATEGORY = '2';
+/** The category that asks for the frame number and whether the cover is third party. */
+export const FRAME_CATEGORY = '3';
+
+/** What the vehicle form holds when "Next" is pressed. */
+export interface VehicleInput {
+  categoryId: string;
+  registrationNo: string;
+  chassisNo: string;
+  engineNo: string;
+  cubicCapacity: string;
+  estimate: string;
+  makeId: string;
+  modelId: string;
+  modelName: string;
+  year: string;
+  tonnage: string;
+  frameNo: string;
+  thirdPartyYes: boolean;
+  thirdPartyNo: boolean;
+}
+
+/** The first failing check's message, or null; a field is empty only when it has no characters. */
+export function isValidInput(input: VehicleInput): string | null {
+  if (input.registrationNo.length === 0) return 'Please provide registration.';
+  if (input.chassisNo.length === 0) return 'Please provide chasis number.';
+  if (input.engineNo.length === 0) return 'Please provide engine number.';
+  if (input.cubicCapacity.length === 0) return 'Please provide cubic capacity.';
+  if (input.estimate.length === 0) return 'Please provide estimation.';
+  if (input.makeId.length === 0) return 'Please select vehicle maker.';
+  if (input.modelId.length === 0) return 'Please select vehicle model.';
+  if (input.year.length === 0) return 'Please enter year of manufacturer.';
+  if (input.categoryId === TONNAGE_CATEGORY && input.tonnage.length === 0)
+    return 'Please enter tonnage.';
+  if (input.categoryId === FRAME_CATEGORY && input.frameNo.length === 0)
+    return 'Please enter frame no.';
+  if (input.categoryId === FRAME_CATEGORY && !input.thirdPartyYes && !input.thirdPartyNo)
+    return 'Please select third party or not.';
+  return null;
+}
+
+/** The vehicle part of the proposal, texts exactly as typed; the cover page adds its own keys. */
+export function vehicleDetailsOf(input: VehicleInput): Record<string, unknown> {
+  return {
+    registration_no: input.registrationNo,
+    chassis_no: input.chassisNo,
+    engine_no: input.engineNo,
+    make: input.makeId,
+    model: input.modelName,
+    cubic_capacity: input.cubicCapacity,
+    estimate_figure: input.estimate,
+    product_category_id: input.categoryId,
+    year_of_manufacture: input.year,
+    // only the categories that ask for them send what was typed
+    tonnage: input.categoryId === TONNAGE_CATEGORY ? input.tonnage : '',
+    frame_no: input.categoryId === FRAME_CATEGORY ? input.frameNo : '',
+    is_tp: input.thirdPartyYes ? 1 : 2,
+  };
+}
+
+function idText(id: number | undefined): string {
+  return id == null ? '' : String(id);
+}
+
+export const captionProps = {
+  fontFamily: Fonts.BOLD_FONT,
+  fontSize: 14,
+  color: hexColor(AppColors.colorPrimaryDark),
+};
+
+/** "Yes" and "No" with a round box each; ticking one clears the other, both may be clear. */
+export function YesNoChoice({
+  yes,
+  no,
+  onYes,
+  onNo,
+  label,
+}: {
+  yes: boolean;
+  no: boolean;
+  onYes: (value: boolean) => void;
+  onNo: (value: boolean) => void;
+  label: string;
+}): React.JSX.Element {
+  const option = (caption: string, value: boolean, onChanged: (v: boolean) => void) => (
+    <View style={styles.option}>
+      <TextWidget
+        label={caption}
+        fontFamily={Fonts.MEDIUM_FONT}
+        fontSize={14}
+        color={hexColor(AppColors.textColorBlack)}
+      />
+      <CircularCheckBox value={value} onChanged={onChanged} label={`${label}: ${caption}`} />
+    </View>
+  );
+  return (
+    <View style={styles.row} role="group" aria-label={label}>
+      {option('Yes', yes, onYes)}
+      {option('No', no, onNo)}
+    </View>
+  );
+}
+
+export function ProductCartScreen({ categoryId }: { categoryId: string }): React.JSX.Element {
+  const motor = useBloc(
+    () => new MotorBloc(),
+    (created) => created.add(new FetchVehicleMakerEvent(categoryId)),
+  );
+
+  const registrationNo = useTextController();
+  const chassisNo = useTextController();
+  const engineNo = useTextController();
+  const cubicCapacity = useTextController();
+  const estimate = useTextController();
+  const tonnage = useTextController();
+  const frameNo = useTextController();
+  const year = useTextController();
+  const [makeId, setMakeId] = useState('');
+  const [model, setModel] = useState({ id: '', name: '' });
+  const [makes, setMakes] = useState<readonly VehicleMake[]>([]);
+  const [models, setModels] = useState<readonly VehicleModel[]>([]);
+  const [bodyTypes, setBodyTypes] = useState<readonly BodyType[]>([]);
+  const [thirdPartyYes, setThirdPartyYes] = useState(false);
+  const [thirdPartyNo, setThirdPartyNo] = useState(false);
+  // The make whose models may be shown: a late list for an earlier make is dropped.
+  const chosenMake = useRef('');
+  // A new make draws a fresh model dropdown, so the old make's model and list are gone from view.
+  const [modelBox, setModelBox] = useState(0);
+
+  useBlocListener(motor, (next: MotorState) => {
+    if (next instanceof VehicleMakerLoadedState) {
+      const { vehicleMake, bodyType } = next.response;
+      if (vehicleMake) setMakes((before) => [...before, ...vehicleMake]);
+      if (bodyType) setBodyTypes((before) => [...before, ...bodyType]);
+    } else if (next instanceof VehicleModelLoadedState) {
+      const loaded = next.response.vehicleModel;
+      if (loaded && next.makeId === chosenMake.current) setModels(loaded);
+    } else if (next instanceof MotorErrorState) {
+      showLoadFailure(next.message);
+    }
+  });
+
+  const chooseMake = (make: VehicleMake) => {
+    const id = idText(make.makeId);
+    chosenMake.current = id;
+    setMakeId(id);
+    // A model of the make chosen before must not be sent with this one.
+    setModel({ id: '', name: '' });
+    setModels([]);
+    setModelBox((n) => n + 1);
+    motor.add(new FetchVehicleModelEvent(id));
+  };
+
+  const next = () => {
+    const input: VehicleInput = {
+      categoryId,
+      registrationNo: registrationNo.text,
+      chassisNo: chassisNo.text,
+      engineNo: engineNo.text,
+      cubicCapacity: cubicCapacity.text,
+      estimate: estimate.text,
+      makeId,
+      modelId: model.id,
+      modelName: model.name,
+      year: year.text,
+      tonnage: tonnage.text,
+      frameNo: frameNo.text,
+      thirdPartyYes,
+      thirdPartyNo,
+    };
+    const failure = isValidInput(input);
+    if (failure !== null) {
+      messageBar.show(failure);
+      return;
+    }
+    const details = vehicleDetailsOf(input);
+    if (settings.requestLogEnabled) console.log('vehicle details:', details);
+    navigator.push(Routing.routeToSecondProductCart(categoryId, details, bodyTypes));
+  };
+
+  return (
+    <FormScreen
+      title="Product Cart"
+      titleColor={hexColor(AppColors.colorPrimaryDark)}
+      onBack={() => navigator.pop()}
+    >
+      <InputLabel label="Registration Number" {...captionProps} />
+      <InputField
+        controller={registrationNo}
+        hints="Your Reg. Number"
+        accessibilityLabel="Registration Number"
+      />
+      <InputLabel label="Chase Number" {...captionProps} />
+      <InputField
+        controller={chassisNo}
+        hints="Your Chase Number"
+        accessibilityLabel="Chase Number"
+      />
+
+      <View style={styles.heading}>
+        <TextWidget
+          label="Vehicle Details"
+          fontFamily={Fonts.BOLD_FONT}
+          fontSize={20}
+          color={hexColor(AppColors.colorPrimaryDark)}
+        />
+      </View>
+
+      <View style={styles.row}>
+        <View style={styles.half}>
+          <InputLabel label="Engine Number" {...captionProps} />
+          <InputField controller={engineNo} hints="Engine No." accessibilityLabel="Engine Number" />
+        </View>
+        <View style={styles.gap} />
+        <View style={styles.half}>
+          <InputLabel label="Year of Manufacturer" {...captionProps} />
+          <InputFieldWithIcon
+            controller={year}
+            hints="Type year"
+            textInputType="number"
+            iconPath="assets/images/ic_calender.png"
+            accessibilityLabel="Year of Manufacturer"
+          />
+        </View>
+      </View>
+
+      <InputLabel label="Vehicle Maker" {...captionProps} />
+      <VehicleMakerDropdownWidgetItems
+        items={makes}
+        onChanged={chooseMake}
+        accessibilityLabel="Vehicle Maker"
+        height={45}
+      />
+      <InputLabel label="Vehicle Model" {...captionProps} />
+      <VehicleModelDropdownWidgetItems
+        key={`models-${modelBox}`}
+        items={models}
+        onChanged={(chosen) =>
+          setModel({ id: idText(chosen.modelId), name: chosen.modelName ?? '' })
+        }
+        accessibilityLabel="Vehicle Model"
+        height={45}
+      />
+
+      <InputLabel label="Cubit Capacity (CC)" {...captionProps} />
+      <InputField
+        controller={cubicCapacity}
+        hints="Enter cubic capacity"
+        accessibilityLabel="Cubit Capacity (CC)"
+      />
+      <InputLabel label="Vehicle estimate" {...captionProps} />
+      <InputField
+        controller={estimate}
+        hints="Vehicle estimate figure"
+        textInputType="number"
+        accessibilityLabel="Vehicle estimate"
+      />
+
+      {categoryId === TONNAGE_CATEGORY && (
+        <>
+          <InputLabel label="Tonnage" {...captionProps} />
+          <InputField
+            controller={tonnage}
+            hints="Tonnage"
+            textInputType="number"
+            accessibilityLabel="Tonnage"
+          />
+        </>
+      )}
+      {categoryId === FRAME_CATEGORY && (
+        <>
+          <InputLabel label="Frame No" {...captionProps} />
+          <InputField controller={frameNo} hints="Frame No" accessibilityLabel="Frame No" />
+          <InputLabel label="Is third party?" {...captionProps} />
+          <YesNoChoice
+            label="Is third party?"
+            yes={thirdPartyYes}
+            no={thirdPartyNo}
+            onYes={(value) => {
+              setThirdPartyYes(value);
+              if (value) setThirdPartyNo(false);
+            }}
+            onNo={(value) => {
+              setThirdPartyNo(value);
+              if (value) setThirdPartyYes(false);
+            }}
+          />
+        </>
+      )}
+
+      <SubmitButton buttonText={Strings.nextText} onSubmitted={next} />
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  half: { flex: 1 },
+  gap: { width: 10 },
+  heading: { marginTop: 20 },
+  option: { flexDirection: 'row', alignItems: 'center', marginRight: 30, gap: 10 },
+});

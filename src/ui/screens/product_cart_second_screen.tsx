@@ -1,0 +1,490 @@
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
+import { PolicyBloc } from '../../bloc/policy/policy_bloc';
+import { FetchPolicyCreateEvent } from '../../bloc/policy/policy_event';
+import {
+  CreatePolicyLoadedState,
+  PolicyErrorState,
+  PolicyLoadingState,
+  type PolicyState,
+} from '../../bloc/policy/policy_state';
+import { ProductBloc } from '../../bloc/product/product_bloc';
+import { FetchProductCoverEvent, FetchProductSectionEvent } from '../../bloc/product/product_event';
+import {
+  ProductCoverLoadedState,
+  ProductErrorState,
+  ProductInitialState,
+  ProductLoadingState,
+  ProductSectionLoadedState,
+  type ProductState,
+} from '../../bloc/product/product_state';
+import type { CreatePolicyResponse } from '../../data/model/policy/create_policy_response';
+import type { BodyType } from '../../data/model/product/motor/vehicle_maker';
+import type { ProductCover } from '../../data/model/product/product_cover';
+import type { ProductSection } from '../../data/model/product/product_section';
+import { AppColors } from '../../utils/app_colors';
+import { coverPeriod, isBackDate } from '../../utils/cover_dates';
+import { customerMessage } from '../../utils/failure_words';
+import { FileOperation } from '../../utils/file_operation';
+import { refusedFileMessage } from '../../utils/file_operation_rules';
+import { FileRef } from '../../utils/file_ref';
+import { Fonts } from '../../utils/fonts';
+import { hexColor } from '../../utils/hex_color';
+import { useActionKey } from '../../utils/idempotency';
+import { navigator, Routing } from '../../utils/routing';
+import { settings } from '../../utils/settings';
+import { Strings } from '../../utils/strings';
+import {
+  BodyTypeDropdownWidgetItems,
+  BorderInputLabel,
+  CircularProgress,
+  DatePickerButton,
+  DocumentUploadButton,
+  InputField,
+  InputLabel,
+  ProductCoverDropdownWidgetItems,
+  ProductSectionDropdownWidgetItems,
+  TextWidget,
+  pickDate,
+  useTextController,
+} from '../widgets';
+import { FormScreen, SubmitButton } from '../widgets/form_screen';
+import { messageBar } from '../widgets/message_bar';
+import { showLoadFailure } from './business_line_screen';
+import { captionProps, FRAME_CATEGORY, YesNoChoice } from './product_cart_screen';
+
+export const NO_FILE = 'No file chosen';
+
+/** What the cover form holds when "Submit" is pressed. */
+export interface CoverInput {
+  categoryId: string;
+  logbookNumber: string;
+  seatingCapacity: string;
+  bodyType: string;
+  fromDate: string;
+  toDate: string;
+  sectionId: string;
+  coverId: string;
+  dutyPaidYes: boolean;
+  dutyPaidNo: boolean;
+  logBook: FileRef | null;
+  motorDocument: FileRef | null;
+}
+
+/** The first failing check's message, or null; a text is empty only when it has no characters. */
+export function isValidInput(input: CoverInput): string | null {
+  if (input.logbookNumber.length === 0) return 'Please provide logbook number.';
+  if (input.seatingCapacity.length === 0) return 'Please provide seating capacity.';
+  if (input.bodyType.length === 0) return 'Please provide body type.';
+  if (input.fromDate.length === 0) return 'Please provide cover start date.';
+  if (input.sectionId.length === 0) return 'Please select section.';
+  if (input.coverId.length === 0) return 'Please provide cover.';
+  if (!input.dutyPaidYes && !input.dutyPaidNo) return 'Please select custom duty information.';
+  if (input.logBook === null) return 'Please select logbook document.';
+  if (input.categoryId === FRAME_CATEGORY && input.motorDocument === null)
+    return 'Please select motor document.';
+  return null;
+}
+
+/**
+ * The proposal's fields: the vehicle details, then the cover's keys in their order (a key already
+ * there keeps its place and takes the new value). The motor document is absent when none was chosen.
+ */
+export function proposalOf(
+  vehicleDetails: Record<string, unknown>,
+  input: CoverInput,
+): Record<string, unknown> {
+  return {
+    ...vehicleDetails,
+    logbook_number: input.logbookNumber,
+    seating_capacity: input.seatingCapacity,
+    custom_duty_paid_status: input.dutyPaidYes ? 'Yes' : 'No',
+    section_id: input.sectionId,
+    cover_id: input.coverId,
+    from_date: input.fromDate,
+    to_date: input.toDate,
+    body_type: input.bodyType,
+    // the server spells the key so
+    decleration_motor: input.motorDocument ?? undefined,
+  };
+}
+
+/** What the customer is told about a proposal answer that opens no quotation; null for none. */
+export function refusalMessage(answer: CreatePolicyResponse): string | null {
+  if (answer.data != null) return null;
+  if (answer.response != null) return answer.response.coverId?.[0] || 'Some error occurred';
+  return answer.message || Strings.SERVER_ERROR;
+}
+
+/** A text that tells two proposals apart: the fields with the files' names, and the logbook's. */
+function signatureOf(fields: Record<string, unknown>, logBook: FileRef): string {
+  return JSON.stringify({
+    fields: Object.entries(fields).map(([key, value]) => [
+      key,
+      value instanceof FileRef ? `file:${value.name}:${value.size ?? ''}` : value,
+    ]),
+    logBook: `${logBook.name}:${logBook.size ?? ''}`,
+  });
+}
+
+const FIRST_DAY = new Date(1900, 0, 1);
+const LAST_DAY = new Date(2100, 0, 1);
+
+/** The chosen file's name in a box, and the button that picks it. */
+function UploadRow({
+  file,
+  buttonText,
+  onChoose,
+}: {
+  file: FileRef | null;
+  buttonText: string;
+  onChoose: () => void;
+}): React.JSX.Element {
+  return (
+    <View style={styles.uploadRow} role="group" aria-label={buttonText}>
+      <View style={styles.half}>
+        <BorderInputLabel
+          label={file?.name ?? NO_FILE}
+          fontFamily={Fonts.MEDIUM_FONT}
+          fontSize={14}
+          color={hexColor(AppColors.textColorGrey)}
+          style={styles.fileName}
+        />
+      </View>
+      <View style={styles.gap} />
+      <View style={styles.half}>
+        <DocumentUploadButton
+          buttonText={buttonText}
+          buttonTextColor={hexColor(AppColors.colorWhite)}
+          buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
+          buttonHeight={45}
+          onSubmitted={onChoose}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** How much of the proposal has been sent, while a large logbook goes up. */
+function UploadProgress({ fraction }: { fraction: number | null }): React.JSX.Element {
+  const percent = Math.round((fraction ?? 0) * 100);
+  return (
+    <View style={styles.progress}>
+      <CircularProgress strokeWidth={4} />
+      <Text style={styles.progressText} accessibilityLiveRegion="polite">
+        {fraction === null ? 'Sending your proposal…' : `Sending your proposal… ${percent} %`}
+      </Text>
+      <View
+        style={styles.progressTrack}
+        role="progressbar"
+        aria-label="Proposal upload"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+      >
+        <View style={[styles.progressBar, { width: `${percent}%` }]} />
+      </View>
+    </View>
+  );
+}
+
+export function ProductCartSecondScreen({
+  categoryId,
+  vehicleDetails,
+  bodyTypes,
+}: {
+  categoryId: string;
+  vehicleDetails: Record<string, unknown>;
+  bodyTypes: readonly BodyType[];
+}): React.JSX.Element {
+  const product = useBloc(
+    () => new ProductBloc(),
+    (created) => {
+      created.add(new FetchProductSectionEvent(categoryId));
+      created.add(new FetchProductCoverEvent(categoryId));
+    },
+  );
+  const productState = useBlocState<ProductState>(product);
+  const policy = useBloc(() => new PolicyBloc());
+  const policyState = useBlocState<PolicyState>(policy);
+  const actionKey = useActionKey();
+
+  const logbookNumber = useTextController();
+  const seatingCapacity = useTextController();
+  const [dates, setDates] = useState({ fromDate: '', toDate: '' });
+  const [dutyPaidYes, setDutyPaidYes] = useState(true);
+  const [dutyPaidNo, setDutyPaidNo] = useState(false);
+  const [sectionId, setSectionId] = useState('');
+  const [coverId, setCoverId] = useState('');
+  const [bodyType, setBodyType] = useState('');
+  const [logBook, setLogBook] = useState<FileRef | null>(null);
+  const [motorDocument, setMotorDocument] = useState<FileRef | null>(null);
+  const [sections, setSections] = useState<readonly ProductSection[]>([]);
+  const [covers, setCovers] = useState<readonly ProductCover[]>([]);
+  const [sent, setSent] = useState<number | null>(null);
+  // One proposal per press: locked from the press until the answer is handled, and after a
+  // success until this screen is shown again (the customer came back from the quotation).
+  const sending = useRef(false);
+  const [locked, setLocked] = useState(false);
+  const lock = (value: boolean) => {
+    sending.current = value;
+    setLocked(value);
+  };
+
+  useFocusEffect(
+    useCallback(() => {
+      if (policy.state instanceof CreatePolicyLoadedState) {
+        sending.current = false;
+        setLocked(false);
+      }
+    }, [policy]),
+  );
+
+  useBlocListener(product, (next: ProductState) => {
+    if (next instanceof ProductSectionLoadedState) {
+      const loaded = next.response.productSection;
+      if (loaded) setSections((before) => [...before, ...loaded]);
+    } else if (next instanceof ProductCoverLoadedState) {
+      const loaded = next.response.productCover;
+      if (loaded) setCovers((before) => [...before, ...loaded]);
+    } else if (next instanceof ProductErrorState) {
+      showLoadFailure(next.message);
+    }
+  });
+
+  useBlocListener(policy, (next: PolicyState) => {
+    if (next instanceof CreatePolicyLoadedState) {
+      actionKey.settle();
+      setSent(null);
+      const refusal = refusalMessage(next.response);
+      if (refusal === null) {
+        console.log('Policy created');
+        navigator.push(Routing.routeToExtensionOfCoversScreen(next.response));
+      } else {
+        messageBar.show(refusal);
+        lock(false);
+      }
+    } else if (next instanceof PolicyErrorState) {
+      actionKey.settle(next.message);
+      setSent(null);
+      showLoadFailure(next.message);
+      lock(false);
+    }
+  });
+
+  const chooseFile = async (keep: (file: FileRef | null) => void) => {
+    let refused = false;
+    const file = await FileOperation.openFileExplorerForCustomFile({
+      onRefused: () => {
+        refused = true;
+      },
+    });
+    if (refused) {
+      messageBar.show(refusedFileMessage(FileOperation.fileTypeExtensions));
+      return;
+    }
+    keep(file);
+  };
+
+  const chooseStartDate = async () => {
+    const picked = await pickDate({ initial: new Date(), first: FIRST_DAY, last: LAST_DAY });
+    if (picked === null) return;
+    if (isBackDate(picked, new Date())) {
+      messageBar.show('No back date is allowed.');
+      return;
+    }
+    setDates(coverPeriod(picked));
+  };
+
+  const submit = () => {
+    if (sending.current) return;
+    const input: CoverInput = {
+      categoryId,
+      logbookNumber: logbookNumber.text,
+      seatingCapacity: seatingCapacity.text,
+      bodyType,
+      fromDate: dates.fromDate,
+      toDate: dates.toDate,
+      sectionId,
+      coverId,
+      dutyPaidYes,
+      dutyPaidNo,
+      logBook,
+      motorDocument: categoryId === FRAME_CATEGORY ? motorDocument : null,
+    };
+    const failure = isValidInput(input);
+    if (failure !== null) {
+      messageBar.show(failure);
+      return;
+    }
+    if (logBook === null) return;
+    const fields = proposalOf(vehicleDetails, input);
+    if (settings.requestLogEnabled) console.log('proposal:', fields);
+    lock(true);
+    setSent(null);
+    policy.add(
+      new FetchPolicyCreateEvent(fields, logBook, {
+        idempotencyKey: actionKey.keyFor(signatureOf(fields, logBook)),
+        onProgress: (fraction) => setSent(fraction),
+      }),
+    );
+  };
+
+  const loadingCatalogue =
+    productState instanceof ProductInitialState || productState instanceof ProductLoadingState;
+
+  return (
+    <FormScreen
+      title="Product Cart"
+      titleColor={hexColor(AppColors.colorPrimaryDark)}
+      onBack={() => navigator.pop()}
+      overlay={
+        loadingCatalogue ? (
+          <View style={styles.overlay} pointerEvents="none">
+            <CircularProgress />
+          </View>
+        ) : undefined
+      }
+    >
+      <UploadRow
+        file={logBook}
+        buttonText="Upload logbook"
+        onChoose={() => void chooseFile(setLogBook)}
+      />
+      {categoryId === FRAME_CATEGORY && (
+        <UploadRow
+          file={motorDocument}
+          buttonText="Motor Document"
+          onChoose={() => void chooseFile(setMotorDocument)}
+        />
+      )}
+
+      <InputLabel label="Logbook Number" {...captionProps} />
+      <InputField
+        controller={logbookNumber}
+        hints="Your Logbook Number"
+        accessibilityLabel="Logbook Number"
+      />
+      <InputLabel label="Seating capacity" {...captionProps} />
+      <InputField
+        controller={seatingCapacity}
+        hints="Vehicle Seating capacity"
+        textInputType="number"
+        accessibilityLabel="Seating capacity"
+      />
+      <InputLabel label="Body Type" {...captionProps} />
+      <BodyTypeDropdownWidgetItems
+        items={bodyTypes}
+        onChanged={(chosen) => setBodyType(chosen.bodyTypeName ?? '')}
+        accessibilityLabel="Body Type"
+        height={45}
+      />
+
+      <View style={styles.question}>
+        <TextWidget
+          label="Has custom duty been paid in full in respect of the above vehicle?"
+          fontFamily={Fonts.BOLD_FONT}
+          fontSize={14}
+          color={hexColor(AppColors.colorPrimaryDark)}
+        />
+        <TextWidget
+          label="*Duty Clause is applicable if Custom Duty has not been paid in full"
+          fontFamily={Fonts.NORMAL_FONT}
+          fontSize={12}
+          color={hexColor(AppColors.textColorGrey)}
+        />
+        <YesNoChoice
+          label="Custom duty paid in full"
+          yes={dutyPaidYes}
+          no={dutyPaidNo}
+          onYes={(value) => {
+            setDutyPaidYes(value);
+            if (value) setDutyPaidNo(false);
+          }}
+          onNo={(value) => {
+            setDutyPaidNo(value);
+            if (value) setDutyPaidYes(false);
+          }}
+        />
+      </View>
+
+      <InputLabel label="Use of the vehicle" {...captionProps} />
+      <ProductSectionDropdownWidgetItems
+        items={sections}
+        onChanged={(chosen) =>
+          setSectionId(chosen.sectionId == null ? '' : String(chosen.sectionId))
+        }
+        accessibilityLabel="Use of the vehicle"
+        height={45}
+      />
+      <InputLabel label="Select Cover" {...captionProps} />
+      <ProductCoverDropdownWidgetItems
+        items={covers}
+        onChanged={(chosen) => setCoverId(chosen.coverId == null ? '' : String(chosen.coverId))}
+        accessibilityLabel="Select Cover"
+        height={45}
+      />
+
+      <View style={styles.row}>
+        <View style={styles.half}>
+          <InputLabel label="Cover Start Date" {...captionProps} />
+          <DatePickerButton
+            buttonText={dates.fromDate}
+            onSubmitted={() => void chooseStartDate()}
+            buttonHeight={45}
+            accessibilityLabel="Cover Start Date"
+          />
+        </View>
+        <View style={styles.gap} />
+        <View style={styles.half}>
+          <InputLabel label="Cover End Date" {...captionProps} />
+          <DatePickerButton
+            buttonText={dates.toDate}
+            // the end date always follows from the start date
+            onSubmitted={() => {}}
+            buttonHeight={45}
+            accessibilityLabel="Cover End Date"
+          />
+        </View>
+      </View>
+
+      {policyState instanceof PolicyLoadingState ? (
+        <UploadProgress fraction={sent} />
+      ) : locked ? (
+        <View style={styles.locked}>
+          <CircularProgress strokeWidth={4} />
+        </View>
+      ) : (
+        <SubmitButton buttonText={Strings.submitText} onSubmitted={submit} />
+      )}
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  half: { flex: 1 },
+  gap: { width: 10 },
+  uploadRow: { flexDirection: 'row', marginTop: 10 },
+  fileName: { height: 45 },
+  question: { marginTop: 16, gap: 6 },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  progress: { marginTop: 30, alignItems: 'center', gap: 8 },
+  progressText: {
+    fontFamily: Fonts.MEDIUM_FONT,
+    fontSize: 14,
+    color: hexColor(AppColors.colorPrimaryDark),
+  },
+  progressTrack: {
+    alignSelf: 'stretch',
+    height: 6,
+    borderRadius: 3,
+    overflow: 'hidden',
+    backgroundColor: hexColor(AppColors.colorLightBlue),
+  },
+  progressBar: { height: 6, backgroundColor: hexColor(AppColors.colorPrimary) },
+  locked: { marginTop: 30, minHeight: 50, alignItems: 'center', justifyContent: 'center' },
+});
