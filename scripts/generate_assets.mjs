@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Draws the app's pictures: every SVG in assets/src/ becomes the PNG of the same name in
 // assets/images/, rendered at three times its display size (the SVG's width and height are in
-// display units) and written as a small palette PNG.
+// display units) and written as a small palette PNG, for Android and iOS; and the WebP of the same
+// name in assets/images/web/, rendered at twice the size it is drawn at, for the web build.
 //
 //   node scripts/generate_assets.mjs            render every source
 //   node scripts/generate_assets.mjs logo ...   render only the named sources
@@ -16,6 +17,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
+import sharp from 'sharp';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SRC_DIR = path.join(ROOT, 'assets', 'src');
 const OUT_DIR = path.join(ROOT, 'assets', 'images');
@@ -25,6 +28,13 @@ const MAX_COLOURS = 256;
 const BUDGET_WIDE = 200 * 1024;
 const BUDGET_OTHER = 100 * 1024;
 const WIDE_PX = 900;
+
+const WEB_DIR = path.join(OUT_DIR, 'web');
+const WEB_SCALE = 2;
+/** Pictures that a screen draws larger than their display size, in units. */
+const DRAWN_WIDTH = { ic_buisness_line_: 60 };
+/** A lossy WebP is taken only when it is clearly smaller than the lossless one (soft pictures). */
+const LOSSY_GAIN = 0.7;
 
 const INTER = path.join(ROOT, 'node_modules', '@expo-google-fonts', 'inter');
 const FONT_FILES = ['400Regular', '600SemiBold', '700Bold', '800ExtraBold'].map((weight) =>
@@ -295,7 +305,24 @@ function renderPng(svg, pixelWidth) {
   };
 }
 
-function main() {
+/** The web picture: WebP at twice its drawn width, lossless unless lossy is much smaller. */
+async function renderWebp(svg, name, width) {
+  const drawn = Object.entries(DRAWN_WIDTH).find(([prefix]) => name.startsWith(prefix))?.[1];
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: Math.round(Math.max(width, drawn ?? 0) * WEB_SCALE) },
+    font: { loadSystemFonts: false, fontFiles: FONT_FILES, defaultFontFamily: 'Inter' },
+    shapeRendering: 2,
+    textRendering: 1,
+  });
+  const png = resvg.render().asPng();
+  const lossless = await sharp(png).webp({ lossless: true, effort: 6 }).toBuffer();
+  const lossy = await sharp(png).webp({ quality: 80, effort: 6 }).toBuffer();
+  return lossy.length < lossless.length * LOSSY_GAIN
+    ? { webp: lossy, kind: 'lossy' }
+    : { webp: lossless, kind: 'lossless' };
+}
+
+async function main() {
   const wanted = new Set(process.argv.slice(2).map((name) => name.replace(/\.(svg|png)$/, '')));
   const sources = fs
     .readdirSync(SRC_DIR)
@@ -305,6 +332,7 @@ function main() {
   const unknown = [...wanted].filter((name) => !sources.includes(`${name}.svg`));
   if (unknown.length > 0) throw new Error(`No source in assets/src for: ${unknown.join(', ')}`);
   fs.mkdirSync(OUT_DIR, { recursive: true });
+  fs.mkdirSync(WEB_DIR, { recursive: true });
 
   const overBudget = [];
   for (const file of sources) {
@@ -313,6 +341,13 @@ function main() {
     const { width } = displaySize(svg, file);
     const outputs = [{ name, scale: SCALE }];
     const density = name.match(/^(.*)@(\d+(?:\.\d+)?)x$/);
+    // The web build has no density variants: one picture under the plain name.
+    const webName = density ? density[1] : name;
+    const { webp, kind } = await renderWebp(svg, webName, width);
+    fs.writeFileSync(path.join(WEB_DIR, `${webName}.webp`), webp);
+    console.log(
+      `${`web/${webName}.webp`.padEnd(34)} ${''.padEnd(10)} ${(webp.length / 1024).toFixed(1).padStart(6)} KB  ${kind}`,
+    );
     if (density) outputs.push({ name: density[1], scale: SCALE / Number(density[2]) });
     for (const output of outputs) {
       const { png, image, reduced } = renderPng(svg, Math.round(width * output.scale));
@@ -333,4 +368,4 @@ function main() {
   }
 }
 
-main();
+await main();

@@ -2,6 +2,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 import { IMAGE_PATHS, imageSource } from './images';
+import * as webImages from './images.web';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const SCALE = 3;
@@ -26,6 +27,25 @@ function svgDisplayWidth(file: string): number {
 
 const sourceOf = (imagePath: string) =>
   path.join(ROOT, 'assets', 'src', `${path.basename(imagePath, '.png')}.svg`);
+
+/** The web build's picture: one WebP under the plain name (no density variants). */
+const webPictureOf = (imagePath: string) =>
+  path.join(
+    ROOT,
+    'assets',
+    'images',
+    'web',
+    `${path.basename(imagePath, '.png').replace(/@\d+x$/, '')}.webp`,
+  );
+
+/** Width in pixels from a WebP's first chunk (lossy, lossless or extended). */
+function webpWidth(file: Buffer): number {
+  const chunk = file.toString('ascii', 12, 16);
+  if (chunk === 'VP8X') return 1 + file.readUIntLE(24, 3);
+  if (chunk === 'VP8L') return 1 + (file.readUInt16LE(21) & 0x3fff);
+  if (chunk === 'VP8 ') return file.readUInt16LE(26) & 0x3fff;
+  throw new Error(`not a WebP picture (first chunk "${chunk}")`);
+}
 
 describe('image registry', () => {
   it('lists every picture that the app source names, and each one is on disk', () => {
@@ -60,6 +80,20 @@ describe('image registry', () => {
     },
   );
 
+  it.each(IMAGE_PATHS)(
+    '%s has a WebP for the web at twice its display size or more (drawn larger)',
+    (imagePath) => {
+      const webp = fs.readFileSync(webPictureOf(imagePath));
+      expect(webp.toString('ascii', 0, 4) + webp.toString('ascii', 8, 12)).toBe('RIFFWEBP');
+      const units = svgDisplayWidth(sourceOf(imagePath));
+      // never the three-times PNG's size, which the web would fetch for nothing
+      expect(webpWidth(webp)).toBeGreaterThanOrEqual(
+        Math.round(units * webImages.WEB_PICTURE_SCALE),
+      );
+      expect(webpWidth(webp)).toBeLessThan(Math.round(units * SCALE));
+    },
+  );
+
   it.each(IMAGE_PATHS)('imageSource(%s) gives the bundled picture', (imagePath) => {
     expect(imageSource(imagePath)).toBeTruthy();
   });
@@ -68,5 +102,20 @@ describe('image registry', () => {
     expect(() => imageSource('assets/images/no_such_picture.png')).toThrow(
       /assets\/images\/no_such_picture\.png/,
     );
+  });
+
+  it('gives the web pictures at their drawn size in units, not their pixel size', () => {
+    jest.isolateModules(() => {
+      jest.doMock('expo-asset', () => ({
+        Asset: { fromModule: () => ({ uri: '/assets/ic_claims.webp', width: 120, height: 90 }) },
+      }));
+      const web = jest.requireActual<typeof webImages>('./images.web');
+      expect(web.imageSource('assets/images/ic_claims.png')).toEqual({
+        uri: '/assets/ic_claims.webp',
+        width: 60,
+        height: 45,
+      });
+      expect(() => web.imageSource('assets/images/no_such_picture.png')).toThrow(/no_such_picture/);
+    });
   });
 });

@@ -1,0 +1,115 @@
+// Web variant of images.ts: WebP pictures at twice the size they are drawn at
+// (scripts/generate_assets.mjs), given to the screens at their size in units.
+import { Asset } from 'expo-asset';
+import type { ImageSourcePropType } from 'react-native';
+
+import { IMAGE_PATHS, lookUp, type ImagePath, type ImagesApi } from './images_types';
+
+export { IMAGE_PATHS, type ImagePath };
+
+/** Pixels of a web picture per unit of its drawn size. */
+export const WEB_PICTURE_SCALE = 2;
+
+function drawn(file: number): ImageSourcePropType {
+  const asset = Asset.fromModule(file);
+  return {
+    uri: asset.uri,
+    width: asset.width === null ? undefined : asset.width / WEB_PICTURE_SCALE,
+    height: asset.height === null ? undefined : asset.height / WEB_PICTURE_SCALE,
+  };
+}
+
+// Metro bundles only literal require paths, so every picture has its own line.
+const SOURCES: Record<ImagePath, ImageSourcePropType> = {
+  'assets/images/logo.png': drawn(require('../../assets/images/web/logo.webp')),
+  'assets/images/bg_splash_second.png': drawn(
+    require('../../assets/images/web/bg_splash_second.webp'),
+  ),
+  'assets/images/welcome_first_image.png': drawn(
+    require('../../assets/images/web/welcome_first_image.webp'),
+  ),
+  'assets/images/welcome_second_image.png': drawn(
+    require('../../assets/images/web/welcome_second_image.webp'),
+  ),
+  'assets/images/welcome_third_image.png': drawn(
+    require('../../assets/images/web/welcome_third_image.webp'),
+  ),
+  'assets/images/blue_bg.png': drawn(require('../../assets/images/web/blue_bg.webp')),
+  'assets/images/blue_bg_modified.png': drawn(
+    require('../../assets/images/web/blue_bg_modified.webp'),
+  ),
+  'assets/images/drawer_icon@3x.png': drawn(require('../../assets/images/web/drawer_icon.webp')),
+  'assets/images/ic_avatar.png': drawn(require('../../assets/images/web/ic_avatar.webp')),
+  'assets/images/ic_buy_product.png': drawn(require('../../assets/images/web/ic_buy_product.webp')),
+  'assets/images/ic_policy_history.png': drawn(
+    require('../../assets/images/web/ic_policy_history.webp'),
+  ),
+  'assets/images/ic_finance.png': drawn(require('../../assets/images/web/ic_finance.webp')),
+  'assets/images/ic_claims.png': drawn(require('../../assets/images/web/ic_claims.webp')),
+  'assets/images/ic_loyalty_card.png': drawn(
+    require('../../assets/images/web/ic_loyalty_card.webp'),
+  ),
+  'assets/images/ic_reminder.png': drawn(require('../../assets/images/web/ic_reminder.webp')),
+  'assets/images/ic_contact_us.png': drawn(require('../../assets/images/web/ic_contact_us.webp')),
+  'assets/images/ic_plus.png': drawn(require('../../assets/images/web/ic_plus.webp')),
+  'assets/images/ic_calender.png': drawn(require('../../assets/images/web/ic_calender.webp')),
+  'assets/images/ic_white_cross.png': drawn(require('../../assets/images/web/ic_white_cross.webp')),
+  'assets/images/buy_product_bg.png': drawn(require('../../assets/images/web/buy_product_bg.webp')),
+  'assets/images/policy_history_bg.png': drawn(
+    require('../../assets/images/web/policy_history_bg.webp'),
+  ),
+  'assets/images/ic_policy_history_file.png': drawn(
+    require('../../assets/images/web/ic_policy_history_file.webp'),
+  ),
+  'assets/images/ic_buisness_line_one.png': drawn(
+    require('../../assets/images/web/ic_buisness_line_one.webp'),
+  ),
+  'assets/images/ic_buisness_line_two.png': drawn(
+    require('../../assets/images/web/ic_buisness_line_two.webp'),
+  ),
+  'assets/images/ic_buisness_line_three.png': drawn(
+    require('../../assets/images/web/ic_buisness_line_three.webp'),
+  ),
+  'assets/images/ic_buisness_line_four.png': drawn(
+    require('../../assets/images/web/ic_buisness_line_four.webp'),
+  ),
+  'assets/images/ic_buisness_line_five.png': drawn(
+    require('../../assets/images/web/ic_buisness_line_five.webp'),
+  ),
+  'assets/images/ic_buisness_line_six.png': drawn(
+    require('../../assets/images/web/ic_buisness_line_six.webp'),
+  ),
+  'assets/images/ic_buisness_line_seven.png': drawn(
+    require('../../assets/images/web/ic_buisness_line_seven.webp'),
+  ),
+  'assets/images/ic_buisness_line_eight.png': drawn(
+    require('../../assets/images/web/ic_buisness_line_eight.webp'),
+  ),
+  'assets/images/ic_buisness_line_nine.png': drawn(
+    require('../../assets/images/web/ic_buisness_line_nine.webp'),
+  ),
+  'assets/images/kyc_selected.png': drawn(require('../../assets/images/web/kyc_selected.webp')),
+  'assets/images/kyc_not_selected.png': drawn(
+    require('../../assets/images/web/kyc_not_selected.webp'),
+  ),
+  'assets/images/smi_selected.png': drawn(require('../../assets/images/web/smi_selected.webp')),
+  'assets/images/smi_not_selected.png': drawn(
+    require('../../assets/images/web/smi_not_selected.webp'),
+  ),
+  'assets/images/approval_selected.png': drawn(
+    require('../../assets/images/web/approval_selected.webp'),
+  ),
+  'assets/images/approval_not_selected.png': drawn(
+    require('../../assets/images/web/approval_not_selected.webp'),
+  ),
+  'assets/images/coverage_selected.png': drawn(
+    require('../../assets/images/web/coverage_selected.webp'),
+  ),
+  'assets/images/coverage_not_selected.png': drawn(
+    require('../../assets/images/web/coverage_not_selected.webp'),
+  ),
+};
+
+export const { imageSource } = {
+  imageSource: (path: string) => lookUp(SOURCES, path),
+} satisfies ImagesApi;
