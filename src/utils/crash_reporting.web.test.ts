@@ -32,7 +32,7 @@ function load(dsn: string | undefined): typeof Variant {
   let variant: typeof Variant | undefined;
   jest.isolateModules(() => {
     jest.doMock('./settings', () => ({ settings: { sentryDsn: dsn } }));
-    variant = require('./crash_reporting.web');
+    variant = jest.requireActual<typeof Variant>('./crash_reporting.web');
   });
   return variant!;
 }
@@ -95,7 +95,7 @@ test('with an address, an SDK that cannot be fetched fails start-up', async () =
     jest.doMock('./crash_reporting_sdk', () => ({
       loadBrowserSdk: () => Promise.reject(new Error('Loading chunk failed')),
     }));
-    crash = require('./crash_reporting.web');
+    crash = jest.requireActual<typeof Variant>('./crash_reporting.web');
   });
   await expect(crash!.startAppServices()).rejects.toThrow('Loading chunk failed');
 });
