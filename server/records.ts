@@ -246,8 +246,8 @@ export const ERROR_ANSWERS = {
   plain: object(statusMessage),
   // the sign-in answer's "message" is a list of texts, also when refused
   login: object({ status: bool, message: textList }),
-  // the sign-up screen shows the first "email" reason when "response" is present
-  signup: object({ ...statusMessage, response: object({ email: textList }) }),
+  // the sign-up screen shows the first "email" (or "password") reason when "response" is present
+  signup: object({ ...statusMessage, response: object({ email: textList, password: textList }) }),
   // the cover page shows the first "cover_id" entry; "cover_id" must always be a list
   proposal: object({
     ...statusMessage,
