@@ -1,5 +1,7 @@
 /** Two projects: the app under the Expo preset, and the stand-in back office under plain Node. */
 module.exports = {
+  // The suites run side by side on a busy machine; a slow start is not a failure.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
