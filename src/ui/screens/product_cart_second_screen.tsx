@@ -27,7 +27,6 @@ import type { ProductCover } from '../../data/model/product/product_cover';
 import type { ProductSection } from '../../data/model/product/product_section';
 import { AppColors } from '../../utils/app_colors';
 import { coverPeriod, isBackDate } from '../../utils/cover_dates';
-import { customerMessage } from '../../utils/failure_words';
 import { FileOperation } from '../../utils/file_operation';
 import { refusedFileMessage } from '../../utils/file_operation_rules';
 import { FileRef } from '../../utils/file_ref';
