@@ -144,6 +144,27 @@ test('a customer registers one claim with a photo and a video, and lands on the 
   await page.getByRole('combobox', { name: 'Cause of loss' }).click();
   await page.getByRole('menuitem').first().click();
 
+  // "Take a photo" opens the browser's rear camera capture; a photo taken there is attached.
+  const camera = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Take a photo' }).click();
+  const capture = await camera;
+  expect(
+    await capture
+      .element()
+      .evaluate((input) => [input.getAttribute('accept'), input.getAttribute('capture')]),
+  ).toEqual(['image/*', 'environment']);
+  await capture.setFiles({
+    name: 'image.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await sharp({
+      create: { width: 640, height: 480, channels: 3, background: '#6a8caf' },
+    })
+      .jpeg()
+      .toBuffer(),
+  });
+  await expect(page.getByText('image.jpg', { exact: true })).toBeVisible();
+
+  // A photo chosen as a file replaces it.
   const photo = await phonePhoto();
   await chooseFile(page, 'Upload Photo', {
     name: 'IMG_20260302_0915.jpg',
