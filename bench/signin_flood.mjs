@@ -91,14 +91,16 @@ function flood(origin, until) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      ['bench/server/signin_flooder.mjs', origin, String(FLOOD), String(until)],
+      ['server/test_support/signin_flood.mjs', origin, String(FLOOD), String(until)],
       { stdio: ['ignore', 'pipe', 'inherit'] },
     );
     children.push(child);
     let out = '';
     child.stdout.on('data', (chunk) => (out += chunk));
     child.once('exit', (code) =>
-      code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`flooder exited with ${code}`)),
+      code === 0
+        ? resolve(JSON.parse(out).statuses)
+        : reject(new Error(`flooder exited with ${code}`)),
     );
   });
 }
