@@ -91,12 +91,6 @@ describe('limits per address', () => {
   });
 });
 
-/** Median of a list of numbers. */
-function median(values: number[]): number {
-  const sorted = [...values].sort((x, y) => x - y);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 /** One download over a connection of its own, timed to its last byte. */
 function timedDownload(url: string): Promise<number> {
   return new Promise((resolve, reject) => {
