@@ -151,7 +151,10 @@ test('a customer registers one claim with a photo and a video, and lands on the 
   expect(
     await capture
       .element()
-      .evaluate((input) => [input.getAttribute('accept'), input.getAttribute('capture')]),
+      .evaluate((input) => [
+        (input as Element).getAttribute('accept'),
+        (input as Element).getAttribute('capture'),
+      ]),
   ).toEqual(['image/*', 'environment']);
   await capture.setFiles({
     name: 'image.jpg',
