@@ -1,40 +1,15 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { newCustomer, signUpForm, SIGN_UP_FILES, type TestServer } from './test_support/harness';
+import { fileServer, type FileServer } from './test_support/write_fixtures';
 
-import BetterSqlite3 from 'better-sqlite3';
-
-import {
-  SIGN_UP_FILES,
-  newCustomer,
-  signUpForm,
-  startServer,
-  type TestServer,
-} from './test_support/harness';
-
+// a database file, so a change can also be made from outside, as an administrator would
+let handle: FileServer;
 let server: TestServer;
 
-let dir: string;
-
 beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'halvora-accounts-'));
-  // a database file, so a second connection can change it as an administrator would
-  server = await startServer({ databasePath: path.join(dir, 'halvora.sqlite') }, { dir });
+  handle = await fileServer();
+  server = handle.server;
 });
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
-
-/** Another connection to the server's database file (a change made outside this process). */
-function fromOutside<T>(work: (db: BetterSqlite3.Database) => T): T {
-  const db = new BetterSqlite3(server.settings.databasePath);
-  try {
-    return work(db);
-  } finally {
-    db.close();
-  }
-}
+afterAll(() => handle.close());
 
 const signUp = (email: string, password: string) =>
   server.postForm('api/v1/customer_signup', signUpForm({ email, password }), SIGN_UP_FILES);
@@ -121,11 +96,7 @@ describe('a customer disabled outside the server', () => {
     expect((await server.get('api/v1/get_business_line', token)).status).toBe(200);
     expect((await server.get('api/v1/get_business_line', token)).status).toBe(200);
 
-    fromOutside((db) =>
-      db
-        .prepare("UPDATE customers SET is_disable = 1 WHERE email = 'disabled@halvora.example'")
-        .run(),
-    );
+    handle.change("UPDATE customers SET is_disable = 1 WHERE email = 'disabled@halvora.example'");
 
     expect((await server.get('api/v1/get_business_line', token)).status).toBe(401);
     const again = await server.post('api/v1/customer_login', {
@@ -138,7 +109,7 @@ describe('a customer disabled outside the server', () => {
   test('whose token is revoked outside the server is refused at once too', async () => {
     const token = await server.signIn();
     expect((await server.get('api/v1/get_business_line', token)).status).toBe(200);
-    fromOutside((db) => db.prepare('DELETE FROM access_tokens').run());
+    handle.change('DELETE FROM access_tokens');
     expect((await server.get('api/v1/get_business_line', token)).status).toBe(401);
   });
 });

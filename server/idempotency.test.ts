@@ -1,4 +1,4 @@
-import { newCustomer, type Answer } from './test_support/harness';
+import { newCustomer, proposalForm, type Answer } from './test_support/harness';
 import {
   CLAIM_FILES,
   LOG_BOOK,
@@ -13,7 +13,6 @@ import {
   today,
   type FileServer,
 } from './test_support/write_fixtures';
-import { proposalForm } from './test_support/harness';
 
 let clock = Date.now();
 let handle: FileServer;

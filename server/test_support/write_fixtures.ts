@@ -33,6 +33,8 @@ export interface FileServer {
   restart(options?: BuildOptions): Promise<TestServer>;
   /** One query on the database file, from a connection of its own. */
   query<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T[];
+  /** One change made to the database file from outside (as an administrator, or a kill, would). */
+  change(sql: string, ...params: unknown[]): void;
   /** Rows in a table. */
   count(table: string): number;
   close(): Promise<void>;
@@ -63,6 +65,14 @@ export async function fileServer(
       const db = new BetterSqlite3(databasePath, { readonly: true });
       try {
         return db.prepare(sql).all(...params) as T[];
+      } finally {
+        db.close();
+      }
+    },
+    change(sql: string, ...params: unknown[]) {
+      const db = new BetterSqlite3(databasePath);
+      try {
+        db.prepare(sql).run(...params);
       } finally {
         db.close();
       }
