@@ -1,15 +1,200 @@
-// Runs every benchmark once and prints its figures.
-import { spawnSync } from 'node:child_process';
+// `npm run bench`: measures every figure of the web-speed targets side by side in one run and
+// prints one table: the figure, its target, the measured value over the target, and whether it
+// holds. A figure that cannot be measured shows "n/a" and why; the run goes on.
+import { bundleSizes, kib } from './bundle_size.mjs';
+import { coldStart } from './cold_start.mjs';
+import { buildBoth } from './lib/builds.mjs';
+import { lighthouse } from './lighthouse.mjs';
+import { LISTS, listFigures, SIZES } from './lists.mjs';
+import { serverThroughput } from './server_throughput.mjs';
 
-for (const script of [
-  'bench/bundle_size.mjs',
-  'bench/cold_start.mjs',
-  'bench/server_throughput.mjs',
-]) {
-  console.log(`\n== ${script}`);
-  const result = spawnSync(process.execPath, [script], {
-    stdio: 'inherit',
-    env: { ...process.env, BENCH_REUSE: '1' },
-  });
-  if (result.status !== 0) process.exitCode = 1;
+const rows = [];
+const notes = [];
+
+/** A target: at most or at least `limit`, in the unit that `show` prints. */
+const atMost = (limit, show) => ({ kind: 'at most', limit, show });
+const atLeast = (limit, show) => ({ kind: 'at least', limit, show });
+
+function add(figure, target, value, shown = target.show(value)) {
+  const ratio = value / target.limit;
+  const holds = target.kind === 'at most' ? value <= target.limit : value >= target.limit;
+  rows.push([
+    figure,
+    shown,
+    `${target.kind} ${target.show(target.limit)}`,
+    ratio.toFixed(2),
+    holds ? 'yes' : 'NO',
+  ]);
 }
+
+function notMeasured(figure, target, reason) {
+  rows.push([figure, 'n/a', target ? `${target.kind} ${target.show(target.limit)}` : '', '', '']);
+  notes.push(`${figure}: not measured: ${reason}`);
+}
+
+/** Runs one measurement; its failure turns its figures into "n/a" with the reason. */
+async function measure(label, figures, run) {
+  process.stderr.write(`measuring ${label} ...\n`);
+  try {
+    await run();
+  } catch (error) {
+    const reason = (error?.message ?? String(error)).split('\n')[0];
+    for (const [figure, target] of figures) notMeasured(figure, target, reason);
+  }
+}
+
+const ratioOf = atMost(0, (v) => v.toFixed(2));
+const ms = (v) => `${v.toFixed(0)} ms`;
+const seconds = (v) => `${(v / 1000).toFixed(1)} s`;
+
+// One build of the app and of the blank baseline for every measurement.
+await measure('the web builds', [], async () => {
+  buildBoth({ reuse: process.env.BENCH_REUSE === '1' });
+  process.env.BENCH_REUSE = '1';
+});
+
+const BUNDLE = 'web JS gzip of the first load, app / blank Expo app with the same navigation';
+await measure('the bundle', [[BUNDLE, { ...ratioOf, limit: 1.4 }]], async () => {
+  const { app, blank, ratio, makeup } = bundleSizes();
+  add(
+    BUNDLE,
+    atMost(1.4, (v) => v.toFixed(2)),
+    ratio,
+    `${kib(app.firstLoad)} / ${kib(blank.firstLoad)} = ${ratio.toFixed(2)}`,
+  );
+  notes.push(
+    `bundle: ${app.chunks} chunks of the app, ${kib(app.all)} gzip together; the first load's make-up (minified bytes):\n${makeup}`,
+  );
+});
+
+const PAINT = 'first paint, app / blank app (median of 5)';
+const CHOICE = 'first paint to the sign-in choice beyond the 2 s splash (median of 5)';
+await measure(
+  'the cold start',
+  [
+    [PAINT, { ...ratioOf, limit: 1.2 }],
+    [CHOICE, atMost(50, ms)],
+  ],
+  async () => {
+    const r = await coldStart();
+    add(
+      PAINT,
+      atMost(1.2, (v) => v.toFixed(2)),
+      r.app / r.blank,
+      `${ms(r.app)} / ${ms(r.blank)} = ${(r.app / r.blank).toFixed(2)}`,
+    );
+    add(CHOICE, atMost(50, ms), r.toSignInChoice);
+  },
+);
+
+const [SMALL, LARGE] = SIZES;
+const listRow = (label) =>
+  `${label}: answer to first rows painted, ${LARGE.toLocaleString('en')} rows / ${SMALL} rows`;
+const scrollRow = (label) =>
+  `${label}: longest task while scrolling ${LARGE.toLocaleString('en')} rows to the end`;
+const codecRow = (label) =>
+  `${label}: decoding a ${LARGE.toLocaleString('en')}-row answer through the codec (median)`;
+const listTargets = LISTS.flatMap((l) => [
+  [listRow(l.label), { ...ratioOf, limit: 1.5 }],
+  [scrollRow(l.label), atMost(50, ms)],
+  [codecRow(l.label), atMost(50, ms)],
+]);
+await measure('the lists', listTargets, async () => {
+  const { lists, codec } = await listFigures();
+  for (const list of LISTS) {
+    const small = lists[list.name][SMALL];
+    const large = lists[list.name][LARGE];
+    if (small?.paintMs !== undefined && large?.paintMs !== undefined) {
+      const ratio = large.paintMs / small.paintMs;
+      add(
+        listRow(list.label),
+        atMost(1.5, (v) => v.toFixed(2)),
+        ratio,
+        `${ms(large.paintMs)} / ${ms(small.paintMs)} = ${ratio.toFixed(2)}`,
+      );
+      notes.push(`${list.label}: ${large.rows} and ${small.rows} rows in the answers`);
+    } else {
+      notMeasured(
+        listRow(list.label),
+        { ...ratioOf, limit: 1.5 },
+        large?.error ?? small?.error ?? 'no figure',
+      );
+    }
+    if (large?.longestTask !== undefined) {
+      add(
+        scrollRow(list.label),
+        atMost(50, ms),
+        large.longestTask,
+        `${ms(large.longestTask)} (${large.tasksOver50} over 50 ms)`,
+      );
+    } else {
+      notMeasured(scrollRow(list.label), atMost(50, ms), large?.error ?? 'no figure');
+    }
+    const decoded = codec?.[list.name];
+    if (decoded?.decodeMs !== undefined) {
+      add(
+        codecRow(list.label),
+        atMost(50, ms),
+        decoded.decodeMs,
+        `${decoded.decodeMs.toFixed(1)} ms`,
+      );
+    } else {
+      notMeasured(codecRow(list.label), atMost(50, ms), codec?.error ?? 'no answer to decode');
+    }
+  }
+});
+
+const LH = 'Lighthouse mobile against `npm start`';
+const lhTargets = [
+  [`${LH}: performance score`, atLeast(90, (v) => v.toFixed(0))],
+  [`${LH}: first contentful paint`, atMost(1800, seconds)],
+  [`${LH}: largest contentful paint`, atMost(2500, seconds)],
+  [`${LH}: total blocking time`, atMost(200, ms)],
+  [`${LH}: bytes on the first load`, atMost(600 * 1024, kib)],
+];
+await measure('Lighthouse', lhTargets, async () => {
+  const r = await lighthouse();
+  [r.score, r.fcp, r.lcp, r.tbt, r.bytes].forEach((value, i) =>
+    add(lhTargets[i][0], lhTargets[i][1], value),
+  );
+  notes.push(
+    `Lighthouse ${r.version}: the median of ${r.runs.length} runs by score (${r.runs.join(', ')})`,
+  );
+});
+
+const CACHED = 'back office, busiest authorised read / bare node:http, with the answer cache';
+const UNCACHED = 'back office, busiest authorised read / bare node:http, without the answer cache';
+await measure(
+  'the back office',
+  [
+    [CACHED, atLeast(0.5, (v) => v.toFixed(2))],
+    [UNCACHED, null],
+  ],
+  async () => {
+    const r = await serverThroughput({ log: () => {} });
+    add(
+      CACHED,
+      atLeast(0.5, (v) => v.toFixed(2)),
+      r.cached.rps / r.bare.rps,
+      `${r.cached.rps.toFixed(0)} / ${r.bare.rps.toFixed(0)} req/s = ${(r.cached.rps / r.bare.rps).toFixed(2)}`,
+    );
+    rows.push([
+      UNCACHED,
+      `${r.uncached.rps.toFixed(0)} / ${r.bare.rps.toFixed(0)} req/s = ${(r.uncached.rps / r.bare.rps).toFixed(2)}`,
+      '(shown only)',
+      '',
+      '',
+    ]);
+    notes.push(
+      `back office: GET ${r.path} (${r.bytes} bytes); p99 ${r.cached.p99} ms with the cache, ${r.uncached.p99} ms without, ${r.bare.p99} ms bare`,
+    );
+  },
+);
+
+const header = ['Figure', 'Measured', 'Target', 'Measured / target', 'Holds'];
+const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+const line = (cells) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+console.log(line(header));
+console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+for (const row of rows) console.log(line(row));
+if (notes.length > 0) console.log(`\n${notes.join('\n')}`);
