@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppColors } from '../../utils/app_colors';
 import { hexColor } from '../../utils/hex_color';
@@ -21,7 +21,7 @@ export function CircularProgress({
   style?: StyleProp<ViewStyle>;
 }): React.JSX.Element {
   const diameter = typeof size === 'number' ? size : SIZES[size];
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const spin = Animated.loop(
       Animated.timing(turn, {
