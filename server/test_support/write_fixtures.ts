@@ -110,8 +110,13 @@ function headers({ token, key }: SendOptions): Record<string, string> {
   };
 }
 
+/** Where requests go: a server of the harness, or one in another process. */
+export interface Target {
+  base: string;
+}
+
 export async function sendJson(
-  server: TestServer,
+  server: Target,
   route: string,
   body: unknown,
   options: SendOptions = {},
@@ -126,7 +131,7 @@ export async function sendJson(
 }
 
 export async function sendForm(
-  server: TestServer,
+  server: Target,
   route: string,
   fields: Record<string, string>,
   files: Record<string, FilePart>,
@@ -151,7 +156,7 @@ export const LOG_BOOK = { log_book: { name: 'logbook.pdf', content: pdfBytes(200
 
 /** A new private-car proposal of the token's customer: its id and quoted premium. */
 export async function newProposal(
-  server: TestServer,
+  server: Target,
   token: string,
 ): Promise<{ policyId: number; premium: number }> {
   const answer = await sendForm(
