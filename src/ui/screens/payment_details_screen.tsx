@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -77,6 +78,8 @@ export function PaymentDetailsScreen({ invoice }: { invoice: PaymentHistory }): 
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
+      {/* dark icons over the white bar (the list beneath asks for light ones) */}
+      <StatusBar style="dark" />
       <AppBar
         title="Payment Details"
         titleColor={hexColor(AppColors.colorPrimaryDark)}
