@@ -229,14 +229,21 @@ export async function listFigures({ log = () => {} } = {}) {
               const arrived = await answerArrival(page, list.path);
               if (arrived === null) throw new Error(`no resource timing for ${list.path}`);
               times.push(painted - arrived);
-              if (run === RUNS - 1) scroll = await scrollToEnd(page, answer.first, answer.last);
+              if (run === RUNS - 1) {
+                scroll = await scrollToEnd(page, answer.first, answer.last).catch((error) => ({
+                  scrollError: error.message.split('\n')[0].replace(/^page\.evaluate: Error: /, ''),
+                }));
+              }
               await closeScreens(page, list.closes);
             }
             lists[list.name][size] = { rows: answer.rows, paintMs: median(times), ...scroll };
             log(
               `${list.label}, ${answer.rows} rows: answer to first rows ${median(times).toFixed(0)} ms ` +
-                `(${times.map((t) => t.toFixed(0)).join(', ')}), longest task while scrolling ` +
-                `${scroll.longestTask.toFixed(0)} ms (${(scroll.scrollMs / 1000).toFixed(1)} s to the end)`,
+                `(${times.map((t) => t.toFixed(0)).join(', ')}), ` +
+                (scroll.scrollError
+                  ? `scrolling: ${scroll.scrollError}`
+                  : `longest task while scrolling ${scroll.longestTask.toFixed(0)} ms ` +
+                    `(${(scroll.scrollMs / 1000).toFixed(1)} s to the end)`),
             );
           } catch (error) {
             lists[list.name][size] = { rows: answer.rows, error: error.message.split('\n')[0] };

@@ -128,7 +128,11 @@ await measure('the lists', listTargets, async () => {
         `${ms(large.longestTask)} (${large.tasksOver50} over 50 ms)`,
       );
     } else {
-      notMeasured(scrollRow(list.label), atMost(50, ms), large?.error ?? 'no figure');
+      notMeasured(
+        scrollRow(list.label),
+        atMost(50, ms),
+        large?.scrollError ?? large?.error ?? 'no figure',
+      );
     }
     const decoded = codec?.[list.name];
     if (decoded?.decodeMs !== undefined) {
