@@ -1,7 +1,5 @@
-import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
 import { paidInvoices } from '../../bloc/payment/paid_invoices';
@@ -38,7 +36,6 @@ export function paymentReaction(answer: GenericResponse): { message: string; pai
 export function PaymentDetailsScreen({ invoice }: { invoice: PaymentHistory }): React.JSX.Element {
   const bloc = useBloc(() => new PaymentBloc());
   const state = useBlocState(bloc);
-  const insets = useSafeAreaInsets();
   const actionKey = useActionKey();
   // Refs, so that two presses in one frame send one payment.
   const sending = useRef(false);
@@ -77,9 +74,7 @@ export function PaymentDetailsScreen({ invoice }: { invoice: PaymentHistory }): 
   };
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      {/* dark icons over the white bar (the list beneath asks for light ones) */}
-      <StatusBar style="dark" />
+    <View style={styles.screen}>
       <AppBar
         title="Payment Details"
         titleColor={hexColor(AppColors.colorPrimaryDark)}
