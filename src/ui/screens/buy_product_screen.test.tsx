@@ -1,0 +1,78 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { deferred, installFakeApi } from '../../test_support/fake_api';
+import { renderApp, stackNames } from '../../test_support/render_app';
+import { imageSource } from '../../utils/images';
+import { navigationRef, Routing } from '../../utils/routing';
+import { Strings } from '../../utils/strings';
+import { messageBar } from '../widgets/message_bar';
+
+const CATEGORIES = 'api/v1/get_all_product_category';
+const answer = {
+  status: true,
+  product_category: [
+    { category_id: 1, category: 'Private Car', business_line_id: 1, custom_category_id: 11 },
+    { category_id: 7, category: 'Cargo', business_line_id: 3, custom_category_id: 17 },
+  ],
+};
+
+let api: ReturnType<typeof installFakeApi>;
+beforeEach(() => {
+  api = installFakeApi();
+  messageBar.hide();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  api.on('GET', 'api/v1/get_vehicle_make/7', { body: { vehicle_make: [] } });
+});
+afterEach(() => {
+  messageBar.hide();
+  jest.restoreAllMocks();
+});
+
+test('the categories are listed under the header; only "BUY" opens the vehicle page with the id as text', async () => {
+  api.on('GET', CATEGORIES, { body: answer });
+  renderApp(Routing.routeToBuyProductScreen());
+  expect(screen.getByText('Buy\nProduct')).toBeTruthy();
+  expect(
+    screen.getByText('Discover halvora products throughout that cater for your needs'),
+  ).toBeTruthy();
+  fireEvent.press(await screen.findByText('Cargo'));
+  expect(stackNames()).toEqual(['BuyProductScreen']);
+  expect(screen.getAllByText('Choose between 3rd party and comprehensive')).toHaveLength(2);
+  fireEvent.press(screen.getByRole('button', { name: 'BUY Cargo' }));
+  await waitFor(() => expect(stackNames()).toEqual(['BuyProductScreen', 'ProductCartScreen']));
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({ categoryId: '7' });
+});
+
+test("a category of business line 3 shows that line's icon", async () => {
+  api.on('GET', CATEGORIES, { body: answer });
+  renderApp(Routing.routeToBuyProductScreen());
+  await screen.findByText('Cargo');
+  const sources = screen
+    .UNSAFE_getAllByType(require('react-native').Image)
+    .map((i) => i.props.source);
+  expect(sources).toContainEqual(imageSource(Strings.getBuisnessLineIcon('3')));
+});
+
+test('while the categories load the header shows with a progress indicator', async () => {
+  const later = deferred();
+  api.on('GET', CATEGORIES, () => later.promise);
+  renderApp(Routing.routeToBuyProductScreen());
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.getByText('Buy\nProduct')).toBeTruthy();
+  later.resolve({ body: answer });
+  expect(await screen.findByText('Private Car')).toBeTruthy();
+});
+
+test('an answer without a list shows no rows and no message; a failure says so in words', async () => {
+  api.on('GET', CATEGORIES, { body: { status: true } });
+  renderApp(Routing.routeToBuyProductScreen());
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  expect(screen.queryByText('BUY')).toBeNull();
+  expect(messageBar.text).toBeUndefined();
+  screen.unmount();
+
+  api.on('GET', CATEGORIES, { body: { product_category: [{ category_id: '3' }] } });
+  renderApp(Routing.routeToBuyProductScreen());
+  await waitFor(() => expect(messageBar.text).toBeDefined());
+  expect(messageBar.text).not.toMatch(/Exception|Error/);
+});
