@@ -48,9 +48,7 @@ test("a category of business line 3 shows that line's icon", async () => {
   api.on('GET', CATEGORIES, { body: answer });
   renderApp(Routing.routeToBuyProductScreen());
   await screen.findByText('Cargo');
-  const sources = screen
-    .UNSAFE_getAllByType(require('react-native').Image)
-    .map((i) => i.props.source);
+  const sources = screen.UNSAFE_getAllByType(Image).map((i) => i.props.source);
   expect(sources).toContainEqual(imageSource(Strings.getBuisnessLineIcon('3')));
 });
 
