@@ -256,6 +256,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     const style = request.routeOptions.config?.errorStyle ?? 'plain';
     if (status === 401) void reply.header('www-authenticate', 'Bearer');
     if (error instanceof ApiError) void reply.headers(error.headers);
+    // refused before its body was read (a limit, a missing token): the rest is not read either
+    if (!request.raw.complete) void reply.header('connection', 'close');
     return reply.code(status).send(refusalBody(style, message, fields));
   });
 

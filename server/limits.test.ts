@@ -176,14 +176,19 @@ test('a flood of sign-ins is refused with 503 while a document download stays fa
   }
 }, 20_000);
 
-/** A multipart body with one file part of `fileBytes`, written in chunks as the socket takes them. */
+/**
+ * Sends a multipart body with one file part of `fileBytes` over a raw connection, in chunks as
+ * the socket takes them, to its end even after an answer (as a simple uploader does). Answers
+ * the answer, how much was written when it came, and whether the server cut the connection
+ * instead of reading the rest.
+ */
 function sendLargeUpload(
   base: string,
   path: string,
   field: string,
   fileBytes: number,
   token?: string,
-): Promise<{ status: number; body: string; written: number; total: number }> {
+): Promise<{ status: number; body: string; written: number; total: number; cut: boolean }> {
   const boundary = 'halvora-test-boundary';
   const head = Buffer.from(
     `--${boundary}\r\ncontent-disposition: form-data; name="${field}"; filename="big.pdf"\r\n` +
@@ -192,33 +197,29 @@ function sendLargeUpload(
   const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
   const total = head.length + fileBytes + tail.length;
   const chunk = Buffer.alloc(256 * 1024, 0x20);
+  const url = new URL(base);
   return new Promise((resolve, reject) => {
     let written = 0;
-    let answered = false;
-    const request = http.request(`${base}/${path}`, {
-      method: 'POST',
-      agent: false,
-      headers: {
-        'content-type': `multipart/form-data; boundary=${boundary}`,
-        'content-length': total,
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
+    let answeredAt: number | null = null;
+    let received = '';
+    let cut = false;
+    const socket = net.connect(Number(url.port), url.hostname);
+    socket.on('data', (part: Buffer) => {
+      received += part.toString();
+      if (answeredAt === null && received.includes('\r\n\r\n')) answeredAt = written;
     });
-    request.on('response', (response) => {
-      answered = true;
-      const at = written;
-      let body = '';
-      response.on('data', (part: Buffer) => (body += part.toString()));
-      response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, body, written: at, total }),
-      );
-    });
-    // the server closing while we still write is expected once it has answered
-    request.on('error', (error) => {
-      if (!answered) reject(error);
+    socket.on('error', () => (cut = true));
+    socket.on('close', () => {
+      const status = /^HTTP\/1\.1 (\d{3})/.exec(received);
+      if (!status || answeredAt === null) {
+        reject(new Error(`no answer: ${received.slice(0, 200)}`));
+        return;
+      }
+      const body = received.slice(received.indexOf('\r\n\r\n') + 4);
+      resolve({ status: Number(status[1]), body, written: answeredAt, total, cut });
     });
     const pump = () => {
-      while (!answered && written < total) {
+      while (!cut && written < total) {
         const piece =
           written === 0
             ? head
@@ -226,14 +227,24 @@ function sendLargeUpload(
               ? chunk
               : Buffer.concat([chunk.subarray(0, total - tail.length - written), tail]);
         written += piece.length;
-        if (!request.write(piece)) {
-          request.once('drain', pump);
+        if (!socket.write(piece)) {
+          socket.once('drain', pump);
           return;
         }
       }
-      if (!answered) request.end();
+      // all of it was taken: give the server a moment to answer, then hang up
+      if (!cut) setTimeout(() => socket.end(), 300);
     };
-    pump();
+    socket.once('connect', () => {
+      socket.write(
+        `POST /${path} HTTP/1.1\r\nHost: ${url.host}\r\n` +
+          `content-type: multipart/form-data; boundary=${boundary}\r\n` +
+          `content-length: ${total}\r\n` +
+          (token ? `authorization: Bearer ${token}\r\n` : '') +
+          '\r\n',
+      );
+      pump();
+    });
   });
 }
 
@@ -334,3 +345,23 @@ describe('connections', () => {
     for (const c of held) c.socket.destroy();
   });
 });
+
+test('a large sign-up refused by its limit is answered at once, and its body is not read', async () => {
+  const server = await startServer({ signupRateLimit: 1 });
+  try {
+    await sendLargeUpload(server.base, 'api/v1/customer_signup', 'pin_document', 100, undefined);
+    const before = server.storedFiles();
+    const refused = await sendLargeUpload(
+      server.base,
+      'api/v1/customer_signup',
+      'pin_document',
+      64 * 1024 * 1024,
+    );
+    expect(refused.status).toBe(429);
+    expect(refused.written).toBeLessThan(refused.total / 2);
+    expect(refused.cut).toBe(true);
+    expect(server.storedFiles()).toEqual(before);
+  } finally {
+    await server.close();
+  }
+}, 15_000);
