@@ -1,5 +1,17 @@
 // Builds the web app into dist/ (or the folder given as the first argument).
 import { spawnSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+/** The PDF preview's worker, served beside the app (the preview asks for /pdfjs/pdf.worker.min.js). */
+function copyPdfWorker(projectDir, outDir) {
+  const worker = join(projectDir, 'node_modules/pdfjs-dist/legacy/build/pdf.worker.min.mjs');
+  if (!existsSync(join(projectDir, 'src/ui/widgets/pdf_view.web.tsx')) || !existsSync(worker))
+    return;
+  const target = resolve(projectDir, outDir, 'pdfjs');
+  mkdirSync(target, { recursive: true });
+  copyFileSync(worker, join(target, 'pdf.worker.min.js'));
+}
 
 /** Exports the Expo project in `projectDir` for the web into `outDir`; true when it succeeded. */
 export function exportWeb(projectDir, outDir, { quiet = false } = {}) {
@@ -19,7 +31,9 @@ export function exportWeb(projectDir, outDir, { quiet = false } = {}) {
       },
     },
   );
-  return result.status === 0;
+  if (result.status !== 0) return false;
+  copyPdfWorker(projectDir, outDir);
+  return true;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

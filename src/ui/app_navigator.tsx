@@ -17,7 +17,9 @@ import { LoginScreen } from './screens/login_screen';
 import { OnBoardingScreen } from './screens/on_boarding_screen';
 import { PaymentDetailsScreen } from './screens/payment_details_screen';
 import { PaymentHistoryScreen } from './screens/payment_history_screen';
-import { PlaceholderScreen } from './screens/placeholder_screen';
+import { PolicyCertificateScreen } from './screens/policy_certificate_screen';
+import { PolicyHistoryScreen } from './screens/policy_history_screen';
+import { PolicyViewScreen } from './screens/policy_view_screen';
 import { ProductCartScreen } from './screens/product_cart_screen';
 import { ProductCartSecondScreen } from './screens/product_cart_second_screen';
 import { SplashScreen } from './screens/splash_screen';
@@ -64,12 +66,6 @@ function withParams(Screen: React.ComponentType<any>): ScreenComponent {
   return Adapted;
 }
 
-function placeholder(title: string): ScreenComponent {
-  const Screen = () => <PlaceholderScreen title={title} />;
-  Screen.displayName = `Placeholder(${title})`;
-  return Screen;
-}
-
 /** The screen behind each route; later releases replace the placeholders. */
 export const screens: Record<ScreenName, ScreenComponent> = {
   SplashScreen: withParams(SplashScreen),
@@ -84,10 +80,10 @@ export const screens: Record<ScreenName, ScreenComponent> = {
   ProductCartScreen: withParams(ProductCartScreen),
   ProductCartSecondScreen: withParams(ProductCartSecondScreen),
   ExtensionOfCovers: withParams(ExtensionOfCovers),
-  PolicyCertificateScreen: placeholder('Certificate'),
+  PolicyCertificateScreen: withParams(PolicyCertificateScreen),
   BusinessLineScreen: withParams(BusinessLineScreen),
-  PolicyHistoryScreen: placeholder('Policy History'),
-  PolicyViewScreen: placeholder('Policy View'),
+  PolicyHistoryScreen: withParams(PolicyHistoryScreen),
+  PolicyViewScreen: withParams(PolicyViewScreen),
   PaymentHistoryScreen: withParams(PaymentHistoryScreen),
   PaymentDetailsScreen: withParams(PaymentDetailsScreen),
   ClaimPolicyScreen: withParams(ClaimPolicyScreen),

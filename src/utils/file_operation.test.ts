@@ -476,10 +476,29 @@ describe('a file fetched for a preview on Android and iOS', () => {
     expect(a).not.toEqual(b);
   });
 
-  test('a broken transfer fails and leaves nothing that looks whole', async () => {
-    const failure = new Error('UnableToDownloadException: response has status: 403');
-    mockDownloads.push({ url: 'x', fails: failure });
-    await expect(FileOperation.fetchForPreview(`${settings.apiOrigin}/b`)).rejects.toBe(failure);
-    expect([...mockFiles.keys()]).toEqual([]);
-  });
+  test.each([
+    [
+      'a refused file',
+      'UnableToDownloadException: response has status: 403',
+      'Exception: This document could not be downloaded. Please go back and open it again.',
+    ],
+    [
+      'a refused file on iOS',
+      'server returned HTTP 404',
+      'Exception: This document could not be downloaded. Please go back and open it again.',
+    ],
+    [
+      'a lost connection',
+      'UnableToDownloadException: The Internet connection appears to be offline.',
+      'ClientException: UnableToDownloadException: The Internet connection appears to be offline.',
+    ],
+  ])(
+    '%s fails in words and leaves nothing that looks whole',
+    async (_case, platformText, failure) => {
+      mockDownloads.push({ url: 'x', fails: new Error(platformText) });
+      const outcome = FileOperation.fetchForPreview(`${settings.apiOrigin}/b`);
+      await expect(outcome.catch(String)).resolves.toBe(failure);
+      expect([...mockFiles.keys()]).toEqual([]);
+    },
+  );
 });

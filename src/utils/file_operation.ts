@@ -3,7 +3,8 @@ import * as DocumentPicker from 'expo-document-picker';
 import { Directory, File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import { ApiClient } from '../data/service/api_client';
+import { ApiClient, ClientException } from '../data/service/api_client';
+import { AppException } from './app_exception';
 import type {
   DownloadOptions,
   FileOperationApi,
@@ -14,6 +15,7 @@ import type {
 import {
   withStoragePermission,
   debugLog,
+  DOCUMENT_UNAVAILABLE,
   downloadHeaders,
   fileTypeExtensions,
   mimeTypesFor,
@@ -200,6 +202,17 @@ export function cacheKey(url: string): string {
 }
 
 /**
+ * The failure of a download task in words: the platform reports a refused file ("response has
+ * status: 403") and a lost connection alike, as its own text.
+ */
+export function downloadFailure(error: unknown): unknown {
+  const text = error instanceof Error ? error.message : String(error);
+  if ((error as { name?: string } | null)?.name === 'AbortError') return error;
+  if (/\b(?:status:?|HTTP)\s*\d{3}\b/i.test(text)) return new AppException(DOCUMENT_UNAVAILABLE);
+  return new ClientException(text);
+}
+
+/**
  * A local copy of the file at `url` in the app's cache, fetched once per address. The copy is
  * written under a temporary name and takes its own only when complete, so a broken transfer never
  * leaves a file that looks whole.
@@ -226,7 +239,7 @@ async function fetchForPreview(url: string, options: PreviewOptions = {}): Promi
     await partial.move(cached);
   } catch (error) {
     if (partial.exists) partial.delete();
-    throw error;
+    throw downloadFailure(error);
   }
   return { kind: 'local', uri: cached.uri };
 }

@@ -15,6 +15,7 @@ import type {
 import {
   withStoragePermission,
   debugLog,
+  DOCUMENT_UNAVAILABLE,
   downloadHeaders,
   fileTypeExtensions,
   nameFromDisposition,
@@ -75,9 +76,7 @@ async function refusal(response: Response): Promise<Error> {
   } catch {
     message = undefined;
   }
-  return message
-    ? new ServerMessageException(message)
-    : new AppException(`The file could not be fetched (status ${response.status}).`);
+  return message ? new ServerMessageException(message) : new AppException(DOCUMENT_UNAVAILABLE);
 }
 
 /** Fetches a file of the app's server with the access token; other hosts get no token. */

@@ -19,6 +19,10 @@ export const fileTypeExtensions = [
   'doc',
 ] as const;
 
+/** What a customer reads when the server would not give a file. */
+export const DOCUMENT_UNAVAILABLE =
+  'This document could not be downloaded. Please go back and open it again.';
+
 /** The extensions a claim video may have. */
 export const videoFileExtensions = ['mp4', 'mov', 'm4v', '3gp', 'webm', 'mkv'] as const;
 

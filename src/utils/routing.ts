@@ -28,7 +28,7 @@ export type RouteParams = {
     bodyTypes: readonly BodyType[];
   };
   ExtensionOfCovers: { proposal: CreatePolicyResponse };
-  PolicyCertificateScreen: { policyId: string; itemId: string };
+  PolicyCertificateScreen: { policyId: string; smiId: string };
   BusinessLineScreen: { pageName: string };
   PolicyHistoryScreen: { businessLineId: string };
   PolicyViewScreen: { policyId: string };
@@ -70,8 +70,8 @@ export class Routing {
   ) => route('ProductCartSecondScreen', { categoryId, vehicleDetails, bodyTypes });
   static routeToExtensionOfCoversScreen = (proposal: CreatePolicyResponse) =>
     route('ExtensionOfCovers', { proposal });
-  static routeToPolicyPolicyCertificateScreen = (policyId: string, itemId: string) =>
-    route('PolicyCertificateScreen', { policyId, itemId });
+  static routeToPolicyPolicyCertificateScreen = (policyId: string, smiId: string) =>
+    route('PolicyCertificateScreen', { policyId, smiId });
   static routeToBusinessLineScreen = (pageName: string) =>
     route('BusinessLineScreen', { pageName });
   static routeToPolicyHistoryScreen = (businessLineId: string) =>

@@ -1,0 +1,223 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useRef, useState } from 'react';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
+import { PolicyBloc } from '../../bloc/policy/policy_bloc';
+import { FetchPolicyCertificateEvent } from '../../bloc/policy/policy_event';
+import {
+  PolicyCertificateLoadedState,
+  PolicyErrorState,
+  PolicyInitialState,
+  PolicyLoadingState,
+  type PolicyState,
+} from '../../bloc/policy/policy_state';
+import type { GenerateCertificateResponse } from '../../data/model/policy/certificate_responses';
+import {
+  PolicyService,
+  type CertificateConfirmation,
+} from '../../data/service/policy/policy_service';
+import { AppColors } from '../../utils/app_colors';
+import { failureText } from '../../utils/app_exception';
+import { customerMessage } from '../../utils/failure_words';
+import { FileOperation } from '../../utils/file_operation';
+import { Fonts } from '../../utils/fonts';
+import { hexColor } from '../../utils/hex_color';
+import { useActionKey } from '../../utils/idempotency';
+import { navigator } from '../../utils/routing';
+import { settings } from '../../utils/settings';
+import { Strings } from '../../utils/strings';
+import { AppBar, CircularProgress, CommonButton } from '../widgets';
+import { messageBar } from '../widgets/message_bar';
+import { PdfView } from '../widgets/pdf_view';
+import { useScreenSize } from '../widgets/screen_size';
+
+const GENERATION_FAILED = 'Policy certificate generation failed';
+const PREVIEW_HEIGHT = 400;
+const PREVIEW_MAX_WIDTH = 500;
+
+type IssueListener = (policyId: string) => void;
+const issueListeners = new Set<IssueListener>();
+
+/** Tells the screens that show a policy that one of its certificates has just been issued. */
+export const certificateIssues = {
+  subscribe(listener: IssueListener): () => void {
+    issueListeners.add(listener);
+    return () => issueListeners.delete(listener);
+  },
+  notify(policyId: string): void {
+    for (const listener of [...issueListeners]) listener(policyId);
+  },
+};
+
+/** The preview's address, when the answer gives a usable one. */
+export function previewUrlOf(response: GenerateCertificateResponse | undefined): string | null {
+  const url = response?.data?.previewUrl;
+  return response?.status === true && typeof url === 'string' && url !== '' ? url : null;
+}
+
+function debugLog(text: string): void {
+  if (settings.requestLogEnabled) console.log(text);
+}
+
+/** A dialog over the screen while a certificate choice is sent; it cannot be dismissed. */
+function ProgressDialog({ visible }: { visible: boolean }): React.JSX.Element {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View role="dialog" aria-modal aria-label="Please wait" style={styles.dialog}>
+          <CircularProgress />
+          <Text style={styles.dialogText}>Please wait...</Text>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The motor certificate of one insured vehicle: its preview, then Accept or Decline. */
+export function PolicyCertificateScreen({
+  policyId,
+  smiId,
+}: {
+  policyId: string;
+  smiId: string;
+}): React.JSX.Element {
+  const bloc = useBloc(
+    () => new PolicyBloc(new PolicyService()),
+    (created) =>
+      created.add(new FetchPolicyCertificateEvent({ policy_id: policyId, smi_id: smiId })),
+  );
+  const state = useBlocState<PolicyState>(bloc);
+  const { width: screenWidth } = useScreenSize();
+  const actionKey = useActionKey();
+  const navigation = useNavigation();
+  const [sending, setSending] = useState(false);
+  // A ref as well as the dialog: two presses in one frame send once, and after a success nothing
+  // is sent again before the screen has gone.
+  const busy = useRef(false);
+
+  useBlocListener(bloc, (next: PolicyState) => {
+    if (next instanceof PolicyErrorState) {
+      console.log(next.message);
+      messageBar.show(customerMessage(next.message));
+    } else if (
+      next instanceof PolicyCertificateLoadedState &&
+      previewUrlOf(next.response) === null
+    ) {
+      const refusal = next.response.status === false ? next.response.message : undefined;
+      messageBar.show(refusal ? refusal : GENERATION_FAILED);
+    }
+  });
+
+  const acknowledgeCertificate = async (confirmation: CertificateConfirmation['confirmation']) => {
+    if (busy.current) return;
+    busy.current = true;
+    const body: CertificateConfirmation = { policy_id: policyId, smi_id: smiId, confirmation };
+    const idempotencyKey = actionKey.keyFor(JSON.stringify(body));
+    setSending(true);
+    try {
+      const answer = await new PolicyService().confirmCertificate(body, { idempotencyKey });
+      actionKey.settle();
+      setSending(false);
+      const url = answer.dmvicPublicUrl;
+      const done = answer.status === true && (confirmation === 'decline' || !!url);
+      if (!done) {
+        debugLog(confirmation === 'decline' ? 'Error in decline' : 'Error in accept');
+        const refusal = answer.status !== true ? answer.message : undefined;
+        messageBar.show(refusal ? refusal : Strings.SERVER_ERROR);
+        busy.current = false;
+        return;
+      }
+      if (confirmation === 'accept' && url) {
+        // The download runs on its own; the customer is back on the policy at once.
+        FileOperation.downloadFile(url, 'Certificate').catch((error: unknown) =>
+          debugLog(`download failed: ${String(error)}`),
+        );
+        certificateIssues.notify(policyId);
+      }
+      // Closed once: not again when the customer has already left it.
+      if (navigation.isFocused()) navigator.pop();
+    } catch (error) {
+      actionKey.settle(error);
+      setSending(false);
+      const text = failureText(error);
+      console.log(text);
+      messageBar.show(customerMessage(text));
+      busy.current = false;
+    }
+  };
+
+  const previewUrl =
+    state instanceof PolicyCertificateLoadedState ? previewUrlOf(state.response) : null;
+  const previewWidth = Math.min(PREVIEW_MAX_WIDTH, screenWidth);
+
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        title="Policy Certificate"
+        titleColor={hexColor(AppColors.colorPrimaryDark)}
+        onBack={() => navigator.pop()}
+      />
+      {state instanceof PolicyInitialState || state instanceof PolicyLoadingState ? (
+        <View style={styles.centre}>
+          <CircularProgress />
+        </View>
+      ) : previewUrl !== null ? (
+        <ScrollView contentContainerStyle={styles.content}>
+          <PdfView url={previewUrl} width={previewWidth} height={PREVIEW_HEIGHT} />
+          <View style={[styles.actions, { width: previewWidth }]}>
+            <View style={styles.action}>
+              <CommonButton
+                buttonText="Accept"
+                buttonTextColor={hexColor(AppColors.colorWhite)}
+                buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
+                buttonHeight={50}
+                fontSize={20}
+                onSubmitted={() => void acknowledgeCertificate('accept')}
+              />
+            </View>
+            <View style={styles.action}>
+              <CommonButton
+                buttonText="Decline"
+                buttonTextColor={hexColor(AppColors.colorWhite)}
+                buttonBgColor={hexColor(AppColors.colorPrimaryAccent)}
+                buttonHeight={50}
+                fontSize={20}
+                onSubmitted={() => void acknowledgeCertificate('decline')}
+              />
+            </View>
+          </View>
+        </ScrollView>
+      ) : null}
+      <ProgressDialog visible={sending} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: hexColor(AppColors.colorWhite) },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { alignItems: 'center', paddingBottom: 20 },
+  actions: { flexDirection: 'row', marginTop: 16, paddingHorizontal: 5 },
+  action: { flex: 1, marginHorizontal: 5 },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  dialog: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 20,
+    borderRadius: 4,
+    backgroundColor: hexColor(AppColors.colorWhite),
+  },
+  dialogText: {
+    marginLeft: 16,
+    fontFamily: Fonts.NORMAL_FONT,
+    fontSize: 16,
+    color: hexColor(AppColors.textColorBlack),
+  },
+});

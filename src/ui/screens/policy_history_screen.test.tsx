@@ -1,0 +1,100 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { deferred, installFakeApi } from '../../test_support/fake_api';
+import { renderApp, stackNames } from '../../test_support/render_app';
+import { navigationRef, navigator, Routing } from '../../utils/routing';
+import { messageBar } from '../widgets/message_bar';
+
+const HISTORY = 'api/v1/get_policy_history/1';
+
+let api: ReturnType<typeof installFakeApi>;
+beforeEach(() => {
+  api = installFakeApi();
+  messageBar.hide();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  messageBar.hide();
+  jest.restoreAllMocks();
+});
+
+/** The history of line 1, opened above the business-line screen so that it can be closed. */
+function openHistory() {
+  api.on('GET', 'api/v1/get_business_line', { body: { status: true, business_line: [] } });
+  renderApp(Routing.routeToBusinessLineScreen('policy'));
+  navigator.push(Routing.routeToPolicyHistoryScreen('1'));
+}
+
+test('lists the policies of the line in order; a row opens its policy with the identifier as text', async () => {
+  api.on('GET', HISTORY, {
+    body: {
+      data: [
+        { motor_halvora_id: 15, policy_number: 'HMC/MTR/0015' },
+        { motor_halvora_id: 16, policy_number: 'HMC/MTR/0016' },
+      ],
+    },
+  });
+  openHistory();
+  const rows = await screen.findAllByText(/^HMC\/MTR\//);
+  expect(rows.map((row) => row.props.children)).toEqual(['HMC/MTR/0015', 'HMC/MTR/0016']);
+  expect(screen.getAllByText('View more')).toHaveLength(2);
+  fireEvent.press(screen.getByRole('button', { name: 'HMC/MTR/0015, View more' }));
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('PolicyViewScreen'));
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({ policyId: '15' });
+});
+
+test('a row without a policy number has an empty title and still opens its policy', async () => {
+  api.on('GET', HISTORY, { body: { data: [{ motor_halvora_id: 7 }] } });
+  openHistory();
+  fireEvent.press(await screen.findByRole('button', { name: 'View more' }));
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.params).toEqual({ policyId: '7' }));
+});
+
+test.each([
+  ['an empty list', { data: [] }],
+  ['an answer without a list', { status: true }],
+])('%s shows the header and an empty area, with no message', async (_case, body) => {
+  api.on('GET', HISTORY, { body });
+  openHistory();
+  await waitFor(() => expect(api.to(HISTORY)).toHaveLength(1));
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  expect(screen.getByText('Policy\nHistory')).toBeTruthy();
+  expect(screen.queryByText('View more')).toBeNull();
+  expect(messageBar.text).toBeUndefined();
+});
+
+test('while the policies load only the header and a progress indicator show, and closing works', async () => {
+  const later = deferred();
+  api.on('GET', HISTORY, () => later.promise);
+  openHistory();
+  expect(
+    await screen.findByText("Review all policies you've taken under Halvora Insurance"),
+  ).toBeTruthy();
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  await waitFor(() => expect(stackNames()).toEqual(['BusinessLineScreen']));
+  later.resolve({ body: { data: [{ motor_halvora_id: 15, policy_number: 'HMC/MTR/0015' }] } });
+});
+
+test.each([
+  [
+    'a dropped connection',
+    () => Promise.reject(new Error('connection reset')),
+    'We could not reach Halvora. Check your connection and try again.',
+  ],
+  [
+    'an expired session',
+    () => ({ status: 401, body: { message: 'Unauthenticated.' } }),
+    'Your session has ended. Please sign in again.',
+  ],
+  [
+    'a history that is not a list',
+    () => ({ body: { data: 'none' } }),
+    'Something went wrong on our side. Please try again in a moment.',
+  ],
+])('%s is told in words and leaves the list empty', async (_case, answer, words) => {
+  api.on('GET', HISTORY, answer);
+  openHistory();
+  await waitFor(() => expect(messageBar.text).toBe(words));
+  expect(screen.queryByText('View more')).toBeNull();
+});

@@ -1,0 +1,117 @@
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
+import { PolicyBloc } from '../../bloc/policy/policy_bloc';
+import { FetchPolicyHistoryEvent } from '../../bloc/policy/policy_event';
+import {
+  PolicyErrorState,
+  PolicyHistoryLoadedState,
+  PolicyInitialState,
+  PolicyLoadingState,
+  type PolicyState,
+} from '../../bloc/policy/policy_state';
+import type { PolicyHistory } from '../../data/model/policy/policy_history_response';
+import { AppColors } from '../../utils/app_colors';
+import { Fonts } from '../../utils/fonts';
+import { hexColor } from '../../utils/hex_color';
+import { imageSource } from '../../utils/images';
+import { navigator, Routing } from '../../utils/routing';
+import { ArrowBackIcon } from '../widgets';
+import { ListScreenFrame, showLoadFailure } from './business_line_screen';
+
+/** One policy: its number over "View more"; a press anywhere on the row, its arrow too, opens it. */
+export function PolicyHistoryItem({
+  policyHistory,
+  onChosen,
+}: {
+  policyHistory: PolicyHistory;
+  onChosen: (policy: PolicyHistory) => void;
+}): React.JSX.Element {
+  // A row without a number still opens its policy, under an empty title.
+  const policyNumber = policyHistory.policyNumber ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={policyNumber === '' ? 'View more' : `${policyNumber}, View more`}
+      onPress={() => onChosen(policyHistory)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Image source={imageSource('assets/images/ic_policy_history_file.png')} style={styles.icon} />
+      <View style={styles.column}>
+        <Text style={styles.policyNumber}>{policyNumber}</Text>
+        <Text style={styles.viewMore}>View more</Text>
+      </View>
+      <View style={styles.arrow}>
+        <View style={styles.pointRight}>
+          <ArrowBackIcon color={hexColor(AppColors.colorPrimaryAccent)} size={20} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The customer's policies of one business line. */
+export function PolicyHistoryScreen({
+  businessLineId,
+}: {
+  businessLineId: string;
+}): React.JSX.Element {
+  const bloc = useBloc(
+    () => new PolicyBloc(),
+    (created) => created.add(new FetchPolicyHistoryEvent(businessLineId)),
+  );
+  const state = useBlocState<PolicyState>(bloc);
+  const [policies, setPolicies] = useState<readonly PolicyHistory[]>([]);
+
+  useBlocListener(bloc, (next: PolicyState) => {
+    if (next instanceof PolicyHistoryLoadedState) {
+      const loaded = next.response.data;
+      if (loaded) setPolicies((before) => [...before, ...loaded]);
+    } else if (next instanceof PolicyErrorState) {
+      showLoadFailure(next.message);
+    }
+  });
+
+  // The server sends identifiers as numbers; routes carry them as text.
+  const open = (policy: PolicyHistory) =>
+    navigator.push(Routing.routeToPolicyViewScreen(String(policy.motorHalvoraId ?? '')));
+
+  return (
+    <ListScreenFrame
+      background="assets/images/policy_history_bg.png"
+      title={'Policy\nHistory'}
+      subtitle="Review all policies you've taken under Halvora Insurance"
+      loading={state instanceof PolicyInitialState || state instanceof PolicyLoadingState}
+      items={policies}
+      // The list is filled once and only appended to, so the index keeps the keys stable.
+      keyOf={(policy, index) => `${policy.motorHalvoraId ?? 'policy'}-${index}`}
+      renderRow={(policy) => <PolicyHistoryItem policyHistory={policy} onChosen={open} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  pressed: { opacity: 0.7 },
+  icon: { width: 60, height: 60 },
+  column: { flex: 1, marginLeft: 12 },
+  policyNumber: {
+    fontFamily: Fonts.BOLD_FONT,
+    fontSize: 18,
+    color: hexColor(AppColors.colorPrimaryDark),
+  },
+  viewMore: {
+    marginTop: 4,
+    fontFamily: Fonts.NORMAL_FONT,
+    fontSize: 12,
+    color: hexColor(AppColors.textColorGrey),
+  },
+  arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  pointRight: { transform: [{ rotate: '180deg' }] },
+});
