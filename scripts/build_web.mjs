@@ -13,11 +13,23 @@ function copyPdfWorker(projectDir, outDir) {
   copyFileSync(worker, join(target, 'pdf.worker.min.js'));
 }
 
-/** Exports the Expo project in `projectDir` for the web into `outDir`; true when it succeeded. */
-export function exportWeb(projectDir, outDir, { quiet = false } = {}) {
+/**
+ * Exports the Expo project in `projectDir` for the web into `outDir`; true when it succeeded.
+ * `sourceMaps` writes a map beside each bundle (the bench reads the bundle's make-up from them).
+ */
+export function exportWeb(projectDir, outDir, { quiet = false, sourceMaps = false } = {}) {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      '--clear',
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     {
       cwd: projectDir,
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',

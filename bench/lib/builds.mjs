@@ -9,7 +9,7 @@ export const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const out = join(root, 'bench/.out');
 
 function build(projectDir, outDir) {
-  if (!exportWeb(projectDir, outDir, { quiet: true }))
+  if (!exportWeb(projectDir, outDir, { quiet: true, sourceMaps: true }))
     throw new Error(`web build failed in ${projectDir}`);
 }
 
