@@ -3,6 +3,7 @@ import type { PDFDocumentLoadingTask, PDFPageProxy } from 'pdfjs-dist';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { loadPdfJs, type PdfJs } from './pdf_js_loader';
 import { PdfStatus } from './pdf_view_status';
 import { AppException } from '../../utils/app_exception';
 import { FailureWords } from '../../utils/failure_words';
@@ -12,28 +13,6 @@ import {
   type PdfViewComponent,
   type PdfViewProps,
 } from './pdf_view_types';
-
-// The web build serves pdf.js's worker here (scripts/build_web.mjs copies it beside the app).
-const WORKER_PATH = '/pdfjs/pdf.worker.min.js';
-
-type PdfJs = typeof import('pdfjs-dist');
-let pdfJs: Promise<PdfJs> | undefined;
-
-/** pdf.js, loaded on first use as a chunk of its own, so the app's first screens do not carry it. */
-function loadPdfJs(): Promise<PdfJs> {
-  pdfJs ??= import('pdfjs-dist/legacy/build/pdf.mjs').then(
-    (module) => {
-      module.GlobalWorkerOptions.workerSrc = WORKER_PATH;
-      return module;
-    },
-    (error: unknown) => {
-      // A chunk that failed to arrive is asked for again next time.
-      pdfJs = undefined;
-      throw error;
-    },
-  );
-  return pdfJs;
-}
 
 interface Page {
   proxy: PDFPageProxy;
