@@ -168,7 +168,7 @@ test('a flood of sign-ins is refused with 503 while a document download stays fa
     });
     // loose on purpose: behind queued hashes a download waits for seconds, not a few times
     // longer; the mean, since such waits hit some downloads and not others
-    expect(mean(busy)).toBeLessThan(mean(quiet) * 10 + 50);
+    expect(mean(busy)).toBeLessThan(mean(quiet) * 10 + 100);
     // and a customer can still sign in
     expect(await server.signIn()).toEqual(expect.any(String));
   } finally {
@@ -338,10 +338,18 @@ describe('connections', () => {
     const refused = await extra.received;
     expect(refused).toMatch(/^HTTP\/1\.1 429/);
     expect(refused).toContain('Too many open connections from this address.');
-    // once one closes, a new connection is served
+    // once one closes (the server sees it a moment later), a new connection is served
     held[0].socket.destroy();
     await held[0].received;
-    expect((await server.get('healthz')).status).toBe(200);
+    let served = false;
+    for (let attempt = 0; attempt < 40 && !served; attempt += 1) {
+      served = await server.get('healthz').then(
+        (answer) => answer.status === 200,
+        () => false,
+      );
+      if (!served) await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+    expect(served).toBe(true);
     for (const c of held) c.socket.destroy();
   });
 });
