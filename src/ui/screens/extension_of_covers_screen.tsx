@@ -342,11 +342,15 @@ export function ExtensionOfCovers({
         </View>
       </View>
       <View style={styles.row}>
-        <View style={styles.half}>
-          <Value text={facts.estimateText} />
+        <View style={[styles.half, styles.row]}>
+          <View style={styles.half}>
+            <Value text={facts.estimateText} />
+          </View>
+          <View style={styles.times}>
+            <Value text="X" />
+          </View>
         </View>
-        <Value text="X" />
-        <View style={[styles.half, styles.rateCell]}>
+        <View style={styles.half}>
           <Value text={facts.basicRateText} />
         </View>
       </View>
@@ -434,7 +438,7 @@ const styles = StyleSheet.create({
   header: { gap: 6, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1 },
-  rateCell: { alignItems: 'flex-end' },
+  times: { paddingHorizontal: 12 },
   spaced: { marginTop: 14 },
   coverRow: { paddingVertical: 8 },
   coverLine: { flexDirection: 'row', alignItems: 'center' },
