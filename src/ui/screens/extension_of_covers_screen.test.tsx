@@ -171,7 +171,9 @@ test('a double press sends once; on success the dashboard replaces the stack a s
   const answer = deferred();
   api.on('POST', ADD, () => answer.promise);
   await open();
-  send();
+  const button = screen.getByRole('button', { name: 'Send for verification & approval' });
+  fireEvent.press(button);
+  fireEvent.press(button);
   expect(screen.queryByRole('button', { name: 'Send for verification & approval' })).toBeNull();
   await act(async () => answer.resolve({ body: { status: true, message: 'Stored.' } }));
   expect(messageBar.text).toBe('Quotation added successfully.');

@@ -272,13 +272,25 @@ test('cancelling a second pick clears the document', async () => {
   expect(screen.getByText('No file chosen')).toBeTruthy();
 });
 
-test('a double press sends one proposal, with the upload progress shown while it goes', async () => {
+test('a double press sends one proposal, with the share of the upload sent shown while it goes', async () => {
   const answer = deferred();
   api.on('POST', PROPOSAL, () => answer.promise);
+  // the upload reports 42 % of the form sent before the answer comes
+  type Upload = { upload: { onprogress?: (e: object) => void } };
+  const xhr = (
+    globalThis as unknown as { XMLHttpRequest: { prototype: Upload & { send(f: unknown): void } } }
+  ).XMLHttpRequest.prototype;
+  const send = xhr.send;
+  jest.spyOn(xhr, 'send').mockImplementation(function (this: Upload, form: unknown) {
+    send.call(this, form);
+    this.upload.onprogress?.({ loaded: 42, total: 100, lengthComputable: true });
+  });
   await fill('1');
-  submit();
+  const button = screen.getByRole('button', { name: 'Submit' });
+  fireEvent.press(button);
+  fireEvent.press(button);
   expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
-  expect(await screen.findByText(/Sending your proposal/)).toBeTruthy();
+  expect(await screen.findByText('Sending your proposal… 42 %')).toBeTruthy();
   await act(async () => answer.resolve({ body: stored }));
   await waitFor(() => expect(stackNames()).toContain('ExtensionOfCovers'));
   expect(api.to(PROPOSAL)).toHaveLength(1);
