@@ -151,7 +151,14 @@ function WebPdfView({ url, width, height, onLoaded, onFailed }: PdfViewProps): R
 export const PdfView = WebPdfView satisfies PdfViewComponent;
 
 const styles = StyleSheet.create({
-  view: { flexGrow: 0, backgroundColor: '#E6E6E6' },
+  // A thin edge above and below, so a white page reads as a page on the white screen.
+  view: {
+    flexGrow: 0,
+    backgroundColor: '#E6E6E6',
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: '#D0D0D0',
+  },
   pages: { paddingVertical: 0 },
   gap: { marginTop: 8 },
 });
