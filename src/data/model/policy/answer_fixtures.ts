@@ -6,7 +6,6 @@ import * as fc from 'fast-check';
 
 import type { Field, JsonObject, JsonValue } from '../json';
 
- 
 type Table = { fields: Record<string, Field<any>> };
 
 /** A value of the field's JSON type, distinct per key so that a swapped pair shows. */

@@ -43,7 +43,6 @@ const policyView = (data: JsonObject = {}): JsonObject => ({
   }),
 });
 
- 
 const answers: Record<string, [RecordCodec<any>, JsonValue]> = {
   BusinessLineResponse: [
     BusinessLineResponse,

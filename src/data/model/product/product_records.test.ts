@@ -10,7 +10,6 @@ import { ProductCategory, ProductCategoryResponse } from './product_category';
 import { ProductCover, ProductCoverResponse } from './product_cover';
 import { ProductSection, ProductSectionResponse } from './product_section';
 
- 
 const answers: Record<string, [RecordCodec<any>, JsonValue]> = {
   ProductCategoryResponse: [
     ProductCategoryResponse,
