@@ -84,3 +84,11 @@ test('a preload that fails is forgotten: the first showing fetches again', async
   await act(async () => fetches[1].resolve());
   expect(screen.getByText('Hello Asha')).toBeTruthy();
 });
+
+test('the screen set of the web build gives every screen after the splash screen, each the screen itself', () => {
+  const { laterScreenSet } =
+    jest.requireActual<typeof import('./later_screen_set')>('./later_screen_set');
+  const native = jest.requireActual<Record<string, unknown>>('./later_screens');
+  expect(Object.keys(laterScreenSet).sort()).toEqual(Object.keys(native).sort());
+  for (const [name, load] of Object.entries(laterScreenSet)) expect(load()).toBe(native[name]);
+});

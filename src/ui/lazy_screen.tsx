@@ -76,9 +76,9 @@ export function lazyScreen<P extends object>(
 }
 
 /** Fetches the given screens once the page is idle (the first screen drawn and its files asked for). */
-export function preloadWhenIdle(screens: { preload(): Promise<void> }[]): void {
+export function preloadWhenIdle(loads: (() => Promise<unknown>)[]): void {
   const begin = () => {
-    for (const screen of screens) void screen.preload();
+    for (const load of loads) load().catch(() => {});
   };
   const idle = (globalThis as { requestIdleCallback?: (run: () => void, o?: object) => void })
     .requestIdleCallback;
