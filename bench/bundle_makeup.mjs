@@ -90,28 +90,38 @@ export function bundleMakeup(folder) {
   return { chunks };
 }
 
-/** The first chunk: the one that index.html loads. */
-export function entryChunkName(folder) {
+/** The chunks of the first load: the scripts that index.html names. */
+export function firstLoadChunks(folder) {
   const html = readFileSync(join(folder, 'index.html'), 'utf8');
-  return html.match(/_expo\/static\/js\/web\/([^"']+\.js)/)?.[1];
+  return [...html.matchAll(/_expo\/static\/js\/web\/([^"']+\.js)/g)].map((match) => match[1]);
 }
 
-export function formatMakeup(folder, top = 15) {
+/**
+ * The largest packages of the first load (all its chunks together), then the largest later
+ * chunks with their largest packages.
+ */
+export function formatMakeup(folder, top = 15, later = 8) {
   const { chunks } = bundleMakeup(folder);
-  const entry = entryChunkName(folder);
+  const first = new Set(firstLoadChunks(folder));
   const kib = (n) => `${(n / 1024).toFixed(1).padStart(7)} KiB`;
-  const out = [];
-  for (const chunk of chunks.sort((a, b) =>
-    a.file === entry ? -1 : b.file === entry ? 1 : b.bytes - a.bytes,
-  )) {
-    out.push(
-      `${chunk.file === entry ? 'first chunk' : 'later chunk'} ${chunk.file}: ${kib(chunk.bytes)} minified`,
-    );
-    const sorted = [...chunk.packages].sort((a, b) => b[1] - a[1]);
-    for (const [name, bytes] of sorted.slice(0, chunk.file === entry ? top : 5)) {
-      out.push(`  ${kib(bytes)}  ${name}`);
-    }
+  const firstLoad = chunks.filter((c) => first.has(c.file));
+  const packages = new Map();
+  for (const chunk of firstLoad) {
+    for (const [name, bytes] of chunk.packages)
+      packages.set(name, (packages.get(name) ?? 0) + bytes);
   }
+  const total = firstLoad.reduce((sum, c) => sum + c.bytes, 0);
+  const out = [`first load (${firstLoad.length} chunks): ${kib(total)} minified`];
+  for (const [name, bytes] of [...packages].sort((a, b) => b[1] - a[1]).slice(0, top)) {
+    out.push(`  ${kib(bytes)}  ${name}`);
+  }
+  const rest = chunks.filter((c) => !first.has(c.file)).sort((a, b) => b.bytes - a.bytes);
+  for (const chunk of rest.slice(0, later)) {
+    const largest = [...chunk.packages].sort((a, b) => b[1] - a[1]).slice(0, 3);
+    const parts = largest.map(([name, bytes]) => `${name} ${(bytes / 1024).toFixed(1)}`);
+    out.push(`later chunk ${chunk.file}: ${kib(chunk.bytes)} minified (${parts.join(', ')})`);
+  }
+  if (rest.length > later) out.push(`and ${rest.length - later} smaller later chunks`);
   return out.join('\n');
 }
 

@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { entryChunkName, formatMakeup } from './bundle_makeup.mjs';
+import { firstLoadChunks, formatMakeup } from './bundle_makeup.mjs';
 import { buildBoth } from './lib/builds.mjs';
 
 const SCRIPTS = '_expo/static/js/web';
@@ -15,14 +15,13 @@ const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 export function scriptSizes(folder) {
   const dir = join(folder, SCRIPTS);
   const names = readdirSync(dir).filter((name) => name.endsWith('.js'));
-  const html = readFileSync(join(folder, 'index.html'), 'utf8');
-  const first = names.filter((name) => html.includes(`${SCRIPTS}/${name}`));
+  const firstLoad = new Set(firstLoadChunks(folder));
+  const first = names.filter((name) => firstLoad.has(name));
   const sum = (list) => list.reduce((total, name) => total + gzipSize(join(dir, name)), 0);
   return {
     firstLoad: sum(first),
     all: sum(names),
     chunks: names.length,
-    entry: entryChunkName(folder),
   };
 }
 

@@ -35,6 +35,12 @@ function runOnce(url, chromium, work, index) {
   const lhr = JSON.parse(readFileSync(report, 'utf8'));
   if (lhr.runtimeError) throw new Error(`lighthouse: ${lhr.runtimeError.message}`);
   const audit = (id) => lhr.audits[id]?.numericValue;
+  const broken = ['speed-index', 'first-contentful-paint', 'largest-contentful-paint']
+    .filter((id) => !Number.isFinite(audit(id)))
+    .map((id) => `${id}: ${lhr.audits[id]?.errorMessage ?? 'no value'}`);
+  if (lhr.categories.performance.score === null || broken.length > 0) {
+    throw new Error(`incomplete Lighthouse run (${broken.join('; ')})`);
+  }
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
     fcp: audit('first-contentful-paint'),
@@ -53,8 +59,17 @@ export async function lighthouse() {
   const server = await startBackOffice({ webRoot: app });
   const work = mkdtempSync(join(tmpdir(), 'halvora-lighthouse-'));
   try {
+    // A run that Lighthouse could not complete (a metric without a value) is run again.
     const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(runOnce(`${server.origin}/`, chromium, work, i));
+    let lastError;
+    for (let i = 0; runs.length < RUNS && i < RUNS * 2; i++) {
+      try {
+        runs.push(runOnce(`${server.origin}/`, chromium, work, i));
+      } catch (error) {
+        lastError = error;
+      }
+    }
+    if (runs.length === 0) throw lastError;
     const sorted = [...runs].sort((a, b) => a.score - b.score);
     return { ...sorted[Math.floor(sorted.length / 2)], runs: runs.map((r) => r.score) };
   } finally {
