@@ -261,6 +261,8 @@ export function ProductCartSecondScreen({
       const refusal = refusalMessage(next.response);
       if (refusal === null) {
         console.log('Policy created');
+        // a check's message from this page says nothing about the quotation
+        messageBar.hide();
         navigator.push(Routing.routeToExtensionOfCoversScreen(next.response));
       } else {
         messageBar.show(refusal);
