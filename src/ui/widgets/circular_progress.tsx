@@ -23,6 +23,8 @@ export function CircularProgress({
   const diameter = typeof size === 'number' ? size : SIZES[size];
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    // A ring that never stops would keep a fake clock's timer queue busy forever under tests.
+    if (process.env.NODE_ENV === 'test') return;
     const spin = Animated.loop(
       Animated.timing(turn, {
         toValue: 1,
