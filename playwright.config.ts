@@ -56,7 +56,12 @@ export default defineConfig({
       DATABASE_PATH: join(dataDir, 'halvora.sqlite'),
       UPLOADS_DIR: join(dataDir, 'uploads'),
       WEB_ROOT: process.env.E2E_WEB_ROOT ?? 'dist-e2e',
+      // Every journey comes from 127.0.0.1: the per-address limits would count them all as one.
       LOGIN_RATE_LIMIT: '10000',
+      LOGIN_ADDRESS_RATE_LIMIT: '10000',
+      SIGNUP_RATE_LIMIT: '10000',
+      OPEN_ROUTE_RATE_LIMIT: '10000',
+      MAX_CONNECTIONS_PER_ADDRESS: '1000',
       // A customer of its own for each journey that changes data (see JOURNEY_CUSTOMERS).
       EXTRA_DEMO_EMAILS: ['purchase', 'policies', 'payments', 'claims', 'session', 'navigation']
         .map((name) => `${name}@e2e.halvora.example`)
