@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -43,6 +43,7 @@ export function ListScreenFrame<T>({
   items,
   keyOf,
   renderRow,
+  rowHeight,
 }: {
   background: string;
   title: string;
@@ -50,10 +51,21 @@ export function ListScreenFrame<T>({
   loading: boolean;
   items: readonly T[];
   keyOf: (item: T, index: number) => string;
+  /** Kept stable (useCallback) by the screen, so rows are not drawn again with the screen. */
   renderRow: (item: T) => React.JSX.Element;
+  /** The fixed height of a row without its separator: the list then places rows without measuring. */
+  rowHeight?: number;
 }): React.JSX.Element {
   const { height } = useScreenSize();
   const insets = useSafeAreaInsets();
+  const renderItem = useCallback(({ item }: { item: T }) => renderRow(item), [renderRow]);
+  const getItemLayout = useCallback(
+    (_: ArrayLike<T> | null | undefined, index: number) => {
+      const length = (rowHeight ?? 0) + SEPARATOR_HEIGHT;
+      return { length, offset: length * index, index };
+    },
+    [rowHeight],
+  );
   return (
     <View style={styles.screen}>
       <PictureBackground
@@ -84,7 +96,8 @@ export function ListScreenFrame<T>({
           <FlatList
             data={items}
             keyExtractor={keyOf}
-            renderItem={({ item }) => renderRow(item)}
+            renderItem={renderItem}
+            getItemLayout={rowHeight === undefined ? undefined : getItemLayout}
             ItemSeparatorComponent={VerticalSeparator}
             ListFooterComponent={items.length > 0 ? VerticalSeparator : null}
           />
@@ -93,6 +106,9 @@ export function ListScreenFrame<T>({
     </View>
   );
 }
+
+/** The line under each row (VerticalSeparator). */
+const SEPARATOR_HEIGHT = 1;
 
 /** The icon, title and subtitle of a list row. */
 export function RowText({

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
@@ -19,8 +19,11 @@ import { imageSource } from '../../utils/images';
 import { navigator, Routing } from '../../utils/routing';
 import { ListScreenFrame, showLoadFailure } from './business_line_screen';
 
+/** A row's fixed height: a policy number on up to two lines over the registration and its button. */
+export const CLAIM_ROW_HEIGHT = 110;
+
 /** One claimable policy: its number, the vehicle's registration and "Register Claim". */
-export function ClaimPolicyItem({
+export const ClaimPolicyItem = memo(function ClaimPolicyItem({
   policy,
   onRegister,
 }: {
@@ -34,7 +37,9 @@ export function ClaimPolicyItem({
     <View style={styles.row} role="group" aria-label={policyNumber}>
       <Image source={imageSource('assets/images/ic_policy_history_file.png')} style={styles.icon} />
       <View style={styles.column}>
-        <Text style={styles.policyNumber}>{policyNumber}</Text>
+        <Text style={styles.policyNumber} numberOfLines={2}>
+          {policyNumber}
+        </Text>
         <View style={styles.line}>
           <Text style={styles.registration}>{registrationNo}</Text>
           <Pressable
@@ -49,7 +54,7 @@ export function ClaimPolicyItem({
       </View>
     </View>
   );
-}
+});
 
 /** The customer's claimable policies of one business line. */
 export function ClaimPolicyScreen({ businessLineId }: { businessLineId: string }) {
@@ -69,8 +74,15 @@ export function ClaimPolicyScreen({ businessLineId }: { businessLineId: string }
     }
   });
 
-  const register = (policy: ClaimPolicy) =>
-    navigator.push(Routing.routeToClaimSubmitScreen(policy, businessLineId));
+  const register = useCallback(
+    (policy: ClaimPolicy) =>
+      navigator.push(Routing.routeToClaimSubmitScreen(policy, businessLineId)),
+    [businessLineId],
+  );
+  const renderRow = useCallback(
+    (policy: ClaimPolicy) => <ClaimPolicyItem policy={policy} onRegister={register} />,
+    [register],
+  );
 
   return (
     <ListScreenFrame
@@ -82,13 +94,15 @@ export function ClaimPolicyScreen({ businessLineId }: { businessLineId: string }
       // A policy with two vehicles comes as two rows; the list is never reloaded, so the index
       // keeps the keys stable.
       keyOf={(policy, index) => `${policy.policyId ?? ''}-${policy.smiId ?? ''}-${index}`}
-      renderRow={(policy) => <ClaimPolicyItem policy={policy} onRegister={register} />}
+      renderRow={renderRow}
+      rowHeight={CLAIM_ROW_HEIGHT}
     />
   );
 }
 
 const styles = StyleSheet.create({
   row: {
+    height: CLAIM_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
@@ -39,8 +39,18 @@ export function wrappablePolicyNumber(policyNumber: string): string {
   return policyNumber.replace(/\//g, '/\u200B');
 }
 
+/** A row's fixed height: a policy number on up to two lines over the amount and the status. */
+export const INVOICE_ROW_HEIGHT = 100;
+/** The line under each row. */
+const SEPARATOR_HEIGHT = 1;
+
+function invoiceRowLayout(_: ArrayLike<PaymentHistory> | null | undefined, index: number) {
+  const length = INVOICE_ROW_HEIGHT + SEPARATOR_HEIGHT;
+  return { length, offset: length * index, index };
+}
+
 /** One invoice: its policy number, amount and status, and "PAY" when it may be paid. */
-export function PaymentHistoryItem({
+export const PaymentHistoryItem = memo(function PaymentHistoryItem({
   invoice,
   payable,
   onPay,
@@ -59,6 +69,7 @@ export function PaymentHistoryItem({
         <View style={styles.texts}>
           <TextWidget
             label={wrappablePolicyNumber(shown(invoice.policyNumber))}
+            numberOfLines={2}
             fontFamily={Fonts.BOLD_FONT}
             fontSize={18}
             color={hexColor(AppColors.colorPrimaryDark)}
@@ -90,7 +101,7 @@ export function PaymentHistoryItem({
       <VerticalSeparator />
     </View>
   );
-}
+});
 
 function rowKey(invoice: PaymentHistory, index: number): string {
   return invoice.invoiceId === undefined ? `row-${index}` : `invoice-${invoice.invoiceId}`;
@@ -138,11 +149,22 @@ export function PaymentHistoryScreen(): React.JSX.Element {
       opening.current = false;
     }, []),
   );
-  const pay = (invoice: PaymentHistory) => {
+  const pay = useCallback((invoice: PaymentHistory) => {
     if (opening.current) return;
     opening.current = true;
     navigator.push(Routing.routeToPaymentDetails(invoice));
-  };
+  }, []);
+  // Rows are drawn again only when what they show changes (a payment made from here).
+  const renderItem = useCallback(
+    ({ item }: { item: PaymentHistory }) => (
+      <PaymentHistoryItem
+        invoice={item}
+        payable={isPayable(item) && !(item.invoiceId !== undefined && paid.has(item.invoiceId))}
+        onPay={pay}
+      />
+    ),
+    [paid, pay],
+  );
 
   const loading = state instanceof PaymentInitialState || state instanceof PaymentLoadingState;
 
@@ -174,15 +196,8 @@ export function PaymentHistoryScreen(): React.JSX.Element {
           <FlatList
             data={rows}
             keyExtractor={rowKey}
-            renderItem={({ item }) => (
-              <PaymentHistoryItem
-                invoice={item}
-                payable={
-                  isPayable(item) && !(item.invoiceId !== undefined && paid.has(item.invoiceId))
-                }
-                onPay={pay}
-              />
-            )}
+            renderItem={renderItem}
+            getItemLayout={invoiceRowLayout}
           />
         )}
       </View>
@@ -204,6 +219,7 @@ const styles = StyleSheet.create({
   area: { flex: 1 },
   progress: { alignItems: 'center', marginTop: 10 },
   row: {
+    height: INVOICE_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,

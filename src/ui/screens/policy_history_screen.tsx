@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
@@ -20,8 +20,11 @@ import { navigator, Routing } from '../../utils/routing';
 import { ArrowBackIcon } from '../widgets';
 import { ListScreenFrame, showLoadFailure } from './business_line_screen';
 
+/** A row's fixed height: the 60-unit icon, or a policy number on two lines, with the padding. */
+export const POLICY_ROW_HEIGHT = 88;
+
 /** One policy: its number over "View more"; a press anywhere on the row, its arrow too, opens it. */
-export function PolicyHistoryItem({
+export const PolicyHistoryItem = memo(function PolicyHistoryItem({
   policyHistory,
   onChosen,
 }: {
@@ -39,7 +42,9 @@ export function PolicyHistoryItem({
     >
       <Image source={imageSource('assets/images/ic_policy_history_file.png')} style={styles.icon} />
       <View style={styles.column}>
-        <Text style={styles.policyNumber}>{policyNumber}</Text>
+        <Text style={styles.policyNumber} numberOfLines={2}>
+          {policyNumber}
+        </Text>
         <Text style={styles.viewMore}>View more</Text>
       </View>
       <View style={styles.arrow}>
@@ -49,7 +54,7 @@ export function PolicyHistoryItem({
       </View>
     </Pressable>
   );
-}
+});
 
 /** The customer's policies of one business line. */
 export function PolicyHistoryScreen({
@@ -74,8 +79,15 @@ export function PolicyHistoryScreen({
   });
 
   // The server sends identifiers as numbers; routes carry them as text.
-  const open = (policy: PolicyHistory) =>
-    navigator.push(Routing.routeToPolicyViewScreen(String(policy.motorHalvoraId ?? '')));
+  const open = useCallback(
+    (policy: PolicyHistory) =>
+      navigator.push(Routing.routeToPolicyViewScreen(String(policy.motorHalvoraId ?? ''))),
+    [],
+  );
+  const renderRow = useCallback(
+    (policy: PolicyHistory) => <PolicyHistoryItem policyHistory={policy} onChosen={open} />,
+    [open],
+  );
 
   return (
     <ListScreenFrame
@@ -86,13 +98,15 @@ export function PolicyHistoryScreen({
       items={policies}
       // The list is filled once and only appended to, so the index keeps the keys stable.
       keyOf={(policy, index) => `${policy.motorHalvoraId ?? 'policy'}-${index}`}
-      renderRow={(policy) => <PolicyHistoryItem policyHistory={policy} onChosen={open} />}
+      renderRow={renderRow}
+      rowHeight={POLICY_ROW_HEIGHT}
     />
   );
 }
 
 const styles = StyleSheet.create({
   row: {
+    height: POLICY_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
