@@ -3,28 +3,32 @@ import React from 'react';
 import { Easing } from 'react-native';
 
 import type { RouteParams, ScreenName } from '../utils/routing';
+// Every screen after the splash screen comes through later_screens: on the web each is fetched
+// when it is first shown (the splash screen's next screens while it shows).
+import {
+  BusinessLineScreen,
+  BuyProductScreen,
+  ClaimPolicyScreen,
+  ClaimSaveScreen,
+  ContactUsScreen,
+  CustomerDetailsScreen,
+  DashBoardScreen,
+  ExtensionOfCovers,
+  KycScreen,
+  LoginScreen,
+  OnBoardingScreen,
+  PaymentDetailsScreen,
+  PaymentHistoryScreen,
+  PolicyCertificateScreen,
+  PolicyHistoryScreen,
+  PolicyViewScreen,
+  ProductCartScreen,
+  ProductCartSecondScreen,
+  SplashScreenSecond,
+  WelcomeScreen,
+} from './later_screens';
 import { ScreenErrorBoundary } from './screen_error_boundary';
-import { BusinessLineScreen } from './screens/business_line_screen';
-import { BuyProductScreen } from './screens/buy_product_screen';
-import { ClaimPolicyScreen } from './screens/claim_policy_screen';
-import { ClaimSaveScreen } from './screens/claim_save_screen';
-import { ContactUsScreen } from './screens/contact_us_screen';
-import { CustomerDetailsScreen } from './screens/customer_details_screen';
-import { DashBoardScreen } from './screens/dash_board_screen';
-import { ExtensionOfCovers } from './screens/extension_of_covers_screen';
-import { KycScreen } from './screens/kyc_screen';
-import { LoginScreen } from './screens/login_screen';
-import { OnBoardingScreen } from './screens/on_boarding_screen';
-import { PaymentDetailsScreen } from './screens/payment_details_screen';
-import { PaymentHistoryScreen } from './screens/payment_history_screen';
-import { PolicyCertificateScreen } from './screens/policy_certificate_screen';
-import { PolicyHistoryScreen } from './screens/policy_history_screen';
-import { PolicyViewScreen } from './screens/policy_view_screen';
-import { ProductCartScreen } from './screens/product_cart_screen';
-import { ProductCartSecondScreen } from './screens/product_cart_second_screen';
 import { SplashScreen } from './screens/splash_screen';
-import { SplashScreenSecond } from './screens/splash_screen_second';
-import { WelcomeScreen } from './screens/welcome_screen';
 
 const Stack = createStackNavigator<RouteParams>();
 
