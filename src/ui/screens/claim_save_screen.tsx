@@ -46,6 +46,7 @@ import {
   useTextController,
 } from '../widgets';
 import { FormScreen, SubmitButton } from '../widgets/form_screen';
+import { chooseFile } from '../widgets/choose_file';
 import { messageBar } from '../widgets/message_bar';
 import { GREY_500 } from '../widgets/widget_styles';
 
@@ -268,17 +269,9 @@ export function ClaimSaveScreen({
   };
 
   const choosePhoto = async () => {
-    let refused = false;
-    const file = await FileOperation.openFileExplorerForCustomFile({
-      onRefused: () => {
-        refused = true;
-      },
-    });
-    if (refused) {
-      // The earlier choice stays.
-      messageBar.show(refusedFileMessage(FileOperation.fileTypeExtensions));
-      return;
-    }
+    const file = await chooseFile('document');
+    // A refused or unreadable file keeps the earlier choice.
+    if (file === undefined) return;
     if (file === null) {
       photoChoice.current += 1;
       setPreparingPhoto(false);
@@ -297,17 +290,8 @@ export function ClaimSaveScreen({
   };
 
   const chooseVideo = async () => {
-    let refused = false;
-    const file = await FileOperation.openFileExplorerForVideo({
-      onRefused: () => {
-        refused = true;
-      },
-    });
-    if (refused) {
-      messageBar.show(refusedFileMessage(FileOperation.videoFileExtensions));
-      return;
-    }
-    setVideo(file);
+    const file = await chooseFile('video');
+    if (file !== undefined) setVideo(file);
   };
 
   const tickInjuredYes = (value: boolean) =>

@@ -15,8 +15,6 @@ import type { Country, KycData, Town } from '../../data/model/customerdetails/ky
 import type { RegistrationResponse } from '../../data/model/registration/registration_response';
 import { AppColors } from '../../utils/app_colors';
 import { customerMessage } from '../../utils/failure_words';
-import { FileOperation } from '../../utils/file_operation';
-import { refusedFileMessage } from '../../utils/file_operation_rules';
 import type { FileRef } from '../../utils/file_ref';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
@@ -40,6 +38,7 @@ import {
   useTextController,
 } from '../widgets';
 import { FormScreen, SubmitButton } from '../widgets/form_screen';
+import { chooseFile } from '../widgets/choose_file';
 import { messageBar } from '../widgets/message_bar';
 
 const NO_FILE = 'No file chosen';
@@ -233,19 +232,9 @@ export function CustomerDetailsScreen({
     townsBloc.add(new FetchTownEvent(id));
   };
 
-  const chooseFile = async (keep: (file: FileRef | null) => void) => {
-    let refused = false;
-    const file = await FileOperation.openFileExplorerForCustomFile({
-      onRefused: () => {
-        refused = true;
-      },
-    });
-    if (refused) {
-      // The earlier choice stays.
-      messageBar.show(refusedFileMessage(FileOperation.fileTypeExtensions));
-      return;
-    }
-    keep(file);
+  const pickDocument = async (keep: (file: FileRef | null) => void) => {
+    const file = await chooseFile('document');
+    if (file !== undefined) keep(file);
   };
 
   const submit = () => {
@@ -304,7 +293,7 @@ export function CustomerDetailsScreen({
       <UploadRow
         caption="Pin Document"
         file={pinDocument}
-        onChoose={() => void chooseFile(setPinDocument)}
+        onChoose={() => void pickDocument(setPinDocument)}
       />
 
       <InputLabel label="Physical Address" {...captionProps} />
@@ -377,7 +366,7 @@ export function CustomerDetailsScreen({
       <UploadRow
         caption="Upload scanned copies of identifications"
         file={identification}
-        onChoose={() => void chooseFile(setIdentification)}
+        onChoose={() => void pickDocument(setIdentification)}
       />
 
       <SubmitButton

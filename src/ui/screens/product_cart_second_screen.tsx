@@ -27,8 +27,6 @@ import type { ProductCover } from '../../data/model/product/product_cover';
 import type { ProductSection } from '../../data/model/product/product_section';
 import { AppColors } from '../../utils/app_colors';
 import { coverPeriod, isBackDate } from '../../utils/cover_dates';
-import { FileOperation } from '../../utils/file_operation';
-import { refusedFileMessage } from '../../utils/file_operation_rules';
 import { FileRef } from '../../utils/file_ref';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
@@ -51,6 +49,7 @@ import {
   useTextController,
 } from '../widgets';
 import { FormScreen, SubmitButton } from '../widgets/form_screen';
+import { chooseFile } from '../widgets/choose_file';
 import { messageBar } from '../widgets/message_bar';
 import { showLoadFailure } from './business_line_screen';
 import { captionProps, FRAME_CATEGORY, YesNoChoice } from './product_cart_screen';
@@ -276,18 +275,9 @@ export function ProductCartSecondScreen({
     }
   });
 
-  const chooseFile = async (keep: (file: FileRef | null) => void) => {
-    let refused = false;
-    const file = await FileOperation.openFileExplorerForCustomFile({
-      onRefused: () => {
-        refused = true;
-      },
-    });
-    if (refused) {
-      messageBar.show(refusedFileMessage(FileOperation.fileTypeExtensions));
-      return;
-    }
-    keep(file);
+  const pickDocument = async (keep: (file: FileRef | null) => void) => {
+    const file = await chooseFile('document');
+    if (file !== undefined) keep(file);
   };
 
   const chooseStartDate = async () => {
@@ -353,13 +343,13 @@ export function ProductCartSecondScreen({
       <UploadRow
         file={logBook}
         buttonText="Upload logbook"
-        onChoose={() => void chooseFile(setLogBook)}
+        onChoose={() => void pickDocument(setLogBook)}
       />
       {categoryId === FRAME_CATEGORY && (
         <UploadRow
           file={motorDocument}
           buttonText="Motor Document"
-          onChoose={() => void chooseFile(setMotorDocument)}
+          onChoose={() => void pickDocument(setMotorDocument)}
         />
       )}
 
