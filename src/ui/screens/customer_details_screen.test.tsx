@@ -281,6 +281,18 @@ describe('the answer to the sign-up', () => {
       'The email has already been taken.',
     ],
     [
+      'a password refused for its length shows the reason',
+      {
+        status: 422,
+        body: {
+          status: false,
+          message: 'The given data was invalid.',
+          response: { password: ['The password must be at least 8 characters.'] },
+        },
+      },
+      'The password must be at least 8 characters.',
+    ],
+    [
       'a refusal without reasons shows its message',
       { status: 413, body: { status: false, message: 'The identification file is too large.' } },
       'The identification file is too large.',

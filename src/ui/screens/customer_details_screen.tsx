@@ -103,14 +103,15 @@ export function registrationRequestOf(
 
 /**
  * What the customer is told about a sign-up answer, and whether the account now exists. A refusal
- * always says something: the server's first e-mail reason, else its message, else the server error.
+ * always says something: the server's first e-mail or password reason, else its message, else the
+ * server error.
  */
 export function answerReaction(answer: RegistrationResponse): {
   message?: string;
   created: boolean;
 } {
   if (answer.response != null) {
-    const reason = answer.response.email?.[0] || answer.message;
+    const reason = answer.response.email?.[0] || answer.response.password?.[0] || answer.message;
     return { message: reason || Strings.SERVER_ERROR, created: false };
   }
   if (answer.status === true) return { message: answer.message || undefined, created: true };

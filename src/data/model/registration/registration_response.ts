@@ -3,6 +3,7 @@ import { defineRecord, field, flag, listOf, objectOf, text, type RecordOf } from
 /** The server's validation messages inside a sign-up answer. */
 export const Response = defineRecord('Response', {
   email: field('email', listOf(text)),
+  password: field('password', listOf(text)),
 });
 export type Response = RecordOf<typeof Response.fields>;
 
