@@ -1,61 +1,56 @@
-import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { lazyScreen } from './lazy_screen';
+import { lazyChunk, lazyScreen } from './lazy_screen';
 import { ScreenErrorBoundary } from './screen_error_boundary';
 
 function Greeting({ name }: { name: string }) {
   return <Text>{`Hello ${name}`}</Text>;
 }
 
-/** A loader whose fetches the test settles, counting them. */
-function controlledLoader() {
+/** A chunk whose fetches the test settles, counting them, and a screen taken from it. */
+function controlledChunk() {
   const fetches: { resolve: () => void; reject: (error: Error) => void }[] = [];
-  const load = jest.fn(
+  const fetch = jest.fn(
     () =>
-      new Promise<typeof Greeting>((resolve, reject) => {
-        fetches.push({ resolve: () => resolve(Greeting), reject });
+      new Promise<{ Greeting: typeof Greeting }>((resolve, reject) => {
+        fetches.push({ resolve: () => resolve({ Greeting }), reject });
       }),
   );
-  return { load, fetches };
+  const chunk = lazyChunk(fetch);
+  const Lazy = lazyScreen(chunk, (module) => module.Greeting);
+  return { chunk, Lazy, fetch, fetches };
 }
 
 // A lasting root view: the test renderer loses track of a root that Suspense replaces.
 const show = (element: React.ReactElement) => renderAsync(<View>{element}</View>);
 
 test('a lazy screen shows a blank page until its code arrives, then the screen with its props', async () => {
-  const { load, fetches } = controlledLoader();
-  const Lazy = lazyScreen(load);
+  const { Lazy, fetch, fetches } = controlledChunk();
   await show(<Lazy name="Asha" />);
   expect(screen.queryByText('Hello Asha')).toBeNull();
   await act(async () => fetches[0].resolve());
   expect(screen.getByText('Hello Asha')).toBeTruthy();
-
-  // shown again, it is drawn at once and fetched no more
-  await show(<Lazy name="Juma" />);
-  expect(screen.getByText('Hello Juma')).toBeTruthy();
-  expect(load).toHaveBeenCalledTimes(1);
+  expect(fetch).toHaveBeenCalledTimes(1);
 });
 
-test('a preloaded screen is fetched once and drawn at once', async () => {
-  const { load, fetches } = controlledLoader();
-  const Lazy = lazyScreen(load);
-  const preloaded = Lazy.preload();
-  void Lazy.preload();
+test('a screen whose code has arrived is drawn in the same render, with no blank page between', async () => {
+  const { chunk, Lazy, fetch, fetches } = controlledChunk();
+  const loaded = chunk.load();
+  void chunk.load();
   fetches[0].resolve();
   await act(async () => {
-    await preloaded;
+    await loaded;
   });
-  await show(<Lazy name="Asha" />);
-  expect(screen.getByText('Hello Asha')).toBeTruthy();
-  expect(load).toHaveBeenCalledTimes(1);
+  render(<Lazy name="Juma" />);
+  expect(screen.getByText('Hello Juma')).toBeTruthy();
+  expect(fetch).toHaveBeenCalledTimes(1);
 });
 
 test('a fetch that fails shows the screen error, and "Try again" fetches once more', async () => {
   const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
-  const { load, fetches } = controlledLoader();
-  const Lazy = lazyScreen(load);
+  const { Lazy, fetch, fetches } = controlledChunk();
   await show(
     <ScreenErrorBoundary name="Lazy">
       <Lazy name="Asha" />
@@ -65,22 +60,21 @@ test('a fetch that fails shows the screen error, and "Try again" fetches once mo
   expect(screen.getByText('Something went wrong on this screen.')).toBeTruthy();
 
   await act(async () => fireEvent.press(screen.getByText('Try again')));
-  expect(load).toHaveBeenCalledTimes(2);
+  expect(fetch).toHaveBeenCalledTimes(2);
   await act(async () => fetches[1].resolve());
   expect(screen.getByText('Hello Asha')).toBeTruthy();
   printed.mockRestore();
 });
 
-test('a preload that fails is forgotten: the first showing fetches again', async () => {
-  const { load, fetches } = controlledLoader();
-  const Lazy = lazyScreen(load);
-  const preloaded = Lazy.preload();
+test('a fetch ahead of time that fails is forgotten: the first showing fetches again', async () => {
+  const { chunk, Lazy, fetch, fetches } = controlledChunk();
+  const early = chunk.load().catch(() => undefined);
   fetches[0].reject(new Error('offline'));
   await act(async () => {
-    await preloaded;
+    await early;
   });
   await show(<Lazy name="Asha" />);
-  expect(load).toHaveBeenCalledTimes(2);
+  expect(fetch).toHaveBeenCalledTimes(2);
   await act(async () => fetches[1].resolve());
   expect(screen.getByText('Hello Asha')).toBeTruthy();
 });

@@ -1,46 +1,63 @@
 import React, { Suspense, use, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-/** A screen whose code arrives later; `preload` fetches it ahead of its first showing. */
-export type LazyScreen<P extends object> = React.ComponentType<P> & {
-  /** Fetches the code now; a failed fetch is forgotten, so the showing fetches again. */
-  preload(): Promise<void>;
-};
+/** Code fetched on demand, once: `current` holds it when it has arrived. */
+export interface LazyChunk<M> {
+  readonly current: M | undefined;
+  /** Fetches the code, or gives the fetch under way; a failed fetch is forgotten, so the next one fetches again. */
+  load(): Promise<M>;
+}
 
-interface Attempt<P> {
-  promise: Promise<React.ComponentType<P>>;
+/** A lazily fetched chunk of code. */
+export function lazyChunk<M>(fetch: () => Promise<M>): LazyChunk<M> {
+  let current: M | undefined;
+  let pending: Promise<M> | undefined;
+  return {
+    get current() {
+      return current;
+    },
+    load() {
+      pending ??= fetch().then(
+        (module) => (current = module),
+        (error: unknown) => {
+          pending = undefined;
+          throw error;
+        },
+      );
+      return pending;
+    },
+  };
+}
+
+interface Waited<M> {
+  promise: Promise<M>;
   failed?: { error: unknown };
 }
 
 /**
- * A screen fetched on its first showing (a blank page meanwhile, inside the sliding card). A fetch
- * that fails reaches the screen's error boundary, and its "Try again" fetches once more.
+ * A screen whose code is in `chunk`: drawn at once when the chunk has arrived; otherwise a blank
+ * page (inside the sliding card) until it arrives. A fetch that fails reaches the screen's error
+ * boundary, and its "Try again" fetches once more.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<React.ComponentType<P>>,
-): LazyScreen<P> {
-  let loaded: React.ComponentType<P> | undefined;
-  let attempt: Attempt<P> | undefined;
-
-  const start = (): Attempt<P> => {
-    if (attempt) return attempt;
-    const current: Attempt<P> = {
-      promise: load().then(
-        (component) => (loaded = component),
-        (error: unknown) => {
-          current.failed = { error };
-          throw error;
-        },
-      ),
-    };
-    attempt = current;
-    return current;
-  };
+export function lazyScreen<M, P extends object>(
+  chunk: LazyChunk<M>,
+  pick: (module: M) => React.ComponentType<P>,
+): React.ComponentType<P> {
+  // The fetch that this screen waited for, kept while its failure is shown.
+  let waited: Waited<M> | undefined;
 
   function Arriving(props: P) {
-    const current = start();
-    if (current.failed) throw current.failed.error;
-    const Loaded = use(current.promise);
+    if (!waited) {
+      const attempt: Waited<M> = {
+        promise: chunk.load().catch((error: unknown) => {
+          attempt.failed = { error };
+          throw error;
+        }),
+      };
+      waited = attempt;
+    }
+    if (waited.failed) throw waited.failed.error;
+    const Loaded = pick(use(waited.promise));
     return <Loaded {...props} />;
   }
 
@@ -48,12 +65,13 @@ export function lazyScreen<P extends object>(
     // Left for the error boundary's notice: the next showing ("Try again") fetches again.
     useEffect(
       () => () => {
-        if (attempt?.failed) attempt = undefined;
+        if (waited?.failed) waited = undefined;
       },
       [],
     );
-    if (loaded) {
-      const Loaded = loaded;
+    const module = chunk.current;
+    if (module !== undefined) {
+      const Loaded = pick(module);
       return <Loaded {...props} />;
     }
     return (
@@ -62,23 +80,13 @@ export function lazyScreen<P extends object>(
       </Suspense>
     );
   }
-
-  const preload = () => {
-    const current = start();
-    return current.promise.then(
-      () => undefined,
-      () => {
-        if (attempt === current) attempt = undefined;
-      },
-    );
-  };
-  return Object.assign(Screen, { preload });
+  return Screen;
 }
 
-/** Fetches the given screens once the page is idle (the first screen drawn and its files asked for). */
-export function preloadWhenIdle(loads: (() => Promise<unknown>)[]): void {
+/** Fetches the given chunks once the page is idle (the first screen drawn and its files asked for). */
+export function preloadWhenIdle(chunks: LazyChunk<unknown>[]): void {
   const begin = () => {
-    for (const load of loads) load().catch(() => {});
+    for (const chunk of chunks) chunk.load().catch(() => {});
   };
   const idle = (globalThis as { requestIdleCallback?: (run: () => void, o?: object) => void })
     .requestIdleCallback;
