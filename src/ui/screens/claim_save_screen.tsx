@@ -47,10 +47,10 @@ import {
 } from '../widgets';
 import { FormScreen, SubmitButton } from '../widgets/form_screen';
 import { chooseFile } from '../widgets/choose_file';
+import { FileChoiceRow, NO_FILE } from '../widgets/file_choice_row';
 import { messageBar } from '../widgets/message_bar';
 import { GREY_500 } from '../widgets/widget_styles';
 
-const NO_FILE = 'No file chosen';
 const PREPARING_PHOTO = 'Preparing photo…';
 
 /** Shown when a claim is accepted with no message of the server's own. */
@@ -129,43 +129,6 @@ function YesNoQuestion({
         <View style={styles.answerGap} />
         <Text style={styles.answerText}>No</Text>
         <CircularCheckBox value={no} onChanged={onNo} label="No" />
-      </View>
-    </View>
-  );
-}
-
-/** The chosen file's name and the button that chooses one, as two equal halves. */
-function UploadRow({
-  caption,
-  fileName,
-  buttonText,
-  onChoose,
-}: {
-  caption: string;
-  fileName: string;
-  buttonText: string;
-  onChoose: () => void;
-}): React.JSX.Element {
-  return (
-    <View style={styles.row} role="group" aria-label={caption}>
-      <View style={styles.half}>
-        <BorderInputLabel
-          label={fileName}
-          fontFamily={Fonts.MEDIUM_FONT}
-          fontSize={15}
-          color={hexColor(AppColors.textColorGrey)}
-          style={styles.box45}
-        />
-      </View>
-      <View style={styles.gap} />
-      <View style={styles.half}>
-        <DocumentUploadButton
-          buttonText={buttonText}
-          buttonTextColor={hexColor(AppColors.colorWhite)}
-          buttonBgColor={hexColor(AppColors.colorPrimaryAccent)}
-          buttonHeight={45}
-          onSubmitted={onChoose}
-        />
       </View>
     </View>
   );
@@ -403,7 +366,8 @@ export function ClaimSaveScreen({
       />
 
       <View style={styles.upload}>
-        <UploadRow
+        <FileChoiceRow
+          buttonBgColor={hexColor(AppColors.colorPrimaryAccent)}
           caption="Photo"
           fileName={photoCaption}
           buttonText="Upload Photo"
@@ -425,7 +389,8 @@ export function ClaimSaveScreen({
       </View>
 
       <View style={styles.upload}>
-        <UploadRow
+        <FileChoiceRow
+          buttonBgColor={hexColor(AppColors.colorPrimaryAccent)}
           caption="Video"
           fileName={video?.name ?? NO_FILE}
           buttonText="Upload Video"

@@ -23,10 +23,8 @@ import { navigator, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
 import {
-  BorderInputLabel,
   CircularProgress,
   CountryDropdownWidgetItems,
-  DocumentUploadButton,
   InputField,
   InputLabel,
   MobileCodeField,
@@ -39,9 +37,8 @@ import {
 } from '../widgets';
 import { FormScreen, SubmitButton } from '../widgets/form_screen';
 import { chooseFile } from '../widgets/choose_file';
+import { FileChoiceRow, NO_FILE } from '../widgets/file_choice_row';
 import { messageBar } from '../widgets/message_bar';
-
-const NO_FILE = 'No file chosen';
 
 /** What the registration form holds when "Submit" is pressed. */
 export interface RegistrationInput {
@@ -132,41 +129,6 @@ const captionProps = {
   fontSize: 14,
   color: hexColor(AppColors.colorPrimaryDark),
 };
-
-/** "Choose file" with the chosen file's name beside it; grouped under its caption for screen readers. */
-function UploadRow({
-  caption,
-  file,
-  onChoose,
-}: {
-  caption: string;
-  file: FileRef | null;
-  onChoose: () => void;
-}): React.JSX.Element {
-  return (
-    <View style={styles.row} role="group" aria-label={caption}>
-      <View style={styles.half}>
-        <DocumentUploadButton
-          buttonText="Choose file"
-          buttonTextColor={hexColor(AppColors.colorWhite)}
-          buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
-          buttonHeight={40}
-          onSubmitted={onChoose}
-        />
-      </View>
-      <View style={styles.gap} />
-      <View style={styles.half}>
-        <BorderInputLabel
-          label={file?.name ?? NO_FILE}
-          fontFamily={Fonts.MEDIUM_FONT}
-          fontSize={15}
-          color={hexColor(AppColors.textColorGrey)}
-          style={styles.caption}
-        />
-      </View>
-    </View>
-  );
-}
 
 export function CustomerDetailsScreen({
   kycData,
@@ -291,9 +253,13 @@ export function CustomerDetailsScreen({
       />
 
       <InputLabel label="Pin Document" {...captionProps} />
-      <UploadRow
+      <FileChoiceRow
         caption="Pin Document"
-        file={pinDocument}
+        fileName={pinDocument?.name ?? NO_FILE}
+        buttonText="Choose file"
+        buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
+        buttonHeight={40}
+        buttonFirst
         onChoose={() => void pickDocument(setPinDocument)}
       />
 
@@ -364,9 +330,13 @@ export function CustomerDetailsScreen({
       />
 
       <InputLabel label="Upload scanned copies of identifications" {...captionProps} />
-      <UploadRow
+      <FileChoiceRow
         caption="Upload scanned copies of identifications"
-        file={identification}
+        fileName={identification?.name ?? NO_FILE}
+        buttonText="Choose file"
+        buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
+        buttonHeight={40}
+        buttonFirst
         onChoose={() => void pickDocument(setIdentification)}
       />
 
@@ -383,6 +353,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   half: { flex: 1 },
   gap: { width: 10 },
-  caption: { height: 40 },
   townSpinner: { alignItems: 'center', paddingTop: 10 },
 });

@@ -36,10 +36,8 @@ import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
 import {
   BodyTypeDropdownWidgetItems,
-  BorderInputLabel,
   CircularProgress,
   DatePickerButton,
-  DocumentUploadButton,
   InputField,
   InputLabel,
   ProductCoverDropdownWidgetItems,
@@ -50,11 +48,10 @@ import {
 } from '../widgets';
 import { FormScreen, SubmitButton } from '../widgets/form_screen';
 import { chooseFile } from '../widgets/choose_file';
+import { FileChoiceRow, NO_FILE } from '../widgets/file_choice_row';
 import { messageBar } from '../widgets/message_bar';
 import { showLoadFailure } from './business_line_screen';
 import { captionProps, FRAME_CATEGORY, YesNoChoice } from './product_cart_screen';
-
-export const NO_FILE = 'No file chosen';
 
 /** What the cover form holds when "Submit" is pressed. */
 export interface CoverInput {
@@ -130,41 +127,6 @@ function signatureOf(fields: Record<string, unknown>, logBook: FileRef): string 
 
 const FIRST_DAY = new Date(1900, 0, 1);
 const LAST_DAY = new Date(2100, 0, 1);
-
-/** The chosen file's name in a box, and the button that picks it. */
-function UploadRow({
-  file,
-  buttonText,
-  onChoose,
-}: {
-  file: FileRef | null;
-  buttonText: string;
-  onChoose: () => void;
-}): React.JSX.Element {
-  return (
-    <View style={styles.uploadRow} role="group" aria-label={buttonText}>
-      <View style={styles.half}>
-        <BorderInputLabel
-          label={file?.name ?? NO_FILE}
-          fontFamily={Fonts.MEDIUM_FONT}
-          fontSize={14}
-          color={hexColor(AppColors.textColorGrey)}
-          style={styles.fileName}
-        />
-      </View>
-      <View style={styles.gap} />
-      <View style={styles.half}>
-        <DocumentUploadButton
-          buttonText={buttonText}
-          buttonTextColor={hexColor(AppColors.colorWhite)}
-          buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
-          buttonHeight={45}
-          onSubmitted={onChoose}
-        />
-      </View>
-    </View>
-  );
-}
 
 /** How much of the proposal has been sent, while a large logbook goes up. */
 function UploadProgress({ fraction }: { fraction: number | null }): React.JSX.Element {
@@ -340,15 +302,23 @@ export function ProductCartSecondScreen({
         ) : undefined
       }
     >
-      <UploadRow
-        file={logBook}
+      <FileChoiceRow
+        caption="Upload logbook"
+        fileName={logBook?.name ?? NO_FILE}
         buttonText="Upload logbook"
+        buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
+        fontSize={14}
+        style={styles.uploadRow}
         onChoose={() => void pickDocument(setLogBook)}
       />
       {categoryId === FRAME_CATEGORY && (
-        <UploadRow
-          file={motorDocument}
+        <FileChoiceRow
+          caption="Motor Document"
+          fileName={motorDocument?.name ?? NO_FILE}
           buttonText="Motor Document"
+          buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
+          fontSize={14}
+          style={styles.uploadRow}
           onChoose={() => void pickDocument(setMotorDocument)}
         />
       )}
@@ -459,8 +429,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   half: { flex: 1 },
   gap: { width: 10 },
-  uploadRow: { flexDirection: 'row', marginTop: 10 },
-  fileName: { height: 45 },
+  uploadRow: { marginTop: 10 },
   question: { marginTop: 16, gap: 6 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   progress: { marginTop: 30, alignItems: 'center', gap: 8 },

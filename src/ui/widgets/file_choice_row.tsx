@@ -1,0 +1,74 @@
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppColors } from '../../utils/app_colors';
+import { Fonts } from '../../utils/fonts';
+import { hexColor } from '../../utils/hex_color';
+import { DocumentUploadButton } from './document_upload_button';
+import { BorderInputLabel } from './text_widget';
+
+/** Shown in place of a file's name until one is chosen. */
+export const NO_FILE = 'No file chosen';
+
+/**
+ * The button that chooses a file and, as the other half of the row, the chosen file's name in a
+ * box; grouped under its caption for screen readers.
+ */
+export function FileChoiceRow({
+  caption,
+  fileName,
+  buttonText,
+  buttonBgColor,
+  buttonHeight = 45,
+  fontSize = 15,
+  buttonFirst = false,
+  onChoose,
+  style,
+}: {
+  caption: string;
+  fileName: string;
+  buttonText: string;
+  buttonBgColor: string;
+  buttonHeight?: number;
+  fontSize?: number;
+  /** The button on the left and the name on the right (the sign-up form's order). */
+  buttonFirst?: boolean;
+  onChoose: () => void;
+  style?: StyleProp<ViewStyle>;
+}): React.JSX.Element {
+  const name = (
+    <View style={styles.half}>
+      <BorderInputLabel
+        label={fileName}
+        fontFamily={Fonts.MEDIUM_FONT}
+        fontSize={fontSize}
+        color={hexColor(AppColors.textColorGrey)}
+        style={{ height: buttonHeight }}
+      />
+    </View>
+  );
+  const button = (
+    <View style={styles.half}>
+      <DocumentUploadButton
+        buttonText={buttonText}
+        buttonTextColor={hexColor(AppColors.colorWhite)}
+        buttonBgColor={buttonBgColor}
+        buttonHeight={buttonHeight}
+        onSubmitted={onChoose}
+      />
+    </View>
+  );
+  return (
+    <View style={[styles.row, style]} role="group" aria-label={caption}>
+      {buttonFirst ? button : name}
+      <View style={styles.gap} />
+      {buttonFirst ? name : button}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  half: { flex: 1 },
+  gap: { width: 10 },
+});
