@@ -17,7 +17,7 @@ import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
 import { navigator, Routing } from '../../utils/routing';
 import { Strings } from '../../utils/strings';
-import { ListScreenFrame, RowText, showLoadFailure } from './business_line_screen';
+import { ListScreenFrame, RowText, showLoadFailure } from '../widgets/list_screen_frame';
 
 /** One product category; only its "BUY" button opens it. */
 export function BuyProductItem({

@@ -17,7 +17,7 @@ import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
 import { imageSource } from '../../utils/images';
 import { navigator, Routing } from '../../utils/routing';
-import { ListScreenFrame, showLoadFailure } from './business_line_screen';
+import { ListScreenFrame, showLoadFailure } from '../widgets/list_screen_frame';
 
 /** A row's fixed height: a policy number on up to two lines over the registration and its button. */
 export const CLAIM_ROW_HEIGHT = 110;
@@ -86,6 +86,8 @@ export function ClaimPolicyScreen({ businessLineId }: { businessLineId: string }
 
   return (
     <ListScreenFrame
+      titleSize={24}
+      subtitleSize={16}
       background="assets/images/policy_history_bg.png"
       title="Claims"
       subtitle="Review all policies you've taken under Halvora Insurance"

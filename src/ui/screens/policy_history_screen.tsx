@@ -18,7 +18,7 @@ import { hexColor } from '../../utils/hex_color';
 import { imageSource } from '../../utils/images';
 import { navigator, Routing } from '../../utils/routing';
 import { ArrowBackIcon } from '../widgets';
-import { ListScreenFrame, showLoadFailure } from './business_line_screen';
+import { ListScreenFrame, showLoadFailure } from '../widgets/list_screen_frame';
 
 /** A row's fixed height: the 60-unit icon, or a policy number on two lines, with the padding. */
 export const POLICY_ROW_HEIGHT = 88;
@@ -91,6 +91,8 @@ export function PolicyHistoryScreen({
 
   return (
     <ListScreenFrame
+      titleSize={24}
+      subtitleSize={16}
       background="assets/images/policy_history_bg.png"
       title={'Policy\nHistory'}
       subtitle="Review all policies you've taken under Halvora Insurance"
