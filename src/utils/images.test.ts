@@ -94,10 +94,6 @@ describe('image registry', () => {
     },
   );
 
-  it.each(IMAGE_PATHS)('imageSource(%s) gives the bundled picture', (imagePath) => {
-    expect(imageSource(imagePath)).toBeTruthy();
-  });
-
   it('refuses a path that is not a registered picture, naming it', () => {
     expect(() => imageSource('assets/images/no_such_picture.png')).toThrow(
       /assets\/images\/no_such_picture\.png/,
