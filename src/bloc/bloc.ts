@@ -1,3 +1,4 @@
+import { failureText } from '../utils/app_exception';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 /** Value equality over a property list, for events and states. */
@@ -132,4 +133,22 @@ export function useBlocListener<S extends Equatable>(
   });
   // A layout effect attaches before any passive effect adds the first event.
   useLayoutEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
+}
+
+/**
+ * The states of one request: `loading`, then the answer's state, or an error state with the
+ * failure's text. A component maps each event that asks the server through this.
+ */
+export async function* requestStates<S, T>(
+  loading: S,
+  call: () => Promise<T>,
+  loaded: (answer: T) => S,
+  failed: (text: string) => S,
+): AsyncGenerator<S> {
+  yield loading;
+  try {
+    yield loaded(await call());
+  } catch (error) {
+    yield failed(failureText(error));
+  }
 }

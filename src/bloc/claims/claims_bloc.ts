@@ -1,6 +1,5 @@
 import { ClaimService } from '../../data/service/claims/claims_service';
-import { failureText } from '../../utils/app_exception';
-import { Bloc } from '../bloc';
+import { Bloc, requestStates } from '../bloc';
 import {
   FetchClaimMasterDataEvent,
   FetchClaimPolicyEvent,
@@ -19,18 +18,8 @@ import {
 } from './claims_state';
 
 /** Emits `loading`, then the answer's state or the failure's text. */
-async function* load<T>(
-  loading: ClaimState,
-  call: () => Promise<T>,
-  loaded: (answer: T) => ClaimState,
-): AsyncGenerator<ClaimState> {
-  yield loading;
-  try {
-    yield loaded(await call());
-  } catch (error) {
-    yield new ClaimErrorState(failureText(error));
-  }
-}
+const load = <T>(loading: ClaimState, call: () => Promise<T>, loaded: (answer: T) => ClaimState) =>
+  requestStates(loading, call, loaded, (text) => new ClaimErrorState(text));
 
 /** Claimable policies, the claim form's master data, and the claim itself. */
 export class ClaimBloc extends Bloc<ClaimEvent, ClaimState> {

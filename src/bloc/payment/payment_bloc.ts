@@ -1,6 +1,5 @@
 import { PaymentService } from '../../data/service/payment/payment_service';
-import { failureText } from '../../utils/app_exception';
-import { Bloc } from '../bloc';
+import { Bloc, requestStates } from '../bloc';
 import {
   FetchMakePaymentEvent,
   FetchPaymentHistoryEvent,
@@ -16,17 +15,13 @@ import {
 } from './payment_state';
 
 /** Emits loading, then the answer's state or the failure's text. */
-async function* load<T>(
-  call: () => Promise<T>,
-  loaded: (answer: T) => PaymentState,
-): AsyncGenerator<PaymentState> {
-  yield new PaymentLoadingState();
-  try {
-    yield loaded(await call());
-  } catch (error) {
-    yield new PaymentErrorState(failureText(error));
-  }
-}
+const load = <T>(call: () => Promise<T>, loaded: (answer: T) => PaymentState) =>
+  requestStates<PaymentState, T>(
+    new PaymentLoadingState(),
+    call,
+    loaded,
+    (text) => new PaymentErrorState(text),
+  );
 
 export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   constructor(private readonly service: PaymentService = new PaymentService()) {

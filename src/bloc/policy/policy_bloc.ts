@@ -1,6 +1,5 @@
 import { PolicyService } from '../../data/service/policy/policy_service';
-import { failureText } from '../../utils/app_exception';
-import { Bloc } from '../bloc';
+import { Bloc, requestStates } from '../bloc';
 import {
   FetchBusinessLineEvent,
   FetchPolicyCertificateEvent,
@@ -22,17 +21,13 @@ import {
 } from './policy_state';
 
 /** Emits loading, then the answer's state or the failure's text. */
-async function* load<T>(
-  call: () => Promise<T>,
-  loaded: (answer: T) => PolicyState,
-): AsyncGenerator<PolicyState> {
-  yield new PolicyLoadingState();
-  try {
-    yield loaded(await call());
-  } catch (error) {
-    yield new PolicyErrorState(failureText(error));
-  }
-}
+const load = <T>(call: () => Promise<T>, loaded: (answer: T) => PolicyState) =>
+  requestStates<PolicyState, T>(
+    new PolicyLoadingState(),
+    call,
+    loaded,
+    (text) => new PolicyErrorState(text),
+  );
 
 /** Business lines, proposals, certificate previews, policy history and policy details. */
 export class PolicyBloc extends Bloc<PolicyEvent, PolicyState> {

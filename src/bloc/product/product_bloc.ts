@@ -1,6 +1,5 @@
 import { ProductService } from '../../data/service/product/product_service';
-import { failureText } from '../../utils/app_exception';
-import { Bloc } from '../bloc';
+import { Bloc, requestStates } from '../bloc';
 import {
   FetchAddQuotationEvent,
   FetchProductAdditionalCoverEvent,
@@ -22,19 +21,12 @@ import {
   type ProductState,
 } from './product_state';
 
-/** Emits `first`, then the answer's state or the failure's text. */
-async function* load<T>(
-  first: ProductState,
+/** Emits `loading`, then the answer's state or the failure's text. */
+const load = <T>(
+  loading: ProductState,
   call: () => Promise<T>,
   loaded: (answer: T) => ProductState,
-): AsyncGenerator<ProductState> {
-  yield first;
-  try {
-    yield loaded(await call());
-  } catch (error) {
-    yield new ProductErrorState(failureText(error));
-  }
-}
+) => requestStates(loading, call, loaded, (text) => new ProductErrorState(text));
 
 /** Categories, sections, covers, additional covers and the quotation. */
 export class ProductBloc extends Bloc<ProductEvent, ProductState> {

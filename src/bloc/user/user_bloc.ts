@@ -1,6 +1,5 @@
 import { UserService } from '../../data/service/user/user_service';
-import { failureText } from '../../utils/app_exception';
-import { Bloc } from '../bloc';
+import { Bloc, requestStates } from '../bloc';
 import {
   FetchKycDataEvent,
   FetchLoginEvent,
@@ -20,17 +19,13 @@ import {
 } from './user_state';
 
 /** Emits loading, then the answer's state or the failure's text. */
-async function* load<T>(
-  call: () => Promise<T>,
-  loaded: (answer: T) => UserState,
-): AsyncGenerator<UserState> {
-  yield new UserLoadingState();
-  try {
-    yield loaded(await call());
-  } catch (error) {
-    yield new UserErrorState(failureText(error));
-  }
-}
+const load = <T>(call: () => Promise<T>, loaded: (answer: T) => UserState) =>
+  requestStates<UserState, T>(
+    new UserLoadingState(),
+    call,
+    loaded,
+    (text) => new UserErrorState(text),
+  );
 
 export class LoginBloc extends Bloc<UserEvent, UserState> {
   constructor(private readonly service: UserService = new UserService()) {

@@ -1,6 +1,5 @@
 import { MotorService } from '../../../data/service/product/motor/motor_service';
-import { failureText } from '../../../utils/app_exception';
-import { Bloc } from '../../bloc';
+import { Bloc, requestStates } from '../../bloc';
 import { FetchVehicleMakerEvent, FetchVehicleModelEvent, type MotorEvent } from './motor_event';
 import {
   MotorErrorState,
@@ -12,17 +11,13 @@ import {
 } from './motor_state';
 
 /** Emits loading, then the answer's state or the failure's text. */
-async function* load<T>(
-  call: () => Promise<T>,
-  loaded: (answer: T) => MotorState,
-): AsyncGenerator<MotorState> {
-  yield new MotorLoadingState();
-  try {
-    yield loaded(await call());
-  } catch (error) {
-    yield new MotorErrorState(failureText(error));
-  }
-}
+const load = <T>(call: () => Promise<T>, loaded: (answer: T) => MotorState) =>
+  requestStates<MotorState, T>(
+    new MotorLoadingState(),
+    call,
+    loaded,
+    (text) => new MotorErrorState(text),
+  );
 
 /** The vehicle makes (with body types) of a category and the models of a make. */
 export class MotorBloc extends Bloc<MotorEvent, MotorState> {
