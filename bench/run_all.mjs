@@ -125,7 +125,10 @@ await measure('the lists', listTargets, async () => {
         scrollRow(list.label),
         atMost(50, ms),
         large.longestTask,
-        `${ms(large.longestTask)} (${large.tasksOver50} over 50 ms)`,
+        // the browser reports only tasks over 50 ms
+        large.tasksOver50 === 0
+          ? 'no task over 50 ms'
+          : `${ms(large.longestTask)} (${large.tasksOver50} over 50 ms)`,
       );
     } else {
       notMeasured(
