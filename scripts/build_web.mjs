@@ -40,6 +40,10 @@ export function exportWeb(projectDir, outDir, { quiet = false, sourceMaps = fals
         EXPO_NO_TELEMETRY: '1',
         SENTRY_DISABLE_AUTO_UPLOAD: 'true',
         NODE_ENV: 'production',
+        // Metro drops the exports nothing imports (about a quarter of the first load's script):
+        // flags that Expo SDK 56 still calls unstable; set them to 0 to build without.
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ?? '1',
+        EXPO_UNSTABLE_TREE_SHAKING: process.env.EXPO_UNSTABLE_TREE_SHAKING ?? '1',
       },
     },
   );
