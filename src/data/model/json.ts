@@ -57,6 +57,18 @@ function typeName(value: unknown): string {
   return typeof value;
 }
 
+/**
+ * The path given while decoding at full speed: no field's path is built until something fails,
+ * and then the answer is decoded again with paths, for the message.
+ */
+const UNTRACED = '\u0000';
+
+/** The path of a child: `key` below `path`, or none while decoding at full speed. */
+function below(path: string, key: string): string {
+  if (path === UNTRACED) return UNTRACED;
+  return path === '' ? key : `${path}.${key}`;
+}
+
 function fail(path: string, expected: string, value: unknown): never {
   throw new DecodingError(`"${path}" should be ${expected}, found ${typeName(value)}`);
 }
@@ -114,7 +126,9 @@ export function listOf<T>(item: Kind<T>): Kind<T[]> {
     composite: true,
     decode(value, path) {
       if (!Array.isArray(value)) fail(path, 'a list', value);
-      return value.map((element, i) => item.decode(element, `${path}[${i}]`));
+      return value.map((element, i) =>
+        item.decode(element, path === UNTRACED ? UNTRACED : `${path}[${i}]`),
+      );
     },
     encode: (value) => value.map((element) => item.encode(element)),
   };
@@ -181,7 +195,7 @@ export function defineRecord<F extends FieldTable>(
     const record: Record<string, unknown> = {};
     for (const [prop, row] of entries) {
       const value = source[row.key];
-      const at = path === '' ? row.key : `${path}.${row.key}`;
+      const at = below(path, row.key);
       if (value === undefined || value === null) {
         if (row.required) fail(at, row.kind.describe, value);
         if (row.whenAbsent) record[prop] = row.whenAbsent();
@@ -209,7 +223,16 @@ export function defineRecord<F extends FieldTable>(
   return {
     name,
     fields,
-    fromJson: (json) => decodeAnswer(json, (answer) => decodeAt(answer, '')),
+    fromJson: (json) =>
+      decodeAnswer(json, (answer) => {
+        try {
+          return decodeAt(answer, UNTRACED);
+        } catch (error) {
+          // Decode again with paths, so the failure names the field that is wrong.
+          if (error instanceof DecodingError) decodeAt(answer, '');
+          throw error;
+        }
+      }),
     decodeAt,
     toJson,
     of: (values) => ({ ...values }),
