@@ -51,6 +51,8 @@ async function openVehicle(page: Page, registration: string): Promise<void> {
     .getByRole('button', { name: `Registration Number ${registration}` })
     .filter({ visible: true })
     .click();
+  // Let the tile finish opening: a tap on a button that is still sliding into place can miss it.
+  await page.waitForTimeout(400);
 }
 
 /** Waits for the preview's pages to be drawn, and checks that the first is not blank. */
