@@ -9,7 +9,7 @@ import { AppNavigator } from './ui/app_navigator';
 import { webLinking } from './ui/web_history';
 import { ScreenErrorBoundary } from './ui/screen_error_boundary';
 import { DatePickerHost } from './ui/widgets/date_picker';
-import { MessageBarHost } from './ui/widgets/message_bar';
+import { messageBar, MessageBarHost } from './ui/widgets/message_bar';
 import { PHONE_COLUMN_MAX_WIDTH } from './ui/widgets/screen_size';
 import { appFonts } from './utils/app_fonts';
 import {
@@ -51,6 +51,7 @@ export function HalvoraApp(): React.JSX.Element {
                   linking={webLinking}
                   theme={theme}
                   documentTitle={{ formatter: () => 'Halvora' }}
+                  onStateChange={() => messageBar.screenChanged()}
                 >
                   <AppNavigator />
                 </NavigationContainer>

@@ -195,7 +195,7 @@ export function ClaimSaveScreen({
     if (next instanceof ClaimSubmitLoadedState) {
       actionKey.settle();
       const { message, accepted } = claimAnswerReaction(next.response);
-      messageBar.show(message);
+      messageBar.show(message, { lasting: accepted });
       if (accepted) {
         leaveTimer.current = setTimeout(
           () => navigator.replaceAll(Routing.routeToDashBoardScreen()),
@@ -333,6 +333,7 @@ export function ClaimSaveScreen({
 
       <InputLabel label="Vehicle Reg. No" {...captionProps} />
       <BorderInputLabel
+        code
         label={policy.registrationNo ?? ''}
         fontFamily={Fonts.MEDIUM_FONT}
         fontSize={14}
@@ -342,6 +343,7 @@ export function ClaimSaveScreen({
 
       <InputLabel label="Policy No" {...captionProps} />
       <BorderInputLabel
+        code
         label={policy.policyNumber ?? ''}
         fontFamily={Fonts.MEDIUM_FONT}
         fontSize={14}
@@ -380,7 +382,7 @@ export function ClaimSaveScreen({
             <DocumentUploadButton
               buttonText="Take a photo"
               buttonTextColor={hexColor(AppColors.colorWhite)}
-              buttonBgColor={hexColor(AppColors.colorPrimary)}
+              buttonBgColor={hexColor(AppColors.colorPrimaryAccent)}
               buttonHeight={45}
               onSubmitted={() => void takePhoto()}
             />

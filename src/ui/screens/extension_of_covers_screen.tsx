@@ -251,7 +251,7 @@ export function ExtensionOfCovers({
     } else if (next instanceof ProductAddQuotationLoadedState) {
       actionKey.settle();
       if (next.response.status === true) {
-        messageBar.show('Quotation added successfully.');
+        messageBar.show('Quotation added successfully.', { lasting: true });
         setTimeout(() => navigator.replaceAll(Routing.routeToDashBoardScreen()), 1000);
       } else {
         messageBar.show(next.response.message || 'Quotation addition failed.');
@@ -307,6 +307,8 @@ export function ExtensionOfCovers({
       messageBar.show(WRONG_AMOUNT);
       return;
     }
+    // The amount is taken: an earlier refusal of it is no longer true.
+    if (messageBar.text === WRONG_AMOUNT) messageBar.hide();
     changeTotals(cents, true, id);
   };
 

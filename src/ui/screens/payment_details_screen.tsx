@@ -55,7 +55,7 @@ export function PaymentDetailsScreen({ invoice }: { invoice: PaymentHistory }): 
       sending.current = false;
     } else if (next instanceof MakePaymentLoadedState) {
       const reaction = paymentReaction(next.response);
-      messageBar.show(reaction.message);
+      messageBar.show(reaction.message, { lasting: reaction.paid });
       actionKey.settle();
       if (reaction.paid) {
         paid.current = true;

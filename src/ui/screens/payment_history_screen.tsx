@@ -22,6 +22,7 @@ import { imageSource } from '../../utils/images';
 import { navigator, Routing } from '../../utils/routing';
 import { CircularProgress, CommonButton, TextWidget, VerticalSeparator } from '../widgets';
 import { messageBar } from '../widgets/message_bar';
+import { CodeText } from '../widgets/one_line_text';
 import { PictureBackground } from '../widgets/picture_background';
 import { useScreenSize } from '../widgets/screen_size';
 import { StatusBarArea } from '../widgets/status_bar_area';
@@ -31,15 +32,7 @@ function shown(value: string | undefined): string {
   return value ?? 'N/A';
 }
 
-/**
- * A policy number that may wrap only after a "/": on a narrow screen "HMC/MOT/2026/000011" must
- * not break inside its serial number. The characters shown are the server's.
- */
-export function wrappablePolicyNumber(policyNumber: string): string {
-  return policyNumber.replace(/\//g, '/\u200B');
-}
-
-/** A row's fixed height: a policy number on up to two lines over the amount and the status. */
+/** A row's fixed height: a policy number on one line over the amount and the status. */
 export const INVOICE_ROW_HEIGHT = 100;
 /** The line under each row. */
 const SEPARATOR_HEIGHT = 1;
@@ -67,13 +60,7 @@ export const PaymentHistoryItem = memo(function PaymentHistoryItem({
           style={styles.fileIcon}
         />
         <View style={styles.texts}>
-          <TextWidget
-            label={wrappablePolicyNumber(shown(invoice.policyNumber))}
-            numberOfLines={2}
-            fontFamily={Fonts.BOLD_FONT}
-            fontSize={18}
-            color={hexColor(AppColors.colorPrimaryDark)}
-          />
+          <CodeText text={shown(invoice.policyNumber)} style={styles.policyNumber} />
           <TextWidget
             label={shown(invoice.premiumAmount)}
             fontSize={14}
@@ -226,5 +213,10 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   fileIcon: { width: 60, height: 60 },
-  texts: { flex: 1, marginHorizontal: 12 },
+  texts: { flex: 1, minWidth: 0, marginHorizontal: 12 },
+  policyNumber: {
+    fontFamily: Fonts.BOLD_FONT,
+    fontSize: 18,
+    color: hexColor(AppColors.colorPrimaryDark),
+  },
 });
