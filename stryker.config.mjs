@@ -9,7 +9,11 @@ const name = process.env.MUTATION_REPORT ?? files[0].replace(/\.[jt]sx?$/, '').r
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'jest',
-  jest: { projectType: 'custom', configFile: 'jest.mutation.config.js', enableFindRelatedTests: true },
+  jest: {
+    projectType: 'custom',
+    configFile: 'jest.mutation.config.js',
+    enableFindRelatedTests: true,
+  },
   mutate: files,
   coverageAnalysis: 'perTest',
   // the machine is shared: a few Jest workers at once

@@ -8,7 +8,7 @@
 //   node bench/server/profile_read.mjs --uncached   the answer cache switched off
 //   node bench/server/profile_read.mjs --bare       the bare node:http server
 //   PROFILE_KEEP=1 ... keeps the .cpuprofile (open it in Chrome DevTools) and prints its path
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
@@ -42,21 +42,39 @@ function placeOf(file) {
  */
 export function selfTimes(profile, from = 0, to = Infinity) {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parentOf = new Map();
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parentOf.set(child, node);
   const functions = new Map();
   const places = new Map();
+  const inclusive = new Map();
   const add = (map, key, us) => map.set(key, (map.get(key) ?? 0) + us);
+  const labelOf = ({ functionName, url, lineNumber }) => {
+    const file = url ? relative(root, url.replace(/^file:\/\//, '')) : '';
+    return `${functionName || '(anonymous)'} ${file}${file ? `:${lineNumber + 1}` : ''}`;
+  };
   let at = profile.startTime;
   profile.samples.forEach((id, index) => {
     at += profile.timeDeltas[index] ?? 0;
     if (at < from || at > to) return;
     const us = profile.timeDeltas[index + 1] ?? 0;
-    const { functionName, url, lineNumber } = byId.get(id).callFrame;
-    const file = url ? relative(root, url.replace(/^file:\/\//, '')) : '';
-    add(functions, `${functionName || '(anonymous)'} ${file}${file ? `:${lineNumber + 1}` : ''}`, us);
-    add(places, functionName === '(idle)' ? '(idle)' : placeOf(file), us);
+    const node = byId.get(id);
+    const { functionName, url } = node.callFrame;
+    add(functions, labelOf(node.callFrame), us);
+    add(
+      places,
+      functionName === '(idle)'
+        ? '(idle)'
+        : placeOf(url ? relative(root, url.replace(/^file:\/\//, '')) : ''),
+      us,
+    );
+    // time with the function anywhere on the stack, once per sample
+    const onStack = new Set();
+    for (let at = node; at; at = parentOf.get(at.id)) onStack.add(labelOf(at.callFrame));
+    for (const label of onStack) add(inclusive, label, us);
   });
   const sorted = (map) => [...map.entries()].sort((a, b) => b[1] - a[1]);
-  return { functions: sorted(functions), places: sorted(places) };
+  return { functions: sorted(functions), places: sorted(places), inclusive: sorted(inclusive) };
 }
 
 /** Starts the profiled server; resolves with { origin, child }. */
@@ -126,10 +144,13 @@ try {
   });
   const to = Number(process.hrtime.bigint() / 1000n);
   await stopChild(child);
-  const file = readdirSync(profiles).find((name) => name.endsWith('.cpuprofile'));
+  // the main thread's profile is the largest (the password-hashing threads write theirs too)
+  const file = readdirSync(profiles)
+    .filter((name) => name.endsWith('.cpuprofile'))
+    .sort((x, y) => statSync(join(profiles, y)).size - statSync(join(profiles, x)).size)[0];
   if (!file) throw new Error('no profile written');
   const profile = JSON.parse(readFileSync(join(profiles, file), 'utf8'));
-  const { functions, places } = selfTimes(profile, from, to);
+  const { functions, places, inclusive } = selfTimes(profile, from, to);
   const answered = result.requests.total;
   const busy = places.filter(([place]) => place !== '(idle)').reduce((sum, [, us]) => sum + us, 0);
   console.log(
@@ -145,6 +166,10 @@ try {
   functions.slice(0, TOP).forEach(print);
   console.log('by place:');
   places.filter(([, us]) => us / answered >= 0.5).forEach(print);
+  if (process.env.PROFILE_INCLUSIVE === '1') {
+    console.log(`time with the function on the stack, top ${TOP * 2}:`);
+    inclusive.slice(0, TOP * 2).forEach(print);
+  }
   if (process.env.PROFILE_KEEP === '1') console.log(`profile: ${join(profiles, file)}`);
 } finally {
   if (child) await stopChild(child);
