@@ -3,11 +3,6 @@
 /** A return after this long in the background asks for the biometric again. */
 export const LOCK_AFTER_MS = 5 * 60 * 1000;
 
-/** A start with a stored session is locked while unlocking with the biometric is on. */
-export function locksAtStart(unlockOn: boolean, signedIn: boolean): boolean {
-  return unlockOn && signedIn;
-}
-
 /**
  * Follows the app's trips to the background. `leave` is told when the app goes to the background,
  * `come back` when it is in front again; the answer says whether the return must lock.

@@ -95,12 +95,13 @@ export const keyValueStore = {
   },
 } satisfies KeyValueStore;
 
-const noBiometrics = () =>
-  Promise.reject(new Error('The web build offers no fingerprint or face unlock.'));
+async function noBiometrics(): Promise<never> {
+  throw new Error('The web build offers no fingerprint or face unlock.');
+}
 
 /** The web has no entries behind a biometric: reads and writes refuse, removing has nothing to do. */
-export const protectedStore = {
+export const protectedStore: ProtectedStore = {
   getItem: noBiometrics,
   setItem: noBiometrics,
   async removeItem(): Promise<void> {},
-} satisfies ProtectedStore;
+};
