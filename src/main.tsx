@@ -12,8 +12,10 @@ import { ScreenErrorBoundary } from './ui/screen_error_boundary';
 import { DatePickerHost } from './ui/widgets/date_picker';
 import { MessageBarHost } from './ui/widgets/message_bar';
 import { PHONE_COLUMN_MAX_WIDTH } from './ui/widgets/screen_size';
+import { OfflineBanner } from './ui/widgets/offline_banner';
 import { appFonts } from './utils/app_fonts';
 import { watchAppLock } from './utils/biometric_lock';
+import { Connectivity } from './utils/connectivity';
 import {
   installErrorRecorder,
   setCrashCollectionEnabled,
@@ -33,6 +35,7 @@ export async function main(): Promise<void> {
   await lockPortrait();
   watchSession();
   watchAppLock();
+  Connectivity.start();
 }
 
 /** The light theme, in the app's colours. */
@@ -60,6 +63,7 @@ export function HalvoraApp(): React.JSX.Element {
                   </NavigationContainer>
                 </LockGate>
               ) : null}
+              <OfflineBanner />
               <MessageBarHost />
               <DatePickerHost />
             </ScreenErrorBoundary>

@@ -4,10 +4,12 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { ApiClient } from '../data/service/api_client';
 import { installFakeApi } from '../test_support/fake_api';
+import { testPrivateStore } from '../test_support/memory_private_store';
 import { testLockedStore, testStore } from '../test_support/memory_store';
 import { renderApp, stackNames } from '../test_support/render_app';
 import { messageBar } from '../ui/widgets/message_bar';
 import { resetLockForTests, UnlockWords, watchAppLock } from './biometric_lock';
+import { KeptCopies } from './kept_copies';
 import { UnlockKeys } from './local_storage';
 import { type AppRoute, navigator, Routing } from './routing';
 import { Strings } from './strings';
@@ -93,8 +95,10 @@ describe('a start with the session behind the biometric', () => {
     expect(ApiClient.token).toBe('locked-token');
   });
 
-  test('"Sign in with password" signs out: the stored session goes, the sign-in screen opens', async () => {
+  test('"Sign in with password" signs out: the stored session and the kept copies go, the sign-in screen opens', async () => {
     testLockedStore.answer = 'cancel';
+    await KeptCopies.keep('policy', '41', { status: true });
+    expect(testPrivateStore.texts.size).toBeGreaterThan(0);
     await startApp();
 
     fireEvent.press(screen.getByRole('button', { name: UnlockWords.password }));
@@ -104,6 +108,7 @@ describe('a start with the session behind the biometric', () => {
     expect(testStore.entries.get(Strings.LOGGEDIN_CHECK_KEY)).toBe('false');
     expect(testStore.entries.has(Strings.LOGIN_USER_KEY)).toBe(false);
     expect(testLockedStore.entries.size).toBe(0);
+    expect(testPrivateStore.texts.size).toBe(0);
     // The choice stays with the device: the next password sign-in is kept behind the biometric.
     expect(testStore.entries.get(UnlockKeys.UNLOCK_ON)).toBe('true');
   });
