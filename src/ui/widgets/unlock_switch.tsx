@@ -6,6 +6,7 @@ import { setUnlock, UnlockWords, unlockSwitchOn } from '../../utils/biometric_lo
 import { biometrics } from '../../utils/biometrics';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
+import { drawerRowStyles } from './drawer_item';
 
 /**
  * The drawer's switch for unlocking with the fingerprint or face: shown where a biometric is set
@@ -60,12 +61,7 @@ export function UnlockSwitch(): React.JSX.Element | null {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 20,
-    marginVertical: 10,
-  },
+  row: drawerRowStyles.row,
   title: {
     flex: 1,
     marginRight: 10,
