@@ -68,11 +68,13 @@ export function PolicyHistoryScreen({
   );
   const state = useBlocState<PolicyState>(bloc);
   const [policies, setPolicies] = useState<readonly PolicyHistory[]>([]);
+  const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
 
   useBlocListener(bloc, (next: PolicyState) => {
     if (next instanceof PolicyHistoryLoadedState) {
       const loaded = next.response.data;
       if (loaded) setPolicies((before) => [...before, ...loaded]);
+      setSavedAt(next.savedAt);
     } else if (next instanceof PolicyErrorState) {
       showLoadFailure(next.message);
     }
@@ -102,6 +104,7 @@ export function PolicyHistoryScreen({
       keyOf={(policy, index) => `${policy.motorHalvoraId ?? 'policy'}-${index}`}
       renderRow={renderRow}
       rowHeight={POLICY_ROW_HEIGHT}
+      savedAt={savedAt}
     />
   );
 }
