@@ -1,9 +1,6 @@
 import { failureText } from '../utils/app_exception';
-import { Connectivity } from '../utils/connectivity';
+import { Connectivity, NO_CONNECTION } from '../utils/connectivity';
 import { KeptCopies } from '../utils/kept_copies';
-
-/** Failures that mean the phone could not reach the server (as opposed to an answer it gave). */
-const NO_CONNECTION = /^(ClientException|TypeError|TimeoutException)\b/;
 
 /** True when a load failed for want of a connection. */
 export function failedForWantOfConnection(text: string): boolean {

@@ -13,6 +13,7 @@ import {
 } from '../../bloc/policy/policy_state';
 import type { PolicyHistory } from '../../data/model/policy/policy_history_response';
 import { AppColors } from '../../utils/app_colors';
+import { useRetryWhenBack } from '../../utils/connectivity';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
 import { imageSource } from '../../utils/images';
@@ -69,6 +70,7 @@ export function PolicyHistoryScreen({
   const state = useBlocState<PolicyState>(bloc);
   const [policies, setPolicies] = useState<readonly PolicyHistory[]>([]);
   const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
+  const retryWhenBack = useRetryWhenBack();
 
   useBlocListener(bloc, (next: PolicyState) => {
     if (next instanceof PolicyHistoryLoadedState) {
@@ -77,6 +79,7 @@ export function PolicyHistoryScreen({
       setSavedAt(next.savedAt);
     } else if (next instanceof PolicyErrorState) {
       showLoadFailure(next.message);
+      retryWhenBack(next.message, () => bloc.add(new FetchPolicyHistoryEvent(businessLineId)));
     }
   });
 

@@ -17,6 +17,7 @@ import type {
   Smi,
 } from '../../data/model/policy/policy_view_response';
 import { AppColors } from '../../utils/app_colors';
+import { useRetryWhenBack } from '../../utils/connectivity';
 import { customerMessage } from '../../utils/failure_words';
 import { FileOperation } from '../../utils/file_operation';
 import { Fonts } from '../../utils/fonts';
@@ -455,10 +456,12 @@ export function PolicyViewScreen({ policyId }: { policyId: string }): React.JSX.
   const [section, setSection] = useState<Section>('kyc');
   const [details, setDetails] = useState<PolicyDetails | undefined>(undefined);
   const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
+  const retryWhenBack = useRetryWhenBack();
 
   useBlocListener(bloc, (next: PolicyState) => {
     if (next instanceof PolicyErrorState) {
       showLoadFailure(next.message);
+      retryWhenBack(next.message, () => bloc.add(new FetchPolicyDetailsEvent(policyId)));
     } else if (next instanceof PolicyDetailsLoadedState) {
       const loaded = next.response.data;
       setSavedAt(next.savedAt);
