@@ -5,7 +5,7 @@ import {
   insertInvoice,
   invoiceTotalCents,
 } from '../domain/policies';
-import { checkAdditionalTotal, type AdditionalCoverTerms } from '../domain/pricing';
+import { checkAdditionalTotal, wholeCents, type AdditionalCoverTerms } from '../domain/pricing';
 import { insertProposal, proposalRecord } from '../domain/proposals';
 import { makeStore, type PolicyRow } from '../domain/store';
 import { ApiError, notFound } from '../lib/errors';
@@ -346,9 +346,14 @@ export function proposalRoutes({ json: app, forms }: RouteHosts, ctx: AppContext
       }
       const vehicles = store.vehiclesOfPolicy(policy.id);
       const estimate = vehicles.reduce((sum, v) => sum + v.estimate_figure, 0);
-      const totalCents = Math.round(body.total_additional_cover_amount * 100);
-      const check = checkAdditionalTotal(covers, policy.quotation_amount, estimate, totalCents);
+      const sentCents = wholeCents(body.total_additional_cover_amount);
+      if (sentCents === null) {
+        throw new ApiError(422, 'The additional cover amount must be in whole cents.');
+      }
+      const check = checkAdditionalTotal(covers, policy.quotation_amount, estimate, sentCents);
       if (!check.ok) throw new ApiError(422, check.message);
+      // the invoice adds up what the server priced (equal to the total sent, to the cent)
+      const { totalCents } = check;
 
       const now = ctx.now();
       // the quote, its invoice and its debit note are one write: a policy is never quoted
