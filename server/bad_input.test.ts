@@ -10,6 +10,7 @@ import {
   type FilePart,
   type TestServer,
 } from './test_support/harness';
+import { isoMediaBytes, pngBytes } from './test_support/sample_files';
 
 const LIMITS = { maxDocumentBytes: 4096, maxVideoBytes: 8192 };
 let server: TestServer;
@@ -48,7 +49,7 @@ const claimForm = (overrides: Record<string, string> = {}) => ({
 });
 const claim = (fields: Record<string, string>, files: Record<string, FilePart>) =>
   server.postForm('api/v1/claim_intimation_request', claimForm(fields), files, token);
-const photo = { document: { name: 'photo.png', content: Buffer.from('png') } };
+const photo = { document: { name: 'photo.png', content: pngBytes() } };
 
 async function snapshot() {
   const history = await server.get('api/v1/get_policy_history/1', token);
@@ -77,6 +78,30 @@ const refusedUploads: [string, () => Promise<Answer>, number, RegExp][] = [
     /folder path/,
   ],
   ['an empty logbook', () => propose({}, logBook({ content: Buffer.alloc(0) })), 422, /empty/],
+  [
+    'a logbook whose name hides its type behind a right-to-left override',
+    () => propose({}, logBook({ name: 'logbook\u202efdp.doc' })),
+    422,
+    /^The file name holds control or invisible formatting characters\.$/,
+  ],
+  [
+    'a web page named .pdf',
+    () => propose({}, logBook({ content: Buffer.from('<html><script>alert(1)</script></html>') })),
+    422,
+    /^The logbook is not a PDF document: its content does not match its name\.$/,
+  ],
+  [
+    'a claim photo that is a PDF named .png',
+    () => claim({}, { document: { name: 'photo.png', content: pdfBytes() } }),
+    422,
+    /^The claim photo is not a PNG image: its content does not match its name\.$/,
+  ],
+  [
+    'a claim video that is a PDF named .mp4',
+    () => claim({}, { ...photo, video_path: { name: 'crash.mp4', content: pdfBytes() } }),
+    422,
+    /^The claim video is not an MP4 video: its content does not match its name\.$/,
+  ],
   [
     'a proposal for an unknown cover',
     () => propose({ cover_id: '999' }, logBook()),
@@ -138,7 +163,10 @@ const refusedUploads: [string, () => Promise<Answer>, number, RegExp][] = [
   [
     'a claim video over the video limit',
     () =>
-      claim({}, { ...photo, video_path: { name: 'crash.mp4', content: Buffer.alloc(9000, 1) } }),
+      claim(
+        {},
+        { ...photo, video_path: { name: 'crash.mp4', content: isoMediaBytes('isom', 9000) } },
+      ),
     413,
     /The claim video is too large \(at most 8 KB\)/,
   ],

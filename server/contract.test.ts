@@ -16,6 +16,7 @@ import {
   type Answer,
   type TestServer,
 } from './test_support/harness';
+import { jpegBytes } from './test_support/sample_files';
 
 let server: TestServer;
 const state: {
@@ -228,7 +229,7 @@ const endpoints: [string, Shape, () => Promise<Answer>][] = [
           hospital_remarks: '',
           is_tp: '2',
         },
-        { document: { name: 'damage.jpg', content: Buffer.from('not really a jpeg') } },
+        { document: { name: 'damage.jpg', content: jpegBytes() } },
         state.token,
       ),
   ],

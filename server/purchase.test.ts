@@ -7,6 +7,7 @@ import {
   startServer,
   type TestServer,
 } from './test_support/harness';
+import { isoMediaBytes, jpegBytes } from './test_support/sample_files';
 
 let server: TestServer;
 let token: string;
@@ -370,8 +371,8 @@ test('a policy that insures no vehicle is claimed on without naming one', async 
       is_tp: '1',
     },
     {
-      document: { name: 'ceiling.jpg', content: Buffer.from('jpeg') },
-      video_path: { name: 'ceiling.mp4', content: Buffer.from('mp4') },
+      document: { name: 'ceiling.jpg', content: jpegBytes() },
+      video_path: { name: 'ceiling.mp4', content: isoMediaBytes() },
     },
     token,
   );

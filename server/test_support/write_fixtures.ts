@@ -22,6 +22,7 @@ import {
   type FilePart,
   type TestServer,
 } from './harness';
+import { isoMediaBytes, pngBytes } from './sample_files';
 
 export const today = () => format(new Date(), 'yyyy-MM-dd');
 
@@ -203,8 +204,8 @@ export const claimFields = (
 });
 
 export const CLAIM_FILES = {
-  document: { name: 'photo.png', content: Buffer.from('png-photo') },
-  video_path: { name: 'crash.mp4', content: Buffer.from('mp4-video') },
+  document: { name: 'photo.png', content: pngBytes() },
+  video_path: { name: 'crash.mp4', content: isoMediaBytes() },
 };
 
 /** The first claimable Motor policy and vehicle of the token's customer. */
