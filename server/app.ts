@@ -17,7 +17,7 @@ import { AnswerCache } from './lib/answer_cache';
 import { clientErrorHandler, limitConnectionsPerAddress } from './lib/connections';
 import { ApiError, SERVER_ERROR_MESSAGE } from './lib/errors';
 import { IdempotencyStore } from './lib/idempotency';
-import { LinkSigner, redactSignature } from './lib/links';
+import { LinkSigner, liveSessionReader, redactSignature } from './lib/links';
 import { deleteExpiredTokens, makeTokenReader } from './lib/tokens';
 import { UploadStore } from './lib/uploads';
 import { ANSWERS, type ErrorStyle } from './records';
@@ -201,6 +201,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   const tokenReader = makeTokenReader(db);
   const readToken = (request: FastifyRequest) =>
     tokenReader.read(request.headers.authorization, now());
+  const liveSession = liveSessionReader(db);
   const cache = new AnswerCache(Math.min(10_000, (settings.linkTtlSeconds * 1000) / 10), 2000, now);
   const ctx: AppContext = {
     db,
@@ -210,20 +211,26 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     now,
     answers: cache,
     readToken,
+    linkCustomer: (subject, query) => {
+      const sessionId = links.sessionOf(subject, query);
+      return sessionId === null ? null : liveSession(sessionId, now());
+    },
     idempotency: new IdempotencyStore(db, now),
     fault: options.faults ?? (() => undefined),
     authenticate: (request, _reply, done) => {
-      const customerId = readToken(request);
-      if (customerId === null) {
+      const session = tokenReader.readSession(request.headers.authorization, now());
+      if (session === null) {
         done(new ApiError(401, 'Unauthenticated.'));
         return;
       }
-      request.customerId = customerId;
+      request.customerId = session.customerId;
+      request.sessionId = session.sessionId;
       done();
     },
   };
 
   app.decorateRequest('customerId', null);
+  app.decorateRequest('sessionId', null);
   const writes = (request: FastifyRequest) =>
     (request.method !== 'GET' && request.method !== 'HEAD') ||
     request.routeOptions.config?.writes === true;

@@ -91,8 +91,12 @@ export function accountRoutes({ json: app, forms }: RouteHosts, ctx: AppContext)
       }
       const customer = store.customerById(row.id);
       if (!customer) throw new Error('customer vanished during sign-in');
-      const token = issueToken(db, row.id, ctx.now(), settings.tokenTtlSeconds);
-      return { user: userRecord(customer, ctx.links), token, message: ['Signed in successfully.'] };
+      const { token, sessionId } = issueToken(db, row.id, ctx.now(), settings.tokenTtlSeconds);
+      return {
+        user: userRecord(customer, ctx.links.forSession(sessionId)),
+        token,
+        message: ['Signed in successfully.'],
+      };
     },
   );
 

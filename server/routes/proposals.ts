@@ -1,4 +1,11 @@
-import { answers, parseId, signedInCustomer, type AppContext, type RouteHosts } from '../context';
+import {
+  answers,
+  parseId,
+  sessionLinks,
+  signedInCustomer,
+  type AppContext,
+  type RouteHosts,
+} from '../context';
 import {
   ensureInvoiceFile,
   fundShareCents,
@@ -232,7 +239,7 @@ export function proposalRoutes({ json: app, forms }: RouteHosts, ctx: AppContext
           const stored = {
             status: true,
             message: 'Proposal submitted.',
-            data: proposalRecord(ctx, customer, policy, vehicle),
+            data: proposalRecord(sessionLinks(ctx, request), customer, policy, vehicle),
           };
           ctx.idempotency.recordAnswer(request, reply, stored);
           return stored;
