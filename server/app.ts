@@ -30,7 +30,7 @@ import { policyRoutes } from './routes/policies';
 import { proposalRoutes } from './routes/proposals';
 import { testRoutes } from './routes/test_routes';
 import { isWebAppPath, registerWebApp, sendIndex } from './routes/web';
-import type { Settings } from './settings';
+import { linkOrigin, type Settings } from './settings';
 
 export interface BuildOptions {
   /** The clock, in milliseconds; tests move it to expire tokens and links. */
@@ -151,13 +151,10 @@ class RequestLog extends LogController {
   }
 }
 
+/** The origin of document links, from the settings and the port actually listened on. */
 function listeningOrigin(app: FastifyInstance, settings: Settings): string {
-  if (settings.publicOrigin) return settings.publicOrigin;
   const address = app.server.address() as AddressInfo | null;
-  const port = address?.port ?? settings.port;
-  const wildcard = settings.host === '0.0.0.0' || settings.host === '::';
-  const host = wildcard ? '127.0.0.1' : settings.host;
-  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  return linkOrigin(settings, address?.port ?? settings.port);
 }
 
 /** The back office: database open and migrated; the demo customer is seeded when it starts. */

@@ -1,8 +1,10 @@
 import { createHmac } from 'node:crypto';
+import http from 'node:http';
 
 import { BENCH_EMAIL } from './db/demo_seed';
 import { LinkSigner } from './lib/links';
 import { hashToken } from './lib/tokens';
+import { linkOrigin, loadSettings, SettingsError } from './settings';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -246,5 +248,68 @@ describe('links and the origin they are written for', () => {
     const answer = await server.get(`api/v1/get_policy_details/${newest.motor_halvora_id}`, token);
     expect(answer.body.data.smi[0].log_book).toBeNull();
     expect(JSON.stringify(answer.body)).not.toMatch(/documents\/(null|undefined|NaN|0)\b/);
+  });
+
+  test.each([
+    ['127.0.0.1', 8080, null, 'http://127.0.0.1:8080'],
+    ['0.0.0.0', 8080, null, 'http://127.0.0.1:8080'],
+    ['::', 8080, null, 'http://127.0.0.1:8080'],
+    ['::1', 8081, null, 'http://[::1]:8081'],
+    ['0.0.0.0', 8080, 'http://192.168.1.20:8080', 'http://192.168.1.20:8080'],
+  ])(
+    'listening on %s port %i with PUBLIC_ORIGIN %s, links are for %s',
+    (host, port, set, origin) => {
+      expect(linkOrigin({ host, publicOrigin: set }, port)).toBe(origin);
+    },
+  );
+
+  test('PUBLIC_ORIGIN is read as an origin, and nothing but http or https', () => {
+    expect(
+      loadSettings({ NODE_ENV: 'test', PUBLIC_ORIGIN: 'https://cover.halvora.example/app/' })
+        .publicOrigin,
+    ).toBe('https://cover.halvora.example');
+    expect(() => loadSettings({ NODE_ENV: 'test', PUBLIC_ORIGIN: 'javascript:alert(1)' })).toThrow(
+      SettingsError,
+    );
+  });
+
+  /** The sign-in answer's PIN document link, asked for with the given Host header. */
+  function pinLinkFor(base: string, host: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const body = JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD });
+      const request = http.request(
+        `${base}/api/v1/customer_login`,
+        {
+          method: 'POST',
+          agent: false,
+          headers: { host, 'content-type': 'application/json', 'content-length': body.length },
+        },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          response.on('end', () => resolve(JSON.parse(text).user.pin_document));
+        },
+      );
+      request.on('error', reject);
+      request.end(body);
+    });
+  }
+
+  test("links are written for the origin printed at start, whatever the request's Host header", async () => {
+    const link = await pinLinkFor(server.base, 'evil.example:8080');
+    expect(link.startsWith(`${server.base}/api/v1/documents/`)).toBe(true);
+    expect((await download(link)).status).toBe(200);
+  });
+
+  test('links are written for PUBLIC_ORIGIN when it is set, and open at the server', async () => {
+    const named = await startServer({ publicOrigin: 'https://cover.halvora.example' });
+    try {
+      const link = await pinLinkFor(named.base, 'evil.example');
+      expect(link).toMatch(/^https:\/\/cover\.halvora\.example\/api\/v1\/documents\/\d+\?/);
+      const local = link.replace('https://cover.halvora.example', named.base);
+      expect((await download(local)).status).toBe(200);
+    } finally {
+      await named.close();
+    }
   });
 });
