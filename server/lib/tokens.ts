@@ -67,6 +67,10 @@ export function makeTokenReader(db: Database, maxRemembered = 10_000): TokenRead
      WHERE t.token_hash = ? AND t.expires_at > ? AND c.is_disable = 0`,
   );
   const remembered = new Map<string, Session & { expiresAt: number }>();
+  let checkedThisTurn = false;
+  const allowNextCheck = () => {
+    checkedThisTurn = false;
+  };
   const reader: TokenReader = {
     read(authorization, nowMs) {
       return reader.readSession(authorization, nowMs)?.customerId ?? null;
@@ -74,10 +78,14 @@ export function makeTokenReader(db: Database, maxRemembered = 10_000): TokenRead
     readSession(authorization, nowMs) {
       const token = bearerToken(authorization);
       if (token === null) return null;
-      const version = dataVersion.get();
-      if (version !== seenVersion) {
-        remembered.clear();
-        seenVersion = version;
+      if (!checkedThisTurn) {
+        checkedThisTurn = true;
+        setImmediate(allowNextCheck);
+        const version = dataVersion.get();
+        if (version !== seenVersion) {
+          remembered.clear();
+          seenVersion = version;
+        }
       }
       // remembered by the token itself (memory only; the database keeps just the hash)
       const known = remembered.get(token);
