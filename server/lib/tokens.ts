@@ -13,7 +13,8 @@ export interface Session {
   sessionId: number;
 }
 
-export function issueToken(
+/** Starts a session: a new token, and the number of its row (what signed links are bound to). */
+export function issueSession(
   db: Database,
   customerId: number,
   nowMs: number,
@@ -26,6 +27,15 @@ export function issueToken(
     )
     .run(customerId, hashToken(token), nowMs, nowMs + ttlSeconds * 1000);
   return { token, sessionId: Number(inserted.lastInsertRowid) };
+}
+
+export function issueToken(
+  db: Database,
+  customerId: number,
+  nowMs: number,
+  ttlSeconds: number,
+): string {
+  return issueSession(db, customerId, nowMs, ttlSeconds).token;
 }
 
 export interface TokenReader {
