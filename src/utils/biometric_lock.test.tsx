@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
+import * as SecureStore from 'expo-secure-store';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { ApiClient } from '../data/service/api_client';
@@ -24,6 +25,7 @@ let appStateListener: ((state: AppStateStatus) => void) | undefined;
 const enrolled = (yes: boolean) => {
   jest.mocked(LocalAuthentication.hasHardwareAsync).mockResolvedValue(yes);
   jest.mocked(LocalAuthentication.isEnrolledAsync).mockResolvedValue(yes);
+  jest.spyOn(SecureStore, 'canUseBiometricAuthentication').mockReturnValue(yes);
 };
 const biometricAnswers = (result: LocalAuthentication.LocalAuthenticationResult) =>
   jest.mocked(LocalAuthentication.authenticateAsync).mockResolvedValue(result);
