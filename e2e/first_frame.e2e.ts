@@ -51,7 +51,7 @@ test('the app takes the frame over with its logo and texts in the same places', 
 }) => {
   await page.route('**/_expo/static/js/**', (route) => route.abort());
   await page.goto('/');
-  const drawn = await pageFrame(page);
+  const drawn = (await pageFrame(page)) as { logo: Box; texts: Record<string, Box> };
   await page.unroute('**/_expo/static/js/**');
 
   await page.goto('/');
@@ -85,7 +85,6 @@ test('the app takes the frame over with its logo and texts in the same places', 
   const app = (await handle.jsonValue()) as { logo: Box; texts: Record<string, Box> };
   const near = (box: Box) =>
     Object.fromEntries(Object.entries(box).map(([k, v]) => [k, expect.closeTo(v, 0)]));
-  expect(app.logo).toEqual(near(drawn.logo!));
-  for (const [text, box] of Object.entries(drawn.texts))
-    expect(app.texts[text]).toEqual(near(box!));
+  expect(app.logo).toEqual(near(drawn.logo));
+  for (const [text, box] of Object.entries(drawn.texts)) expect(app.texts[text]).toEqual(near(box));
 });
