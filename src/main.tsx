@@ -6,18 +6,23 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './ui/app_navigator';
+import { LockGate } from './ui/screens/lock_screen';
 import { webLinking } from './ui/web_history';
 import { ScreenErrorBoundary } from './ui/screen_error_boundary';
 import { DatePickerHost } from './ui/widgets/date_picker';
 import { messageBar, MessageBarHost } from './ui/widgets/message_bar';
 import { PHONE_COLUMN_MAX_WIDTH } from './ui/widgets/screen_size';
+import { OfflineBanner } from './ui/widgets/offline_banner';
 import { appFonts } from './utils/app_fonts';
+import { watchAppLock } from './utils/biometric_lock';
+import { Connectivity } from './utils/connectivity';
 import {
   installErrorRecorder,
   setCrashCollectionEnabled,
   startAppServices,
 } from './utils/crash_reporting';
 import { setUpDownloadManager } from './utils/download_manager_setup';
+import { handOverFirstFrame, prepareFirstFrame } from './utils/first_frame';
 import { lockPortrait } from './utils/orientation';
 import { navigationRef } from './utils/routing';
 import { watchSession } from './utils/session';
@@ -30,6 +35,9 @@ export async function main(): Promise<void> {
   await setUpDownloadManager();
   await lockPortrait();
   watchSession();
+  watchAppLock();
+  Connectivity.start();
+  await prepareFirstFrame();
 }
 
 /** The light theme, in the app's colours. */
@@ -46,16 +54,20 @@ export function HalvoraApp(): React.JSX.Element {
           <View style={styles.phone}>
             <ScreenErrorBoundary name="HalvoraApp">
               {fontsLoaded || fontError ? (
-                <NavigationContainer
-                  ref={navigationRef}
-                  linking={webLinking}
-                  theme={theme}
-                  documentTitle={{ formatter: () => 'Halvora' }}
-                  onStateChange={() => messageBar.screenChanged()}
-                >
-                  <AppNavigator />
-                </NavigationContainer>
+                <LockGate>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    linking={webLinking}
+                    theme={theme}
+                    documentTitle={{ formatter: () => 'Halvora' }}
+                    onReady={handOverFirstFrame}
+                    onStateChange={() => messageBar.screenChanged()}
+                  >
+                    <AppNavigator />
+                  </NavigationContainer>
+                </LockGate>
               ) : null}
+              <OfflineBanner />
               <MessageBarHost />
               <DatePickerHost />
             </ScreenErrorBoundary>
