@@ -279,91 +279,30 @@ describe('what makes two requests the same', () => {
   const formPrint = (value: ReadForm) => formFingerprint(request('k'), value);
 
   test('a form: its fields and files in any order are the same; another field, size or content is not', () => {
-    const base = formPrint(
-      form(
-        [
-          ['a', '1'],
-          ['b', '2'],
-          ['c', '3'],
-        ],
-        [
-          ['x', 10, 'aa'],
-          ['y', 20, 'bb'],
-          ['z', 30, 'cc'],
-        ],
-      ),
-    );
-    expect(
-      formPrint(
-        form(
-          [
-            ['c', '3'],
-            ['a', '1'],
-            ['b', '2'],
-          ],
-          [
-            ['z', 30, 'cc'],
-            ['x', 10, 'aa'],
-            ['y', 20, 'bb'],
-          ],
-        ),
-      ),
-    ).toBe(base);
-    expect(
-      formPrint(
-        form(
-          [
-            ['b', '2'],
-            ['c', '3'],
-            ['a', '1'],
-          ],
-          [
-            ['y', 20, 'bb'],
-            ['z', 30, 'cc'],
-            ['x', 10, 'aa'],
-          ],
-        ),
-      ),
-    ).toBe(base);
-    for (const changed of [
-      form(
-        [
-          ['a', '1'],
-          ['b', '2'],
-          ['c', '4'],
-        ],
-        [
-          ['x', 10, 'aa'],
-          ['y', 20, 'bb'],
-          ['z', 30, 'cc'],
-        ],
-      ),
-      form(
-        [
-          ['a', '1'],
-          ['b', '2'],
-          ['c', '3'],
-        ],
-        [
-          ['x', 11, 'aa'],
-          ['y', 20, 'bb'],
-          ['z', 30, 'cc'],
-        ],
-      ),
-      form(
-        [
-          ['a', '1'],
-          ['b', '2'],
-          ['c', '3'],
-        ],
-        [
-          ['x', 10, 'ab'],
-          ['y', 20, 'bb'],
-          ['z', 30, 'cc'],
-        ],
-      ),
-    ]) {
-      expect(formPrint(changed)).not.toBe(base);
+    const fields: [string, string][] = [
+      ['a', '1'],
+      ['b', '2'],
+      ['c', '3'],
+    ];
+    const files: [string, number, string][] = [
+      ['x', 10, 'aa'],
+      ['y', 20, 'bb'],
+      ['z', 30, 'cc'],
+    ];
+    const rotated = <T>(list: T[], by: number) => [...list.slice(by), ...list.slice(0, by)];
+    const base = formPrint(form(fields, files));
+    for (const by of [1, 2]) {
+      expect(formPrint(form(rotated(fields, by), rotated(files, by)))).toBe(base);
     }
+    const changedField = fields.map(([k, v]) => [k, k === 'c' ? '4' : v] as [string, string]);
+    const changedSize = files.map(
+      ([k, n, h]) => [k, k === 'x' ? n + 1 : n, h] as (typeof files)[0],
+    );
+    const changedContent = files.map(
+      ([k, n, h]) => [k, n, k === 'x' ? 'ab' : h] as (typeof files)[0],
+    );
+    expect(formPrint(form(changedField, files))).not.toBe(base);
+    expect(formPrint(form(fields, changedSize))).not.toBe(base);
+    expect(formPrint(form(fields, changedContent))).not.toBe(base);
   });
 });
