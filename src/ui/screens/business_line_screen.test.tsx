@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, installFakeApi } from '../../test_support/fake_api';
 import { renderApp, stackNames } from '../../test_support/render_app';
+import { FailureWords } from '../../utils/failure_words';
 import { navigationRef, Routing } from '../../utils/routing';
 import { Strings } from '../../utils/strings';
 import { messageBar } from '../widgets/message_bar';
@@ -69,19 +70,19 @@ test('while the lines load the header shows with a progress indicator; then the 
 test.each([
   ['an answer without a list', { status: true }],
   ['an empty list', { status: true, business_line: [] }],
-])('%s shows no rows and no message', async (_case, body) => {
+])('%s shows no rows, says so, and no message', async (_case, body) => {
   api.on('GET', LINES, { body });
   renderApp(Routing.routeToBusinessLineScreen(Strings.pageNamePolicy));
   await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
   expect(screen.queryByText('View more')).toBeNull();
+  expect(screen.getByText('There are no lines of cover to show right now.')).toBeTruthy();
   expect(messageBar.text).toBeUndefined();
 });
 
-test('a failed load leaves the list empty and says so in words, not as a technical text', async () => {
+test('an answer the app cannot read says so in words, not as a technical text', async () => {
   api.on('GET', LINES, { body: { status: true, business_line: 'Motor' } });
   renderApp(Routing.routeToBusinessLineScreen(Strings.pageNamePolicy));
-  await waitFor(() => expect(messageBar.text).toBeDefined());
-  expect(messageBar.text).not.toMatch(/Error|Exception/);
+  expect(await screen.findByText(FailureWords.unreadable)).toBeTruthy();
   expect(screen.queryByText('View more')).toBeNull();
 });
 

@@ -4,6 +4,7 @@ import { Image } from 'react-native';
 import { deferred, installFakeApi } from '../../test_support/fake_api';
 import { renderApp, stackNames } from '../../test_support/render_app';
 import { imageSource } from '../../utils/images';
+import { FailureWords } from '../../utils/failure_words';
 import { navigationRef, Routing } from '../../utils/routing';
 import { Strings } from '../../utils/strings';
 import { messageBar } from '../widgets/message_bar';
@@ -62,16 +63,17 @@ test('while the categories load the header shows with a progress indicator', asy
   expect(await screen.findByText('Private Car')).toBeTruthy();
 });
 
-test('an answer without a list shows no rows and no message; a failure says so in words', async () => {
-  api.on('GET', CATEGORIES, { body: { status: true } });
+test.each([
+  ['an answer without a list', { status: true }, 'There are no products to buy right now.'],
+  [
+    'an answer the app cannot read',
+    { product_category: [{ category_id: '3' }] },
+    FailureWords.unreadable,
+  ],
+])('%s shows no rows, and says so in words', async (_case, body, words) => {
+  api.on('GET', CATEGORIES, { body });
   renderApp(Routing.routeToBuyProductScreen());
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  expect(await screen.findByText(words)).toBeTruthy();
   expect(screen.queryByText('BUY')).toBeNull();
   expect(messageBar.text).toBeUndefined();
-  screen.unmount();
-
-  api.on('GET', CATEGORIES, { body: { product_category: [{ category_id: '3' }] } });
-  renderApp(Routing.routeToBuyProductScreen());
-  await waitFor(() => expect(messageBar.text).toBeDefined());
-  expect(messageBar.text).not.toMatch(/Exception|Error/);
 });

@@ -43,7 +43,7 @@ import {
   TextWidget,
 } from '../widgets';
 import { messageBar } from '../widgets/message_bar';
-import { showLoadFailure } from '../widgets/list_screen_frame';
+import { showLoadFailure } from '../widgets/load_states';
 
 export const SEND_TEXT = 'Send for verification & approval';
 export const CLOSING_NOTE =

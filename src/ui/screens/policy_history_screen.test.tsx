@@ -53,12 +53,13 @@ test('a row without a policy number has an empty title and still opens its polic
 test.each([
   ['an empty list', { data: [] }],
   ['an answer without a list', { status: true }],
-])('%s shows the header and an empty area, with no message', async (_case, body) => {
+])('%s shows the header and says there are no policies, with no message', async (_case, body) => {
   api.on('GET', HISTORY, { body });
   openHistory();
   await waitFor(() => expect(api.to(HISTORY)).toHaveLength(1));
   await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
   expect(screen.getByText('Policy\nHistory')).toBeTruthy();
+  expect(screen.getByText('You have no policies in this line yet.')).toBeTruthy();
   expect(screen.queryByText('View more')).toBeNull();
   expect(messageBar.text).toBeUndefined();
 });
@@ -92,9 +93,9 @@ test.each([
     () => ({ body: { data: 'none' } }),
     'Something went wrong on our side. Please try again in a moment.',
   ],
-])('%s is told in words and leaves the list empty', async (_case, answer, words) => {
+])('%s is told in words where the list would be', async (_case, answer, words) => {
   api.on('GET', HISTORY, answer);
   openHistory();
-  await waitFor(() => expect(messageBar.text).toBe(words));
+  expect(await screen.findByText(words)).toBeTruthy();
   expect(screen.queryByText('View more')).toBeNull();
 });

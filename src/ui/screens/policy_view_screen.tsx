@@ -34,7 +34,7 @@ import {
 } from '../widgets';
 import { messageBar } from '../widgets/message_bar';
 import { PageStorageProvider } from '../widgets/page_storage';
-import { showLoadFailure } from '../widgets/list_screen_frame';
+import { showLoadFailure } from '../widgets/load_states';
 import { certificateIssues } from './policy_certificate_screen';
 
 const NO_ATTACHMENT = 'No Attachment Available.';

@@ -50,7 +50,7 @@ import { FormScreen, SubmitButton } from '../widgets/form_screen';
 import { chooseFile } from '../widgets/choose_file';
 import { FileChoiceRow, NO_FILE } from '../widgets/file_choice_row';
 import { messageBar } from '../widgets/message_bar';
-import { showLoadFailure } from '../widgets/list_screen_frame';
+import { showLoadFailure } from '../widgets/load_states';
 import { captionProps, FRAME_CATEGORY, YesNoChoice } from './product_cart_screen';
 
 /** What the cover form holds when "Submit" is pressed. */
