@@ -66,6 +66,8 @@ export interface SendGuard {
    * failure after which the server may have done the work keeps it for the retry.
    */
   settle(outcome?: SendOutcome): void;
+  /** Opens the action again after a success (the customer came back to change and resend). */
+  reopen(): void;
 }
 
 /** The send guard of one action of a screen. */
@@ -86,6 +88,10 @@ export function useSendGuard(): SendGuard {
       settle(outcome: SendOutcome = {}): void {
         key.settle(outcome.failure);
         if (outcome.done) return;
+        locked.current = false;
+        setBusy(false);
+      },
+      reopen(): void {
         locked.current = false;
         setBusy(false);
       },

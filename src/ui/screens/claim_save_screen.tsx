@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
@@ -27,7 +27,7 @@ import { extensionOf, refusedFileMessage } from '../../utils/file_operation_rule
 import type { FileRef } from '../../utils/file_ref';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
-import { useActionKey } from '../../utils/idempotency';
+import { useSendGuard } from '../../utils/idempotency';
 import { PhotoScaling } from '../../utils/photo_scaling';
 import { navigator, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
@@ -49,9 +49,12 @@ import { FormScreen, SubmitButton } from '../widgets/form_screen';
 import { chooseFile } from '../widgets/choose_file';
 import { FileChoiceRow, NO_FILE } from '../widgets/file_choice_row';
 import { messageBar } from '../widgets/message_bar';
+import { useLaterWhileFocused } from '../widgets/screen_guards';
 import { GREY_500 } from '../widgets/widget_styles';
 
 const PREPARING_PHOTO = 'Preparing photo…';
+/** Said when Submit is pressed while a newly chosen photo is still being prepared. */
+export const WAIT_FOR_PHOTO = 'Please wait until the photo is ready.';
 
 /** Shown when a claim is accepted with no message of the server's own. */
 export const CLAIM_REGISTERED = 'Your claim has been registered.';
@@ -148,7 +151,8 @@ export function ClaimSaveScreen({
   );
   const masterState = useBlocState<ClaimState>(masterData);
   const submitter = useBloc(() => new ClaimBloc());
-  const actionKey = useActionKey();
+  const send = useSendGuard();
+  const later = useLaterWhileFocused();
 
   const incidentDate = useTextController();
   const hospitalName = useTextController();
@@ -168,14 +172,10 @@ export function ClaimSaveScreen({
   const [eventCodes, setEventCodes] = useState<readonly EventCode[]>([]);
   const [causesOfLoss, setCausesOfLoss] = useState<readonly CauseOfLoss[]>([]);
   // From the press until the answer is handled, and for good after a success: one claim per press.
-  const sending = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const busy = send.busy;
   const [progress, setProgress] = useState<number | null>(null);
   // Only the latest photo choice counts when two are being prepared at once.
   const photoChoice = useRef(0);
-  const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  useEffect(() => () => clearTimeout(leaveTimer.current), []);
 
   useBlocListener(masterData, (next: ClaimState) => {
     if (next instanceof ClaimMasterDataLoadedState) {
@@ -193,24 +193,14 @@ export function ClaimSaveScreen({
 
   useBlocListener(submitter, (next: ClaimState) => {
     if (next instanceof ClaimSubmitLoadedState) {
-      actionKey.settle();
       const { message, accepted } = claimAnswerReaction(next.response);
+      send.settle({ done: accepted });
       messageBar.show(message);
-      if (accepted) {
-        leaveTimer.current = setTimeout(
-          () => navigator.replaceAll(Routing.routeToDashBoardScreen()),
-          1000,
-        );
-        return;
-      }
-      sending.current = false;
-      setBusy(false);
+      if (accepted) later(() => navigator.replaceAll(Routing.routeToDashBoardScreen()), 1000);
     } else if (next instanceof ClaimErrorState) {
       console.log(next.message);
-      actionKey.settle(next.message);
+      send.settle({ failure: next.message });
       messageBar.show(customerMessage(next.message));
-      sending.current = false;
-      setBusy(false);
     }
   });
 
@@ -276,7 +266,12 @@ export function ClaimSaveScreen({
     setAnswers((a) => ({ ...a, hospitalNo: value, hospitalYes: value ? false : a.hospitalYes }));
 
   const submit = () => {
-    if (sending.current) return;
+    if (send.busy) return;
+    // The photo shown is the photo sent: a newly chosen one is still being prepared.
+    if (preparingPhoto) {
+      messageBar.show(WAIT_FOR_PHOTO);
+      return;
+    }
     const input: ClaimInput = {
       incidentDate: incidentDate.text,
       eventCodeId,
@@ -295,15 +290,10 @@ export function ClaimSaveScreen({
     if (photo === null) return;
     const request = claimRequestOf(policy, businessLineId, input, photo, video);
     if (settings.requestLogEnabled) console.log('claim:', claimSignature(request));
-    sending.current = true;
-    setBusy(true);
+    const idempotencyKey = send.begin(claimSignature(request));
+    if (idempotencyKey === null) return;
     setProgress(null);
-    submitter.add(
-      new FetchClaimSubmitEvent(request, {
-        idempotencyKey: actionKey.keyFor(claimSignature(request)),
-        onProgress: setProgress,
-      }),
-    );
+    submitter.add(new FetchClaimSubmitEvent(request, { idempotencyKey, onProgress: setProgress }));
   };
 
   const photoCaption = preparingPhoto ? PREPARING_PHOTO : (photo?.name ?? NO_FILE);
