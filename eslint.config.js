@@ -20,6 +20,8 @@ module.exports = defineConfig([
       'playwright-report/*',
       'e2e-artifacts/*',
       'test-reports/*',
+      'reports/**',
+      '.stryker-tmp/**',
     ],
   },
   {

@@ -11,7 +11,9 @@ import { ScreenErrorBoundary } from './ui/screen_error_boundary';
 import { DatePickerHost } from './ui/widgets/date_picker';
 import { MessageBarHost } from './ui/widgets/message_bar';
 import { PHONE_COLUMN_MAX_WIDTH } from './ui/widgets/screen_size';
+import { OfflineBanner } from './ui/widgets/offline_banner';
 import { appFonts } from './utils/app_fonts';
+import { Connectivity } from './utils/connectivity';
 import {
   installErrorRecorder,
   setCrashCollectionEnabled,
@@ -30,6 +32,7 @@ export async function main(): Promise<void> {
   await setUpDownloadManager();
   await lockPortrait();
   watchSession();
+  Connectivity.start();
 }
 
 /** The light theme, in the app's colours. */
@@ -55,6 +58,7 @@ export function HalvoraApp(): React.JSX.Element {
                   <AppNavigator />
                 </NavigationContainer>
               ) : null}
+              <OfflineBanner />
               <MessageBarHost />
               <DatePickerHost />
             </ScreenErrorBoundary>
