@@ -2,11 +2,12 @@
 import { Connectivity } from '../utils/connectivity';
 import { fakeNetInfo } from './fake_net_info';
 import { testPrivateStore } from './memory_private_store';
-import { testStore } from './memory_store';
+import { testLockedStore, testStore } from './memory_store';
 
-// The session store runs on an in-memory store; tests reach it as `testStore`.
+// The session store runs on in-memory stores; tests reach them as `testStore` and `testLockedStore`.
 jest.mock('../utils/key_value_store', () => ({
   keyValueStore: jest.requireActual('./memory_store').testStore,
+  protectedStore: jest.requireActual('./memory_store').testLockedStore,
 }));
 
 // What the app keeps beyond the session (drafts, kept copies) lives in memory too.
@@ -24,6 +25,13 @@ jest.mock('@react-native-community/netinfo', () => ({
 // across tests that switch between fake and real timers; nothing here reads its style.
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null, setStatusBarStyle: jest.fn() }));
 
+// A device without a fingerprint or face set up, unless a test enrolls one.
+jest.mock('expo-local-authentication', () => ({
+  hasHardwareAsync: jest.fn(async () => false),
+  isEnrolledAsync: jest.fn(async () => false),
+  authenticateAsync: jest.fn(async () => ({ success: false, error: 'not_enrolled' })),
+}));
+
 jest.mock('@sentry/react-native', () => ({
   init: jest.fn(),
   captureException: jest.fn(),
@@ -32,6 +40,9 @@ jest.mock('@sentry/react-native', () => ({
 beforeEach(() => {
   testStore.entries.clear();
   testStore.failWith = undefined;
+  testLockedStore.entries.clear();
+  testLockedStore.prompts.length = 0;
+  testLockedStore.answer = 'success';
   testPrivateStore.clear();
   fakeNetInfo.state = { isConnected: true, isInternetReachable: true };
   Connectivity.stop();

@@ -1,6 +1,6 @@
 // Web variant of key_value_store.ts: AES-GCM through WebCrypto, with a non-extractable key kept in
 // IndexedDB and only ciphertext in localStorage, so nothing of the session is readable in the clear.
-import type { KeyValueStore } from './key_value_store_types';
+import type { KeyValueStore, ProtectedStore } from './key_value_store_types';
 import { seal, unseal } from './web_session_key';
 
 const PREFIX = 'halvora.';
@@ -41,3 +41,14 @@ export const keyValueStore = {
     localStorage.removeItem(PREFIX + key);
   },
 } satisfies KeyValueStore;
+
+async function noBiometrics(): Promise<never> {
+  throw new Error('The web build offers no fingerprint or face unlock.');
+}
+
+/** The web has no entries behind a biometric: reads and writes refuse, removing has nothing to do. */
+export const protectedStore: ProtectedStore = {
+  getItem: noBiometrics,
+  setItem: noBiometrics,
+  async removeItem(): Promise<void> {},
+};
