@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeApi, type FakeAnswer } from '../../test_support/fake_api';
 import { renderApp, stackNames } from '../../test_support/render_app';
@@ -77,6 +77,12 @@ const FAILURES: [string, (key: string) => FakeAnswer | Promise<FakeAnswer>, stri
   ['no connection', () => Promise.reject(new TypeError('offline')), FailureWords.noConnection],
 ];
 
+// The clock is the test's: each step waits for what the screen shows, however busy the machine.
+jest.useFakeTimers();
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+/** Long enough for a screen to slide in or out. */
+const SLIDE = 400;
+
 let api: ReturnType<typeof installFakeApi>;
 beforeEach(() => {
   api = installFakeApi();
@@ -94,12 +100,14 @@ describe.each(LISTS)('%s', (_name, route, path, key, row, rowText, emptyWords) =
     async (_case, failure, words) => {
       api.on('GET', path, () => failure(key));
       renderApp(route);
-      expect(await screen.findByText(words)).toBeTruthy();
+      await advance(0);
+      expect(screen.getByText(words)).toBeTruthy();
       expect(screen.queryByText(emptyWords)).toBeNull();
 
       api.on('GET', path, { body: { status: true, [key]: [row] } });
       fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-      expect(await screen.findByText(rowText)).toBeTruthy();
+      await advance(0);
+      expect(screen.getByText(rowText)).toBeTruthy();
       expect(screen.queryByText(words)).toBeNull();
       expect(api.to(path)).toHaveLength(2);
     },
@@ -108,7 +116,8 @@ describe.each(LISTS)('%s', (_name, route, path, key, row, rowText, emptyWords) =
   test('an empty list says so in its own words, with no "Try again"', async () => {
     api.on('GET', path, { body: { status: true, [key]: [] } });
     renderApp(route);
-    expect(await screen.findByText(emptyWords)).toBeTruthy();
+    await advance(0);
+    expect(screen.getByText(emptyWords)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     expect(stackNames()).toHaveLength(1);
   });
@@ -118,8 +127,10 @@ test('an empty policy history offers to buy a product, once however fast the tap
   api.on('GET', 'api/v1/get_policy_history/1', { body: { data: [] } });
   api.on('GET', 'api/v1/get_all_product_category', { body: { product_category: [] } });
   renderApp(Routing.routeToPolicyHistoryScreen('1'));
-  const buy = await screen.findByRole('button', { name: 'Buy Our Product' });
+  await advance(0);
+  const buy = screen.getByRole('button', { name: 'Buy Our Product' });
   fireEvent.press(buy);
   fireEvent.press(buy);
-  await waitFor(() => expect(stackNames()).toEqual(['PolicyHistoryScreen', 'BuyProductScreen']));
+  await advance(SLIDE);
+  expect(stackNames()).toEqual(['PolicyHistoryScreen', 'BuyProductScreen']);
 });
