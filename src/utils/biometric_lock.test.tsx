@@ -210,6 +210,17 @@ describe('a return from the background', () => {
     expect(title()).toBeNull();
   });
 
+  test('a check that fails (too many attempts) keeps the lock and says what is left', async () => {
+    biometricAnswers({ success: false, error: 'lockout' });
+    await signedInDeepInTheApp();
+    await goes('background');
+    await goes('active', 5);
+
+    expect(await screen.findByText(UnlockWords.notUnlocked)).toBeOnTheScreen();
+    expect(lockShown()).toBe(true);
+    expect(ApiClient.token).toBe('live-token');
+  });
+
   test('"Sign in with password" on the lock signs out, asking the server to end the token', async () => {
     biometricAnswers({ success: false, error: 'user_cancel' });
     await signedInDeepInTheApp();

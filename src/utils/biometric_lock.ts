@@ -163,13 +163,16 @@ export function watchAppLock(appState: Pick<typeof AppState, 'addEventListener'>
 }
 
 // Android's keystore asks for the biometric to write the entry; iOS's keychain only on reading.
-const writeAsksForBiometric = Platform.OS === 'android';
+const writeAsksForBiometric = () => Platform.OS === 'android';
 
 /** Puts the live session's token behind the biometric, asking for it once. */
 async function keepBehindBiometric(storage: LocalStorage): Promise<boolean> {
   const token = ApiClient.token;
   if (!token) return false;
-  if (!writeAsksForBiometric && (await biometrics.confirm(UnlockWords.turnOnPrompt)) !== 'success')
+  if (
+    !writeAsksForBiometric() &&
+    (await biometrics.confirm(UnlockWords.turnOnPrompt)) !== 'success'
+  )
     return false;
   try {
     await storage.keepBehindBiometric(token, UnlockWords.turnOnPrompt);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, type AlertButton, Platform } from 'react-native';
 
 import { ApiClient } from '../data/service/api_client';
 import { installFakeApi } from '../test_support/fake_api';
@@ -146,6 +146,17 @@ describe("the drawer's switch", () => {
     expect(JSON.parse(testStore.entries.get(Strings.LOGIN_USER_KEY) ?? '{}').token).toBe(
       'token-abc',
     );
+  });
+
+  test("on Android the keystore's own prompt is the one biometric asked for", async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await openDrawer();
+
+    fireEvent(await screen.findByLabelText(UnlockWords.switchLabel), 'valueChange', true);
+
+    await waitFor(() => expect(testStore.entries.get(UnlockKeys.UNLOCK_ON)).toBe('true'));
+    expect(testLockedStore.prompts).toEqual([UnlockWords.turnOnPrompt]);
+    expect(LocalAuthentication.authenticateAsync).not.toHaveBeenCalled();
   });
 
   test('a cancelled biometric leaves the switch off', async () => {
