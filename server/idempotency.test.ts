@@ -232,6 +232,23 @@ test('two sends with one key at the same moment do the work once and get the sam
   });
 });
 
+test('two sign-ups sent with one key at once: the repeat waits for the first, still hashing its password', async () => {
+  // the sign-up's work goes on after its key is taken (the password is hashed on a thread), so
+  // the repeat arrives while the first is being handled
+  const key = newKey();
+  const before = traces();
+  const { fields, files } = signUpRequest(`at-once-${key}@halvora.example`);
+  const send = () => sendForm(handle.server, 'api/v1/customer_signup', fields, files, { key });
+  const answers = await Promise.all([send(), send(), send()]);
+  expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200]);
+  expect(answers[0].body.status).toBe(true);
+  expect(answers[1].body).toEqual(answers[0].body);
+  expect(answers[2].body).toEqual(answers[0].body);
+  const replayed = answers.filter((answer) => answer.headers.get('idempotent-replayed') === 'true');
+  expect(replayed).toHaveLength(2);
+  expect(traces()).toMatchObject({ customers: before.customers + 1, files: before.files + 2 });
+});
+
 test('a refusal is given again for its key too, without trying again', async () => {
   const proposal = await newProposal(handle.server, token);
   const key = newKey();
