@@ -1,4 +1,5 @@
 import { newCustomer, proposalForm, type Answer } from './test_support/harness';
+import { pngBytes } from './test_support/sample_files';
 import {
   CLAIM_FILES,
   LOG_BOOK,
@@ -115,7 +116,7 @@ const cases: [string, () => Promise<Case>][] = [
             claimFields(policy),
             // the same fields with another photo is another request
             variant
-              ? { ...CLAIM_FILES, document: { name: 'photo.png', content: Buffer.from('other') } }
+              ? { ...CLAIM_FILES, document: { name: 'photo.png', content: pngBytes([1, 2, 3]) } }
               : CLAIM_FILES,
             { token, key },
           ),
