@@ -28,6 +28,20 @@ export class ActionKey {
     return this.key;
   }
 
+  /** The action in flight (or cut off), as a draft keeps it across a restart. */
+  get pending(): { key: string; signature: string } | undefined {
+    return this.key === undefined || this.signature === undefined
+      ? undefined
+      : { key: this.key, signature: this.signature };
+  }
+
+  /** Takes back an action cut off before a restart: the same request reuses its key. */
+  resume(pending: { key: string; signature: string } | undefined): void {
+    if (!pending) return;
+    this.key = pending.key;
+    this.signature = pending.signature;
+  }
+
   /** Called once the send is over: an unsure failure keeps the key for a retry. */
   settle(failure?: unknown): void {
     const text = failure === undefined ? '' : String(failure);
@@ -68,6 +82,10 @@ export interface SendGuard {
   settle(outcome?: SendOutcome): void;
   /** Opens the action again after a success (the customer came back to change and resend). */
   reopen(): void;
+  /** The action in flight (or cut off), as a draft keeps it across a restart. */
+  readonly pending: { key: string; signature: string } | undefined;
+  /** Takes back an action cut off before a restart: the same request reuses its key. */
+  resume(pending: { key: string; signature: string } | undefined): void;
 }
 
 /** The send guard of one action of a screen. */
@@ -94,6 +112,12 @@ export function useSendGuard(): SendGuard {
       reopen(): void {
         locked.current = false;
         setBusy(false);
+      },
+      get pending() {
+        return key.pending;
+      },
+      resume(pending: { key: string; signature: string } | undefined): void {
+        key.resume(pending);
       },
     }),
     [busy, key],

@@ -1,6 +1,7 @@
-import React, { memo, useCallback } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBlocListener } from '../../bloc/bloc';
 import { PolicyBloc } from '../../bloc/policy/policy_bloc';
 import { FetchPolicyHistoryEvent } from '../../bloc/policy/policy_event';
 import {
@@ -11,6 +12,7 @@ import {
 } from '../../bloc/policy/policy_state';
 import type { PolicyHistory } from '../../data/model/policy/policy_history_response';
 import { AppColors } from '../../utils/app_colors';
+import { useRetryWhenBack } from '../../utils/connectivity';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
 import { imageSource } from '../../utils/images';
@@ -71,12 +73,19 @@ export function PolicyHistoryScreen({
 }: {
   businessLineId: string;
 }): React.JSX.Element {
-  const { load, retry } = useLoad(
+  const { bloc, load, retry } = useLoad(
     () => new PolicyBloc(),
     () => new FetchPolicyHistoryEvent(businessLineId),
     policiesOf,
   );
   const push = usePushOnce();
+  const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
+  const retryWhenBack = useRetryWhenBack();
+
+  useBlocListener(bloc, (next: PolicyState) => {
+    if (next instanceof PolicyHistoryLoadedState) setSavedAt(next.savedAt);
+    else if (next instanceof PolicyErrorState) retryWhenBack(next.message, retry);
+  });
 
   // The server sends identifiers as numbers; routes carry them as text.
   const open = useCallback(
@@ -107,6 +116,7 @@ export function PolicyHistoryScreen({
       keyOf={(policy, index) => `${policy.motorHalvoraId ?? 'policy'}-${index}`}
       renderRow={renderRow}
       rowHeight={POLICY_ROW_HEIGHT}
+      savedAt={savedAt}
     />
   );
 }

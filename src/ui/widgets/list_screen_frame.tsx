@@ -9,6 +9,7 @@ import { hexColor } from '../../utils/hex_color';
 import { imageSource } from '../../utils/images';
 import { navigator } from '../../utils/routing';
 import { CircularProgress } from './circular_progress';
+import { KeptCopyLine } from './kept_copy_line';
 import { EmptyNotice, LoadFailure, type Load, type NextStep } from './load_states';
 import { PictureBackground } from './picture_background';
 import { useScreenSize } from './screen_size';
@@ -40,6 +41,7 @@ export function ListScreenFrame<T>({
   subtitleSize = 14,
   headerShare = 0.3,
   statusBarColor,
+  savedAt,
 }: {
   background: string;
   title: string;
@@ -59,6 +61,8 @@ export function ListScreenFrame<T>({
   renderRow: (item: T) => React.JSX.Element;
   /** The fixed height of a row without its separator: the list then places rows without measuring. */
   rowHeight?: number;
+  /** The list is the copy kept on the phone at this time (the load found no connection). */
+  savedAt?: number;
 }): React.JSX.Element {
   const { height } = useScreenSize();
   const insets = useSafeAreaInsets();
@@ -128,7 +132,10 @@ export function ListScreenFrame<T>({
           <Text style={[styles.subtitle, { fontSize: subtitleSize }]}>{subtitle}</Text>
         )}
       </PictureBackground>
-      <View style={styles.list}>{body}</View>
+      <View style={styles.list}>
+        <KeptCopyLine savedAt={load.phase === 'loaded' ? savedAt : undefined} />
+        {body}
+      </View>
     </View>
   );
 }
