@@ -37,7 +37,7 @@ import { downloadTelling } from '../widgets/download_words';
 import { CodeText } from '../widgets/one_line_text';
 import { PageStorageProvider } from '../widgets/page_storage';
 import { KeptCopyLine } from '../widgets/kept_copy_line';
-import { showLoadFailure } from '../widgets/list_screen_frame';
+import { showLoadFailure } from '../widgets/load_states';
 import { certificateIssues } from './policy_certificate_screen';
 
 const NO_ATTACHMENT = 'No Attachment Available.';
