@@ -321,7 +321,7 @@ for (const size of SIZES) {
       await expect(page.getByRole('button', { name: 'PAY' }).first()).toBeVisible();
       await look(page, '40-invoices');
       await page.getByRole('button', { name: 'PAY' }).first().click();
-      await expect(page.getByRole('button', { name: 'Pay', exact: true })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Payment Details' })).toBeVisible();
       await look(page, '41-payment-details');
     });
   });
