@@ -10,6 +10,10 @@
 // A name with a density suffix (drawer_icon@3x) also gets its plain 1x file (drawer_icon.png):
 // Metro resolves such a picture only through the plain name and picks the density itself, and
 // Jest needs the plain file to exist.
+//
+// The launcher pictures in assets/src/launcher/ (the store icon, Android's adaptive icon layers and
+// its themed monochrome layer) are drawn at 1024x1024 pixels into assets/images/launcher/, in full
+// colour; the store icon without an alpha channel, as the App Store asks.
 import { Resvg } from '@resvg/resvg-js';
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
@@ -30,6 +34,11 @@ const BUDGET_OTHER = 100 * 1024;
 const WIDE_PX = 900;
 
 const WEB_DIR = path.join(OUT_DIR, 'web');
+const LAUNCHER_SRC_DIR = path.join(SRC_DIR, 'launcher');
+const LAUNCHER_OUT_DIR = path.join(OUT_DIR, 'launcher');
+const LAUNCHER_PX = 1024;
+/** Pictures that must be opaque: the App Store refuses an icon with an alpha channel. */
+const OPAQUE = new Set(['app_icon']);
 const WEB_SCALE = 2;
 /** Pictures that a screen draws larger than their display size, in units. */
 const DRAWN_WIDTH = { ic_buisness_line_: 60 };
@@ -322,15 +331,47 @@ async function renderWebp(svg, name, width) {
     : { webp: lossless, kind: 'lossless' };
 }
 
+/** A launcher picture: 1024x1024 full-colour PNG, flattened onto white when it must be opaque. */
+async function renderLauncher(name) {
+  const svg = fs.readFileSync(path.join(LAUNCHER_SRC_DIR, `${name}.svg`), 'utf8');
+  const png = new Resvg(svg, {
+    fitTo: { mode: 'width', value: LAUNCHER_PX },
+    shapeRendering: 2,
+  })
+    .render()
+    .asPng();
+  let image = sharp(png);
+  if (OPAQUE.has(name)) image = image.flatten({ background: '#FFFFFF' }).removeAlpha();
+  const out = await image.png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
+  fs.writeFileSync(path.join(LAUNCHER_OUT_DIR, `${name}.png`), out);
+  console.log(
+    `${`launcher/${name}.png`.padEnd(34)} ${`${LAUNCHER_PX}x${LAUNCHER_PX}`.padEnd(10)} ` +
+      `${(out.length / 1024).toFixed(1).padStart(6)} KB  ${OPAQUE.has(name) ? 'opaque' : 'alpha'}`,
+  );
+}
+
+const svgNames = (dir) =>
+  fs
+    .readdirSync(dir)
+    .filter((file) => file.endsWith('.svg'))
+    .map((file) => file.slice(0, -4))
+    .sort();
+
 async function main() {
   const wanted = new Set(process.argv.slice(2).map((name) => name.replace(/\.(svg|png)$/, '')));
-  const sources = fs
-    .readdirSync(SRC_DIR)
-    .filter((file) => file.endsWith('.svg'))
-    .filter((file) => wanted.size === 0 || wanted.has(file.slice(0, -4)))
-    .sort();
-  const unknown = [...wanted].filter((name) => !sources.includes(`${name}.svg`));
+  const sources = svgNames(SRC_DIR)
+    .filter((name) => wanted.size === 0 || wanted.has(name))
+    .map((name) => `${name}.svg`);
+  const launchers = svgNames(LAUNCHER_SRC_DIR).filter(
+    (name) => wanted.size === 0 || wanted.has(`launcher/${name}`),
+  );
+  const unknown = [...wanted].filter(
+    (name) =>
+      !sources.includes(`${name}.svg`) && !launchers.includes(name.replace(/^launcher\//, '')),
+  );
   if (unknown.length > 0) throw new Error(`No source in assets/src for: ${unknown.join(', ')}`);
+  fs.mkdirSync(LAUNCHER_OUT_DIR, { recursive: true });
+  for (const name of launchers) await renderLauncher(name);
   fs.mkdirSync(OUT_DIR, { recursive: true });
   fs.mkdirSync(WEB_DIR, { recursive: true });
 
