@@ -74,3 +74,19 @@ test('the browser tab has the app icon', async ({ page }) => {
   expect(icon.status()).toBe(200);
   expect(icon.headers()['content-type']).toMatch(/image/);
 });
+
+for (const [deviceScaleFactor, folder] of [
+  [2, '/web/'],
+  [3, '/web3x/'],
+] as const) {
+  test.describe(`a screen of ${deviceScaleFactor} device pixels per unit`, () => {
+    test.use({ deviceScaleFactor });
+
+    test(`gets the pictures from ${folder}`, async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByText('Welcome to Halvora')).toBeVisible();
+      const logo = page.getByRole('img', { name: 'Halvora' }).locator('img');
+      await expect(logo).toHaveAttribute('src', new RegExp(`${folder}logo\\.`));
+    });
+  });
+}

@@ -2,7 +2,8 @@
 // Draws the app's pictures: every SVG in assets/src/ becomes the PNG of the same name in
 // assets/images/, rendered at three times its display size (the SVG's width and height are in
 // display units) and written as a small palette PNG, for Android and iOS; and the WebP of the same
-// name in assets/images/web/, rendered at twice the size it is drawn at, for the web build.
+// name in assets/images/web/, rendered at twice the size it is drawn at, for the web build, with a
+// three-times variant in assets/images/web3x/ for the screens that ask for it (3x phones).
 //
 //   node scripts/generate_assets.mjs            render every source
 //   node scripts/generate_assets.mjs logo ...   render only the named sources
@@ -40,6 +41,8 @@ const LAUNCHER_PX = 1024;
 /** Pictures that must be opaque: the App Store refuses an icon with an alpha channel. */
 const OPAQUE = new Set(['app_icon']);
 const WEB_SCALE = 2;
+const WEB3X_DIR = path.join(OUT_DIR, 'web3x');
+const WEB3X_SCALE = 3;
 /** Pictures that a screen draws larger than their display size, in units. */
 const DRAWN_WIDTH = { ic_buisness_line_: 60 };
 /** A lossy WebP is taken only when it is clearly smaller than the lossless one (soft pictures). */
@@ -314,11 +317,11 @@ function renderPng(svg, pixelWidth) {
   };
 }
 
-/** The web picture: WebP at twice its drawn width, lossless unless lossy is much smaller. */
-async function renderWebp(svg, name, width) {
+/** A web picture: WebP at `scale` times its drawn width, lossless unless lossy is much smaller. */
+async function renderWebp(svg, name, width, scale) {
   const drawn = Object.entries(DRAWN_WIDTH).find(([prefix]) => name.startsWith(prefix))?.[1];
   const resvg = new Resvg(svg, {
-    fitTo: { mode: 'width', value: Math.round(Math.max(width, drawn ?? 0) * WEB_SCALE) },
+    fitTo: { mode: 'width', value: Math.round(Math.max(width, drawn ?? 0) * scale) },
     font: { loadSystemFonts: false, fontFiles: FONT_FILES, defaultFontFamily: 'Inter' },
     shapeRendering: 2,
     textRendering: 1,
@@ -374,6 +377,7 @@ async function main() {
   for (const name of launchers) await renderLauncher(name);
   fs.mkdirSync(OUT_DIR, { recursive: true });
   fs.mkdirSync(WEB_DIR, { recursive: true });
+  fs.mkdirSync(WEB3X_DIR, { recursive: true });
 
   const overBudget = [];
   for (const file of sources) {
@@ -384,11 +388,17 @@ async function main() {
     const density = name.match(/^(.*)@(\d+(?:\.\d+)?)x$/);
     // The web build has no density variants: one picture under the plain name.
     const webName = density ? density[1] : name;
-    const { webp, kind } = await renderWebp(svg, webName, width);
-    fs.writeFileSync(path.join(WEB_DIR, `${webName}.webp`), webp);
-    console.log(
-      `${`web/${webName}.webp`.padEnd(34)} ${''.padEnd(10)} ${(webp.length / 1024).toFixed(1).padStart(6)} KB  ${kind}`,
-    );
+    for (const [dir, scale] of [
+      [WEB_DIR, WEB_SCALE],
+      [WEB3X_DIR, WEB3X_SCALE],
+    ]) {
+      const { webp, kind } = await renderWebp(svg, webName, width, scale);
+      fs.writeFileSync(path.join(dir, `${webName}.webp`), webp);
+      const shown = `${path.basename(dir)}/${webName}.webp`;
+      console.log(
+        `${shown.padEnd(34)} ${''.padEnd(10)} ${(webp.length / 1024).toFixed(1).padStart(6)} KB  ${kind}`,
+      );
+    }
     if (density) outputs.push({ name: density[1], scale: SCALE / Number(density[2]) });
     for (const output of outputs) {
       const { png, image, reduced } = renderPng(svg, Math.round(width * output.scale));
