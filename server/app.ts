@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net';
+import { hostname } from 'node:os';
 
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, {
@@ -130,8 +131,21 @@ function classify(
 /**
  * One log line per request, when it is answered: method, address (link signatures hidden),
  * status and time. Never headers (the token) or bodies (passwords, documents).
+ *
+ * The line is written straight to the log's stream, in the shape and key order of the logger's
+ * own lines (level, time, pid, hostname, reqId, then the fields, msg): it is the one line every
+ * request writes, and the logger's general path costs more than the rest of a cached read.
  */
 class RequestLog extends LogController {
+  private readonly head = `,"pid":${process.pid},"hostname":${JSON.stringify(hostname())}`;
+
+  constructor(
+    private readonly stream: { write(line: string): unknown } | null,
+    private readonly enabled: boolean,
+  ) {
+    super();
+  }
+
   override incomingRequest(): void {}
 
   override requestCompleted(
@@ -139,15 +153,24 @@ class RequestLog extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
-    const line = {
-      method: request.method,
-      url: redactSignature(request.url),
-      status: reply.statusCode,
-      ms: Number(reply.elapsedTime.toFixed(2)),
-      remote: request.ip,
-    };
-    if (error) reply.log.error({ ...line, err: error }, 'request failed while answering');
-    else reply.log.info(line, 'request');
+    const url = redactSignature(request.url);
+    const ms = Number(reply.elapsedTime.toFixed(2));
+    if (error) {
+      const line = {
+        method: request.method,
+        url,
+        status: reply.statusCode,
+        ms,
+        remote: request.ip,
+      };
+      reply.log.error({ ...line, err: error }, 'request failed while answering');
+    } else if (this.enabled && this.stream) {
+      this.stream.write(
+        `{"level":30,"time":${Date.now()}${this.head},"reqId":${JSON.stringify(request.id)},` +
+          `"method":${JSON.stringify(request.method)},"url":${JSON.stringify(url)},` +
+          `"status":${reply.statusCode},"ms":${ms},"remote":${JSON.stringify(request.ip)},"msg":"request"}\n`,
+      );
+    }
   }
 }
 
@@ -163,15 +186,14 @@ function listeningOrigin(app: FastifyInstance, settings: Settings): string {
 /** The back office: database open and migrated; the demo customer is seeded when it starts. */
 export function buildServer(settings: Settings, options: BuildOptions = {}): FastifyInstance {
   const now = options.now ?? Date.now;
+  const logged = settings.logLevel !== 'silent';
+  const logStream = options.logStream ?? process.stdout;
   const app = Fastify({
-    logger:
-      settings.logLevel === 'silent'
-        ? false
-        : {
-            level: settings.logLevel,
-            ...(options.logStream ? { stream: options.logStream } : {}),
-          },
-    logController: new RequestLog(),
+    logger: logged ? { level: settings.logLevel, stream: logStream } : false,
+    logController: new RequestLog(
+      logged ? logStream : null,
+      ['info', 'debug', 'trace'].includes(settings.logLevel),
+    ),
     bodyLimit: 64 * 1024,
     requestTimeout: settings.requestTimeoutSeconds * 1000,
     connectionTimeout: settings.requestTimeoutSeconds * 1000,
@@ -224,23 +246,40 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   };
 
   app.decorateRequest('customerId', null);
-  const writes = (request: FastifyRequest) =>
-    (request.method !== 'GET' && request.method !== 'HEAD') ||
-    request.routeOptions.config?.writes === true;
   const forget = () => {
     cache.clear();
     tokenReader.forget();
   };
   // (hooks on every request take a callback: no promise per request)
-  app.addHook('onRequest', (request, reply, done) => {
+  app.addHook('onRequest', (_request, reply, done) => {
     void reply.header('x-content-type-options', 'nosniff');
-    if (writes(request)) forget();
     done();
   });
-  // emptied again before a write is answered: whoever saw the answer reads what it wrote
-  app.addHook('onSend', (request, _reply, payload, done) => {
-    if (writes(request)) forget();
+  // A route that writes (any method but GET and HEAD, or a GET marked `writes`) empties the
+  // answer cache and the remembered tokens when its request arrives, and again before its answer
+  // is sent, so whoever saw the answer reads what it wrote. Added to those routes only: reads pay
+  // nothing for it.
+  const forgetOnRequest = (_r: FastifyRequest, _p: FastifyReply, done: () => void) => {
+    forget();
+    done();
+  };
+  const forgetOnSend = (
+    _r: FastifyRequest,
+    _p: FastifyReply,
+    payload: unknown,
+    done: (error: null, payload: unknown) => void,
+  ) => {
+    forget();
     done(null, payload);
+  };
+  app.addHook('onRoute', (route) => {
+    const methods = [route.method].flat();
+    const writes =
+      methods.some((method) => method !== 'GET' && method !== 'HEAD') ||
+      route.config?.writes === true;
+    if (!writes) return;
+    route.onRequest = [forgetOnRequest, ...[route.onRequest ?? []].flat()];
+    route.onSend = [forgetOnSend, ...[route.onSend ?? []].flat()];
   });
   app.addHook('onReady', async () => {
     deleteExpiredTokens(db, now());

@@ -1,28 +1,42 @@
 import { Writable } from 'node:stream';
 
+import { redactSignature } from './lib/links';
 import { download, pdfBytes, proposalForm, startServer } from './test_support/harness';
 
 // each test starts a real server; a busy machine may take a while to do so
 jest.setTimeout(30_000);
 
-/** Polls until `find` answers something (or fails after five seconds). */
-async function waitFor<T>(find: () => T | undefined): Promise<T> {
-  for (let waited = 0; waited < 5000; waited += 10) {
-    const found = find();
-    if (found !== undefined) return found;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error('not written within five seconds');
-}
-
-test('the request log is structured and holds no password, token, link signature or file content', async () => {
+/**
+ * The log as the server writes it, line by line; `line(match)` resolves with the first line that
+ * matches, as soon as it is written (no polling, no time limit of its own: a line that never
+ * comes fails the test at Jest's time-out).
+ */
+function lineLog() {
   const lines: string[] = [];
-  const logStream = new Writable({
+  const waiting: { match: (line: string) => boolean; resolve: (line: string) => void }[] = [];
+  const stream = new Writable({
     write(chunk, _encoding, done) {
-      lines.push(...String(chunk).split('\n').filter(Boolean));
+      for (const line of String(chunk).split('\n').filter(Boolean)) {
+        lines.push(line);
+        for (const waiter of waiting.filter((w) => w.match(line))) {
+          waiting.splice(waiting.indexOf(waiter), 1);
+          waiter.resolve(line);
+        }
+      }
       done();
     },
   });
+  const line = (match: (line: string) => boolean) =>
+    new Promise<string>((resolve) => {
+      const found = lines.find(match);
+      if (found !== undefined) resolve(found);
+      else waiting.push({ match, resolve });
+    });
+  return { lines, stream, line };
+}
+
+test('the request log is structured and holds no password, token, link signature or file content', async () => {
+  const { lines, stream: logStream, line } = lineLog();
   const server = await startServer({ logLevel: 'info' }, { logStream });
   try {
     const token = await server.signIn();
@@ -44,17 +58,36 @@ test('the request log is structured and holds no password, token, link signature
     // the download's line is written once its answer has ended, which may be after the client
     // has read it: wait for that line before looking
     const documentPath = new URL(link).pathname;
-    const downloadLine = await waitFor(() =>
-      lines.find((line) => JSON.parse(line).url?.startsWith(`${documentPath}?`)),
+    const downloadLine = await line((text) => JSON.parse(text).url?.startsWith(`${documentPath}?`));
+    // the whole signature is hidden, not a part of it; the rest of the address stays readable
+    const { pathname, search } = new URL(link);
+    expect(JSON.parse(downloadLine).url).toBe(
+      `${pathname}${search.replace(`signature=${signature}`, 'signature=[redacted]')}`,
     );
-    expect(downloadLine).toContain('signature=[redacted]');
 
     const log = lines.join('\n');
-    expect(lines.every((line) => typeof JSON.parse(line).level === 'number')).toBe(true);
+    expect(lines.every((text) => typeof JSON.parse(text).level === 'number')).toBe(true);
     expect(log).toContain('/api/v1/get_policy_details/');
     for (const secret of ['halvora-demo-2026', token, signature, marker])
       expect(log).not.toContain(secret);
   } finally {
     await server.close();
   }
+});
+
+describe('hiding link signatures in a logged address', () => {
+  test.each([
+    ['/api/v1/documents/7', '/api/v1/documents/7'],
+    [
+      '/api/v1/documents/7?expires=9&signature=abc-_DEF',
+      '/api/v1/documents/7?expires=9&signature=[redacted]',
+    ],
+    ['/x?signature=abc&expires=9', '/x?signature=[redacted]&expires=9'],
+    ['/x?a=1&signature=s1&signature=s2', '/x?a=1&signature=[redacted]&signature=[redacted]'],
+    ['/x?signature=', '/x?signature=[redacted]'],
+    // only the parameter of that name: a value that merely contains the word stays
+    ['/x?q=nosignature=1', '/x?q=nosignature=1'],
+  ])('%s is logged as %s', (url, logged) => {
+    expect(redactSignature(url)).toBe(logged);
+  });
 });

@@ -6,12 +6,16 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './ui/app_navigator';
+import { LockGate } from './ui/screens/lock_screen';
 import { webLinking } from './ui/web_history';
 import { ScreenErrorBoundary } from './ui/screen_error_boundary';
 import { DatePickerHost } from './ui/widgets/date_picker';
 import { MessageBarHost } from './ui/widgets/message_bar';
 import { PHONE_COLUMN_MAX_WIDTH } from './ui/widgets/screen_size';
+import { OfflineBanner } from './ui/widgets/offline_banner';
 import { appFonts } from './utils/app_fonts';
+import { watchAppLock } from './utils/biometric_lock';
+import { Connectivity } from './utils/connectivity';
 import {
   installErrorRecorder,
   setCrashCollectionEnabled,
@@ -30,6 +34,8 @@ export async function main(): Promise<void> {
   await setUpDownloadManager();
   await lockPortrait();
   watchSession();
+  watchAppLock();
+  Connectivity.start();
 }
 
 /** The light theme, in the app's colours. */
@@ -46,15 +52,18 @@ export function HalvoraApp(): React.JSX.Element {
           <View style={styles.phone}>
             <ScreenErrorBoundary name="HalvoraApp">
               {fontsLoaded || fontError ? (
-                <NavigationContainer
-                  ref={navigationRef}
-                  linking={webLinking}
-                  theme={theme}
-                  documentTitle={{ formatter: () => 'Halvora' }}
-                >
-                  <AppNavigator />
-                </NavigationContainer>
+                <LockGate>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    linking={webLinking}
+                    theme={theme}
+                    documentTitle={{ formatter: () => 'Halvora' }}
+                  >
+                    <AppNavigator />
+                  </NavigationContainer>
+                </LockGate>
               ) : null}
+              <OfflineBanner />
               <MessageBarHost />
               <DatePickerHost />
             </ScreenErrorBoundary>

@@ -16,6 +16,11 @@ export class WindowLimiter {
     private readonly maxKeys = 100_000,
   ) {}
 
+  /** The keys counted now (bounded by `maxKeys`). */
+  get size(): number {
+    return this.windows.size;
+  }
+
   /** Counts one request: null when it may go ahead, else the seconds until the window ends. */
   take(key: string): number | null {
     const now = this.now();

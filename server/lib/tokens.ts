@@ -57,14 +57,22 @@ export function makeTokenReader(db: Database, maxRemembered = 10_000): TokenRead
      WHERE t.token_hash = ? AND t.expires_at > ? AND c.is_disable = 0`,
   );
   const remembered = new Map<string, { customerId: number; expiresAt: number }>();
+  let checkedThisTurn = false;
+  const allowNextCheck = () => {
+    checkedThisTurn = false;
+  };
   return {
     read(authorization, nowMs) {
       const token = bearerToken(authorization);
       if (token === null) return null;
-      const version = dataVersion.get();
-      if (version !== seenVersion) {
-        remembered.clear();
-        seenVersion = version;
+      if (!checkedThisTurn) {
+        checkedThisTurn = true;
+        setImmediate(allowNextCheck);
+        const version = dataVersion.get();
+        if (version !== seenVersion) {
+          remembered.clear();
+          seenVersion = version;
+        }
       }
       // remembered by the token itself (memory only; the database keeps just the hash)
       const known = remembered.get(token);

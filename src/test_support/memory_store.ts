@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../utils/key_value_store_types';
+import type { KeyValueStore, ProtectedStore } from '../utils/key_value_store_types';
 
 /** The preference store, in memory, for tests. */
 export class MemoryStore implements KeyValueStore {
@@ -19,5 +19,37 @@ export class MemoryStore implements KeyValueStore {
   }
 }
 
+/**
+ * The entries behind the biometric, in memory: `answer` stands for the customer at the prompt
+ * (a cancel rejects), and `invalidate()` for the OS dropping the entries after a change of the
+ * enrolled fingerprints or faces.
+ */
+export class MemoryProtectedStore implements ProtectedStore {
+  readonly entries = new Map<string, string>();
+  readonly prompts: string[] = [];
+  answer: 'success' | 'cancel' = 'success';
+
+  private ask(prompt: string): void {
+    this.prompts.push(prompt);
+    if (this.answer === 'cancel') throw new Error('User canceled the authentication');
+  }
+  async getItem(key: string, prompt: string): Promise<string | null> {
+    this.ask(prompt);
+    return this.entries.get(key) ?? null;
+  }
+  async setItem(key: string, value: string, prompt: string): Promise<void> {
+    this.ask(prompt);
+    this.entries.set(key, value);
+  }
+  async removeItem(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+  invalidate(): void {
+    this.entries.clear();
+  }
+}
+
 /** The store that the app's default `LocalStorage` uses in tests (see setup.ts). */
 export const testStore = new MemoryStore();
+/** The entries behind the biometric that the app's default `LocalStorage` uses in tests. */
+export const testLockedStore = new MemoryProtectedStore();

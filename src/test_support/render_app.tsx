@@ -4,6 +4,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../ui/app_navigator';
+import { LockGate } from '../ui/screens/lock_screen';
 import { DatePickerHost } from '../ui/widgets/date_picker';
 import { MessageBarHost } from '../ui/widgets/message_bar';
 import { navigationRef, type AppRoute } from '../utils/routing';
@@ -13,19 +14,21 @@ const metrics = {
   insets: { top: 20, left: 0, right: 0, bottom: 0 },
 };
 
-/** Renders the app's navigation with `initial` as the only route, the message bar and the picker host. */
+/** Renders the app's navigation (behind the lock) with `initial` as the only route, the message bar and the picker host. */
 export function renderApp(initial: AppRoute) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer
-        ref={navigationRef}
-        initialState={{
-          index: 0,
-          routes: [{ name: initial.name, params: initial.params as object | undefined }],
-        }}
-      >
-        <AppNavigator />
-      </NavigationContainer>
+      <LockGate>
+        <NavigationContainer
+          ref={navigationRef}
+          initialState={{
+            index: 0,
+            routes: [{ name: initial.name, params: initial.params as object | undefined }],
+          }}
+        >
+          <AppNavigator />
+        </NavigationContainer>
+      </LockGate>
       <MessageBarHost />
       <DatePickerHost />
     </SafeAreaProvider>,

@@ -49,7 +49,7 @@ const json = (status: number, body: unknown) => send(status, JSON.stringify(body
 async function read(call: () => Promise<{ message?: string | readonly string[] }>) {
   try {
     const answer = await call();
-    return [answer.message].flat().join('\n');
+    return customerMessage([answer.message].flat().join('\n'));
   } catch (error) {
     return customerMessage(failureText(error));
   }
@@ -86,6 +86,12 @@ test.each([
   ],
   ['a 401 at sign-in without one', signIn, json(401, {}), FailureWords.signInRefused],
   [
+    'a 401 at sign-in with a blank message',
+    signIn,
+    json(401, { message: ' ' }),
+    FailureWords.signInRefused,
+  ],
+  [
     'a 500 with a text "message" where a list is expected',
     signIn,
     json(500, { message: 'Database is down' }),
@@ -96,6 +102,37 @@ test.each([
     signedInCall,
     json(500, { message: ['Try later', 'Sorry'] }),
     'Try later\nSorry',
+  ],
+  [
+    "a 500 with a framework's default message",
+    signedInCall,
+    json(500, { status: false, message: 'Server Error' }),
+    FailureWords.unreadable,
+  ],
+  [
+    "a 503 with a framework's default message where a list is expected",
+    signIn,
+    json(503, { message: 'Service Unavailable' }),
+    FailureWords.unreadable,
+  ],
+  [
+    'a message of only spaces',
+    signedInCall,
+    json(500, { status: false, message: '   ' }),
+    FailureWords.unreadable,
+  ],
+  ['a number as the message', signedInCall, json(500, { message: 5 }), FailureWords.unreadable],
+  [
+    'an object of validation errors as the message',
+    signedInCall,
+    json(422, { status: false, message: { email: ['The email has already been taken.'] } }),
+    FailureWords.unreadable,
+  ],
+  [
+    'a list message holding a number',
+    signIn,
+    json(500, { message: ['Try later', 5] }),
+    FailureWords.unreadable,
   ],
   [
     'a 429 with a message',
@@ -136,6 +173,43 @@ test.each([
   expect(text).toBe(expected);
   expect(text).not.toMatch(/^\w*(Exception|Error)\b/);
 });
+
+describe("a server framework's own texts", () => {
+  test.each([
+    'Server Error',
+    'Internal Server Error',
+    'internal server error.',
+    ' Bad Gateway ',
+    'Exception: Service Unavailable',
+  ])("%j reads as the app's sentence", (text) => {
+    expect(customerMessage(text)).toBe(FailureWords.unreadable);
+  });
+
+  test('the default text goes to the development log', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    settings.requestLogEnabled = true;
+    try {
+      customerMessage('Exception: Internal Server Error');
+      expect(log.mock.calls.flat().join('\n')).toContain('Internal Server Error');
+    } finally {
+      settings.requestLogEnabled = false;
+      log.mockRestore();
+    }
+  });
+
+  test("a sentence that only mentions a server error is the server's own", () => {
+    expect(customerMessage('Exception: Server Error while saving your claim, call us')).toBe(
+      'Server Error while saving your claim, call us',
+    );
+  });
+});
+
+test.each(['', '   ', 'Exception: ', 'Exception:    ', 'Error: \n'])(
+  'a blank failure %j never gives a blank message bar',
+  (text) => {
+    expect(customerMessage(text)).toBe(FailureWords.unreadable);
+  },
+);
 
 test('no answer within the time-out reads as a time-out', async () => {
   ApiClient.timeOut = 0.2;

@@ -14,6 +14,28 @@ export const FailureWords = {
 export const TOKEN_EXPIRED = 'Token expired!';
 
 /**
+ * Texts that server frameworks write on their own for a failure of theirs (a 5xx): nothing a
+ * customer can act on, so the app's own sentence is shown instead and the text goes to the log.
+ */
+const FRAMEWORK_DEFAULTS = new Set([
+  'server error',
+  'internal server error',
+  'service unavailable',
+  'bad gateway',
+]);
+
+/** A server's text as a customer reads it: blank or a framework's default gives the app's sentence. */
+function readable(message: string): string {
+  const plain = message.trim();
+  if (plain === '') return FailureWords.unreadable;
+  if (FRAMEWORK_DEFAULTS.has(plain.replace(/\.$/, '').toLowerCase())) {
+    if (settings.requestLogEnabled) console.log(`server default message: ${plain}`);
+    return FailureWords.unreadable;
+  }
+  return message;
+}
+
+/**
  * The sentence to show for a failure: an error, or the failure text an error state carries
  * ("TimeoutException: ...", "Exception: ..."). Never starts with an exception's class name.
  */
@@ -32,9 +54,9 @@ export function customerMessage(failure: unknown): string {
     case 'Error':
       if (detail === TOKEN_EXPIRED) return FailureWords.sessionEnded;
       // An app-raised failure (or the server's own message that it carries) is meant to be read.
-      return detail.trim() === '' ? FailureWords.unreadable : detail;
+      return readable(detail);
     case undefined:
-      return text.trim() === '' ? FailureWords.unreadable : text;
+      return readable(text);
     default:
       // FormatException, DecodingError, SyntaxError and the like: an answer the app cannot read.
       return FailureWords.unreadable;

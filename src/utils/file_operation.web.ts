@@ -17,9 +17,9 @@ import {
   debugLog,
   DOCUMENT_UNAVAILABLE,
   downloadHeaders,
+  fetchableLink,
   fileTypeExtensions,
   nameFromDisposition,
-  originOf,
   pickOne,
   savedFileName,
   videoFileExtensions,
@@ -79,26 +79,40 @@ async function refusal(response: Response): Promise<Error> {
   return message ? new ServerMessageException(message) : new AppException(DOCUMENT_UNAVAILABLE);
 }
 
-/** Fetches a file of the app's server with the access token; other hosts get no token. */
+/**
+ * Fetches a file: the app's own server gets the access token, any other host (a signed link
+ * written for another origin) is fetched without it. Only http and https links are followed.
+ */
 async function fetchFile(url: string, signal?: AbortSignal): Promise<Response> {
-  const response = await fetch(url, {
-    headers: downloadHeaders(url, settings.apiOrigin, ApiClient.token),
+  const link = fetchableLink(url);
+  if (link === null) {
+    debugLog('download refused, not an http(s) link:', url);
+    throw new AppException(DOCUMENT_UNAVAILABLE);
+  }
+  const response = await fetch(link, {
+    headers: downloadHeaders(link, settings.apiOrigin, ApiClient.token),
     signal,
   });
   if (!response.ok) throw await refusal(response);
   return response;
 }
 
-/** The browser's own download of `href`, saved as `name` (the browser chooses when it is empty). */
-function saveThroughBrowser(href: string, name: string): void {
+/**
+ * Saves `blob` as `name` through the browser's own download, from an object address of this
+ * page: the app's tab never goes to the file, whatever origin the file came from.
+ */
+function saveBlob(blob: Blob, name: string): void {
+  const objectUrl = URL.createObjectURL(blob);
   const link = document.createElement('a');
-  link.href = href;
+  link.href = objectUrl;
   link.download = name;
   link.rel = 'noopener';
   link.style.display = 'none';
   document.body.appendChild(link);
   link.click();
   link.remove();
+  // Some browsers read the object address only after the click has returned.
+  setTimeout(() => URL.revokeObjectURL(objectUrl), 30_000);
 }
 
 async function save(
@@ -107,11 +121,6 @@ async function save(
   preferScreenName: boolean,
   options: DownloadOptions,
 ): Promise<void> {
-  if (originOf(url) === null || originOf(url) !== originOf(settings.apiOrigin)) {
-    // Another host: no token goes there, and the browser fetches and names it itself.
-    saveThroughBrowser(url, screenName.trim() === '' ? '' : savedFileName({ screenName }));
-    return;
-  }
   const response = await fetchFile(url);
   const blob = await readWithProgress(response, options.onProgress);
   const name = savedFileName({
@@ -120,10 +129,7 @@ async function save(
     serverName: nameFromDisposition(response.headers.get('content-disposition')),
     contentType: response.headers.get('content-type'),
   });
-  const objectUrl = URL.createObjectURL(blob);
-  saveThroughBrowser(objectUrl, name);
-  // Some browsers read the object address only after the click has returned.
-  setTimeout(() => URL.revokeObjectURL(objectUrl), 30_000);
+  saveBlob(blob, name);
   debugLog('download saved:', name);
 }
 

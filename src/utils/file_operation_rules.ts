@@ -197,6 +197,16 @@ export function originOf(url: string): string | null {
   return `${scheme}://${host}${shownPort}`;
 }
 
+/**
+ * A link the app may fetch a file from: an absolute http or https address, trimmed; null for any
+ * other scheme ("javascript:", "data:", "file:") and for a link without one.
+ */
+export function fetchableLink(url: string): string | null {
+  const trimmed = url.trim();
+  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\//.exec(trimmed)?.[1]?.toLowerCase();
+  return scheme === 'http' || scheme === 'https' ? trimmed : null;
+}
+
 /** The headers of a download: the access token goes only to the app's own server, never elsewhere. */
 export function downloadHeaders(
   url: string,

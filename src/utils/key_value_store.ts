@@ -1,7 +1,7 @@
 // Native variant; the web variant is key_value_store.web.ts.
 import * as SecureStore from 'expo-secure-store';
 
-import type { KeyValueStore } from './key_value_store_types';
+import type { KeyValueStore, ProtectedStore } from './key_value_store_types';
 
 // The secure store warns above 2048 bytes a value, and the stored sign-in answer is larger: long
 // values are split into chunks under "key.0", "key.1", ..., with the chunk count under the key.
@@ -53,3 +53,22 @@ export const keyValueStore = {
     await SecureStore.deleteItemAsync(key, options);
   },
 } satisfies KeyValueStore;
+
+function protectedOptions(prompt?: string): SecureStore.SecureStoreOptions {
+  return { ...options, requireAuthentication: true, authenticationPrompt: prompt };
+}
+
+/** Short values (a token) only: every chunk would ask for the biometric on its own. */
+export const protectedStore = {
+  async getItem(key: string, prompt: string): Promise<string | null> {
+    return SecureStore.getItemAsync(key, protectedOptions(prompt));
+  },
+  async setItem(key: string, value: string, prompt: string): Promise<void> {
+    // iOS asks for the biometric when an existing entry is replaced, not when one is added.
+    await SecureStore.deleteItemAsync(key, protectedOptions());
+    await SecureStore.setItemAsync(key, value, protectedOptions(prompt));
+  },
+  async removeItem(key: string): Promise<void> {
+    await SecureStore.deleteItemAsync(key, protectedOptions());
+  },
+} satisfies ProtectedStore;

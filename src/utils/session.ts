@@ -1,13 +1,30 @@
 import { ApiClient } from '../data/service/api_client';
 import { messageBar } from '../ui/widgets/message_bar';
 import { failureText } from './app_exception';
+import { Drafts } from './drafts';
 import { customerMessage, FailureWords } from './failure_words';
+import { KeptCopies } from './kept_copies';
 import { LocalStorage } from './local_storage';
 import { navigator, Routing } from './routing';
 
-/** Clears the stored session and the token, and leaves the customer alone on the login screen. */
+/** The signed-in customer's drafts and kept copies; a failure here never keeps a session open. */
+async function forgetWhatWasKept(): Promise<void> {
+  try {
+    await Drafts.discardSignedIn();
+    await KeptCopies.clear();
+  } catch (error) {
+    console.warn(`kept data: ${failureText(error)}`);
+  }
+}
+
+/**
+ * Clears the stored session, the token, and what was kept on the phone for the customer (drafts
+ * of the signed-in forms, copies of policies and certificates), and leaves the customer alone on
+ * the login screen.
+ */
 async function closeSession(storage: LocalStorage): Promise<void> {
   await storage.resetLoginData();
+  await forgetWhatWasKept();
   navigator.replaceAll(Routing.routeToLoginScreen());
 }
 

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { GenericResponse } from './generics/generic_response';
 import {
   DecodingError,
+  messageOf,
   decimalFromText,
   defineRecord,
   field,
@@ -62,6 +63,9 @@ describe('records', () => {
     ['a list that is not a list', { items: {} }],
     ['a number under a text key', { name: 7 }],
     ['a decimal that is not numeric', { first: { price: 'abc' } }],
+    ['an empty text under a decimal key (never read as 0)', { first: { price: '' } }],
+    ['spaces under a decimal key', { first: { price: '  ' } }],
+    ['a flag under a decimal key', { first: { price: true } }],
   ])('%s fails the decoding', (_case, json) => {
     expect(() => Basket.fromJson(json)).toThrow(DecodingError);
   });
@@ -80,5 +84,39 @@ describe('records', () => {
 
   test('unknown keys are ignored and null leaves a field absent', () => {
     expect(Basket.fromJson({ name: null, extra: 1 })).toEqual({});
+  });
+});
+
+describe("the server's message for a person", () => {
+  test.each([
+    [{ message: 'Try later' }, 'Try later'],
+    [{ message: ['Try later', 'Sorry'] }, 'Try later\nSorry'],
+    [{ message: 5 }, undefined],
+    [{ message: { email: ['The email has already been taken.'] } }, undefined],
+    [{ message: ['Try later', 5] }, undefined],
+    [{ message: ['Try later', ''] }, undefined],
+    [{ message: '   ' }, undefined],
+    [{ message: [] }, undefined],
+    [{}, undefined],
+    [['Try later'], undefined],
+    ['Try later', undefined],
+    [null, undefined],
+  ])('in %j is %j', (answer, message) => {
+    expect(messageOf(answer)).toBe(message);
+  });
+
+  test('an answer that fails to decode keeps only a readable message', () => {
+    const failure = (json: unknown) => {
+      try {
+        GenericResponse.fromJson(json);
+      } catch (error) {
+        return error as DecodingError;
+      }
+      throw new Error('decoded');
+    };
+    expect(failure({ status: 'no', message: 'Try later' }).serverMessage).toBe('Try later');
+    expect(failure({ message: 5 }).serverMessage).toBeUndefined();
+    expect(failure(null)).toMatchObject({ noAnswer: true });
+    expect(failure({ message: 5 }).noAnswer).toBe(false);
   });
 });

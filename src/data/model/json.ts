@@ -25,7 +25,9 @@ export function messageOf(json: unknown): string | undefined {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
   const message = (json as Record<string, unknown>)['message'];
   const parts = Array.isArray(message) ? message : [message];
-  const texts = parts.filter((part): part is string => typeof part === 'string' && part !== '');
+  const texts = parts.filter(
+    (part): part is string => typeof part === 'string' && part.trim() !== '',
+  );
   return texts.length > 0 && texts.length === parts.length ? texts.join('\n') : undefined;
 }
 
@@ -120,6 +122,15 @@ export const decimalFromText: Kind<number> = {
   encode: (value) => value,
 };
 
+/** A value that may also be null where it stands (a list entry the server left empty). */
+export function orNull<T>(item: Kind<T>): Kind<T | null> {
+  return {
+    describe: `${item.describe} or null`,
+    decode: (value, path) => (value === null ? null : item.decode(value, path)),
+    encode: (value) => (value === null ? null : item.encode(value)),
+  };
+}
+
 export function listOf<T>(item: Kind<T>): Kind<T[]> {
   return {
     describe: `a list of ${item.describe}`,
@@ -149,6 +160,8 @@ export interface Field<T> {
   readonly kind: Kind<T>;
   /** Never written by `toJson` (secrets that must not be stored). */
   readonly secret?: boolean;
+  /** Read from an answer but never written by `toJson` (a key the record's stored form lacks). */
+  readonly readOnly?: boolean;
   /** A required field makes decoding fail when its key is missing or null. */
   readonly required?: boolean;
   /** Written by `toJson` even when absent (as null), also for lists and records. */
@@ -209,7 +222,7 @@ export function defineRecord<F extends FieldTable>(
   const toJson = (record: RecordOf<F>): JsonObject => {
     const json: JsonObject = {};
     for (const [prop, row] of entries) {
-      if (row.secret) continue;
+      if (row.secret || row.readOnly) continue;
       const value = (record as Record<string, unknown>)[prop];
       if (value === undefined || value === null) {
         if (!row.kind.composite || row.alwaysWrite) json[row.key] = null;

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { FetchXMLHttpRequest, nodeFetch } from '../../test_support/fetch_xhr';
+import { customerMessage } from '../../utils/failure_words';
 import { FileRef } from '../../utils/file_ref';
 import { settings } from '../../utils/settings';
 import { ApiClient, maskSecrets, toFormFields } from './api_client';
@@ -47,6 +48,10 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
+});
+
+afterEach(() => {
+  ApiClient.onSessionExpired = undefined;
 });
 
 beforeEach(() => {
@@ -167,6 +172,29 @@ describe('multipart uploads', () => {
     ).resolves.toEqual(refusal);
   });
 
+  test('a 401 answer ends the session by itself and fails with Token expired', async () => {
+    const ended = jest.fn();
+    ApiClient.onSessionExpired = ended;
+    reply = (_req, res) => json(res, 401, { message: 'Unauthenticated.' });
+    await expect(
+      ApiClient.requestPostWithFile({ a: '1' }, 'api/v1/claim_intimation_request'),
+    ).rejects.toThrow('Token expired!');
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  test('a 401 for a token that was replaced meanwhile leaves the new session alone', async () => {
+    const ended = jest.fn();
+    ApiClient.onSessionExpired = ended;
+    reply = (_req, res) => {
+      ApiClient.token = 'tok-new';
+      json(res, 401, {});
+    };
+    await expect(
+      ApiClient.requestPostWithFile({}, 'api/v1/claim_intimation_request'),
+    ).rejects.toThrow('Token expired!');
+    expect(ended).not.toHaveBeenCalled();
+  });
+
   test('a connection failure completes with no answer', async () => {
     reply = (req, res) => res.socket?.destroy();
     await expect(
@@ -229,4 +257,43 @@ test('the debug log of a sign-in shows the e-mail but neither the password nor t
     settings.requestLogEnabled = false;
     log.mockRestore();
   }
+});
+
+describe('the request log', () => {
+  test('stays silent when it is off, for every kind of request and failure', async () => {
+    settings.requestLogEnabled = false;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      await ApiClient.requestGet('api/v1/get_business_line', { parameters: { a: '1' } });
+      await ApiClient.requestPost({ password: 'pw' }, 'api/v1/customer_login');
+      await ApiClient.requestPostWithFile({ photo: file('a.jpg') }, 'api/v1/claim');
+      customerMessage('Exception: Internal Server Error');
+      expect(log).not.toHaveBeenCalled();
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  test.each([
+    [false, 'development', false],
+    [true, 'production', true],
+    [true, 'test', false],
+  ])('is on only in development builds (__DEV__ %p, NODE_ENV %s): %p', (dev, env, on) => {
+    const globals = globalThis as unknown as { __DEV__: boolean };
+    const wasDev = globals.__DEV__;
+    const environment = process.env as Record<string, string | undefined>;
+    const wasEnv = environment.NODE_ENV;
+    globals.__DEV__ = dev;
+    environment.NODE_ENV = env;
+    try {
+      jest.isolateModules(() => {
+        const fresh =
+          jest.requireActual<typeof import('../../utils/settings')>('../../utils/settings');
+        expect(fresh.settings.requestLogEnabled).toBe(on);
+      });
+    } finally {
+      globals.__DEV__ = wasDev;
+      environment.NODE_ENV = wasEnv;
+    }
+  });
 });

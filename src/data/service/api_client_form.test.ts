@@ -48,3 +48,55 @@ test('the proposal upload carries the logbook as the file part "log_book"', asyn
     ['registration_number', 'KDA 123A'],
   ]);
 });
+
+describe('on Android and iOS', () => {
+  // React Native's own FormData, which reads a file part from its URI when the form is sent.
+  const NativeFormData = jest.requireActual<{
+    default: new () => FormData & {
+      getParts(): { fieldName: string; uri?: string; name?: string; type?: string }[];
+    };
+  }>('react-native/Libraries/Network/FormData').default;
+  const globals = globalThis as unknown as { FormData: unknown };
+  const webFormData = globals.FormData;
+
+  beforeEach(() => {
+    globals.FormData = NativeFormData;
+  });
+  afterEach(() => {
+    globals.FormData = webFormData;
+  });
+
+  test('a picked file goes as its URI, its own name and its type', async () => {
+    const send = jest.spyOn(XMLHttpRequest.prototype, 'send');
+    await ApiClient.requestPostWithFile(
+      {
+        policy_id: '41',
+        photo: new FileRef('content://media/external/images/42', {
+          name: 'damage front.jpg',
+          mimeType: 'image/jpeg',
+        }),
+        video: new FileRef('file:///data/user/0/cache/clip.mp4'),
+      },
+      'api/v1/claim_intimation_request',
+    );
+    const form = send.mock.calls[0][0] as unknown as InstanceType<typeof NativeFormData>;
+    expect(
+      form.getParts().map(({ fieldName, uri, name, type }) => ({ fieldName, uri, name, type })),
+    ).toEqual([
+      { fieldName: 'policy_id', uri: undefined, name: undefined, type: undefined },
+      {
+        fieldName: 'photo',
+        uri: 'content://media/external/images/42',
+        name: 'damage front.jpg',
+        type: 'image/jpeg',
+      },
+      {
+        fieldName: 'video',
+        uri: 'file:///data/user/0/cache/clip.mp4',
+        name: 'clip.mp4',
+        type: 'application/octet-stream',
+      },
+    ]);
+    send.mockRestore();
+  });
+});

@@ -29,6 +29,7 @@ import { useScreenSize } from '../widgets/screen_size';
 import { DashBoardCard } from '../widgets/dash_board_card';
 import { DrawerItem } from '../widgets/drawer_item';
 import { messageBar } from '../widgets/message_bar';
+import { UnlockSwitch } from '../widgets/unlock_switch';
 
 const SIGN_OUT_BLUE = '#0B86D9';
 const DRAWER_MS = 250;
@@ -290,6 +291,7 @@ export function DashBoardScreen(): React.JSX.Element {
                 onTap={fromDrawer(() => navigator.push(Routing.routeToContactUsScreen()))}
               />
               <View style={styles.divider} />
+              <UnlockSwitch />
 
               <Pressable
                 accessibilityRole="menuitem"

@@ -13,6 +13,7 @@ import {
 import type { LoginResponse } from '../../data/model/login/login_response';
 import { AppColors } from '../../utils/app_colors';
 import { failureText } from '../../utils/app_exception';
+import { afterSignIn, UnlockWords } from '../../utils/biometric_lock';
 import { customerMessage } from '../../utils/failure_words';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
@@ -23,6 +24,7 @@ import { Strings } from '../../utils/strings';
 import { InputField, InputLabel, PasswordField, useTextController } from '../widgets';
 import { AvatarHeading, FormScreen, SubmitButton } from '../widgets/form_screen';
 import { messageBar } from '../widgets/message_bar';
+import { askYesNo } from '../widgets/yes_no_question';
 
 /** The first failing check of the form, or null when it may be sent; spaces count as characters. */
 export function isValidInput(email: string, password: string): string | null {
@@ -53,7 +55,10 @@ export function LoginScreen(): React.JSX.Element {
       const answer = next.loginResponse;
       if (isSignedIn(answer)) {
         startSession(answer).then(
-          () => navigator.replaceAll(Routing.routeToDashBoardScreen()),
+          () => {
+            navigator.replaceAll(Routing.routeToDashBoardScreen());
+            void afterSignIn((question) => askYesNo(question, UnlockWords.yes, UnlockWords.notNow));
+          },
           (error: unknown) => showError(customerMessage(failureText(error))),
         );
       } else {

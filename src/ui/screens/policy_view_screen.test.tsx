@@ -246,11 +246,18 @@ describe('the section strip', () => {
   });
 });
 
-test("a refused policy (not one of the customer's) is told, not shown as a blank policy", async () => {
-  api.on('GET', DETAILS, { status: 404, body: { status: false, message: 'Policy not found.' } });
-  renderApp(Routing.routeToPolicyViewScreen('15'));
-  await waitFor(() => expect(messageBar.text).toBe(Strings.SERVER_ERROR));
-});
+test.each([
+  ['with its reason', { status: false, message: 'Policy not found.' }, 'Policy not found.'],
+  ['without a reason', { status: false }, Strings.SERVER_ERROR],
+  ['with a blank reason', { status: false, message: ' ' }, Strings.SERVER_ERROR],
+])(
+  "a refused policy (not one of the customer's) %s is told, not shown as a blank policy",
+  async (_case, body, told) => {
+    api.on('GET', DETAILS, { status: 404, body });
+    renderApp(Routing.routeToPolicyViewScreen('15'));
+    await waitFor(() => expect(messageBar.text).toBe(told));
+  },
+);
 
 describe('insured vehicles', () => {
   test.each<[string, JsonObject, { label: boolean; view: boolean; generate: boolean }]>([

@@ -461,7 +461,12 @@ export function PolicyViewScreen({ policyId }: { policyId: string }): React.JSX.
       const loaded = next.response.data;
       if (loaded) setDetails(loaded);
       // A refusal (a policy that is not the customer's, say) is told, not shown as a blank policy.
-      else if (next.response.status === false) messageBar.show(Strings.SERVER_ERROR);
+      else if (next.response.status === false)
+        messageBar.show(
+          next.response.message?.trim()
+            ? customerMessage(next.response.message)
+            : Strings.SERVER_ERROR,
+        );
     }
   });
 

@@ -138,6 +138,11 @@ test.each([
     'Please provide cover.',
   ],
   [
+    'a cover error list that starts with null',
+    { status: false, response: { cover_id: [null, 'x'] } },
+    'Some error occurred',
+  ],
+  [
     'an empty cover error list',
     { status: false, response: { cover_id: [] } },
     'Some error occurred',

@@ -7,6 +7,7 @@ import { failureText } from '../../utils/app_exception';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
 import { imageSource } from '../../utils/images';
+import { locksStart, unlockAtStart } from '../../utils/biometric_lock';
 import { hideLaunchScreen } from '../../utils/launch_screen';
 import { LocalStorage, setToken } from '../../utils/local_storage';
 import { type AppRoute, navigator, Routing } from '../../utils/routing';
@@ -22,13 +23,15 @@ function wait(ms: number): Promise<void> {
 }
 
 /** Where the app goes from the splash screen, read from the session store. */
-async function nextScreen(storage: LocalStorage): Promise<AppRoute> {
+async function nextScreen(storage: LocalStorage): Promise<AppRoute | 'locked'> {
   try {
     if (!(await storage.isFirstInstallation())) {
       await storage.saveFirstTimeInstallationInfo();
       return Routing.routeToWelcomeScreen();
     }
     if (!(await storage.loggedInCheck())) return Routing.routeToSecondSplashScreen();
+    // The session's token is behind the fingerprint or face: the lock comes first.
+    if (await locksStart(storage)) return 'locked';
   } catch (error) {
     console.warn(failureText(error));
     return Routing.routeToSecondSplashScreen();
@@ -44,14 +47,15 @@ async function nextScreen(storage: LocalStorage): Promise<AppRoute> {
 }
 
 /**
- * The start-up decision: the welcome pages on the first start, the dashboard when signed in, the
- * sign-in choice otherwise or when the store fails; always after the same 2 seconds.
+ * The start-up decision: the welcome pages on the first start, the dashboard when signed in (behind
+ * the lock first while unlocking with the biometric is on), the sign-in choice otherwise or when the
+ * store fails; always after the same 2 seconds.
  * Resolves with the route that replaces the whole stack.
  */
 export async function logInCheck(storage: LocalStorage = new LocalStorage()): Promise<AppRoute> {
   const next = await nextScreen(storage);
   await wait(SPLASH_MS);
-  return next;
+  return next === 'locked' ? unlockAtStart() : next;
 }
 
 export function SplashScreen(): React.JSX.Element {

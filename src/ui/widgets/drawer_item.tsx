@@ -39,13 +39,18 @@ export function DrawerItem({ icon, title, subtitle, onTap }: DrawerItemProps): R
   );
 }
 
-const styles = StyleSheet.create({
+/** The frame of one drawer row, shared by the entries and the drawer's switches. */
+export const drawerRowStyles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 20,
     marginVertical: 10,
   },
+});
+
+const styles = StyleSheet.create({
+  row: drawerRowStyles.row,
   pressed: { opacity: 0.7 },
   texts: { flex: 1, marginHorizontal: 10 },
   title: {

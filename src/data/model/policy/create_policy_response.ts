@@ -1,4 +1,4 @@
-import { defineRecord, field, flag, listOf, objectOf, text, type RecordOf } from '../json';
+import { defineRecord, field, flag, listOf, objectOf, orNull, text, type RecordOf } from '../json';
 import { PolicyInfo, QuatationInfo, RiskInfo, SmiInfo } from './proposal_parts';
 
 /** The "data" of a proposal answer: the stored proposal. */
@@ -11,9 +11,12 @@ export const CreatePolicyData = defineRecord('Data', {
 });
 export type CreatePolicyData = RecordOf<typeof CreatePolicyData.fields>;
 
-/** The "response" of a refused proposal: the messages for the cover field (the others are ignored). */
+/**
+ * The "response" of a refused proposal: the messages for the cover field (the others are ignored);
+ * an entry may be null, and the screen then shows its general sentence.
+ */
 export const CreatePolicyErrors = defineRecord('Response', {
-  coverId: field('cover_id', listOf(text), { required: true }),
+  coverId: field('cover_id', listOf(orNull(text)), { required: true }),
 });
 export type CreatePolicyErrors = RecordOf<typeof CreatePolicyErrors.fields>;
 

@@ -109,6 +109,12 @@ test("the proposal answer keeps the server's spellings", () => {
   );
 });
 
+test("the policy view reads a refusal's message and writes nothing new back", () => {
+  const answer = PolicyViewResponse.fromJson({ status: false, message: 'Policy not found.' });
+  expect(answer.message).toBe('Policy not found.');
+  expect(PolicyViewResponse.toJson(answer)).toEqual({ status: false });
+});
+
 describe('the proposal answer', () => {
   test('a refusal decodes with no data and its one cover error', () => {
     const answer = CreatePolicyResponse.fromJson({
@@ -121,9 +127,17 @@ describe('the proposal answer', () => {
     ]);
   });
 
+  test('a refusal whose cover errors start with null decodes, and writes back as it came', () => {
+    const json = { status: false, response: { cover_id: [null, 'Please provide cover.'] } };
+    const answer = CreatePolicyResponse.fromJson(json);
+    expect(answer.response?.coverId).toEqual([null, 'Please provide cover.']);
+    expect(CreatePolicyResponse.toJson(answer).response).toEqual(json.response);
+  });
+
   test.each([
     ['a "response" without "cover_id"', { status: false, response: { make: ['x'] } }],
     ['a "cover_id" that is a text', { status: false, response: { cover_id: 'x' } }],
+    ['a "cover_id" entry that is a number', { status: false, response: { cover_id: [3] } }],
     [
       'a "quotation_amount" with a fraction',
       proposal({ data: { quatation_info: { quotation_amount: 1.5 } } }),

@@ -129,5 +129,7 @@ export type PolicyDetails = RecordOf<typeof PolicyDetails.fields>;
 export const PolicyViewResponse = defineRecord('PolicyViewResponse', {
   status: field('status', flag),
   data: field('data', objectOf(PolicyDetails)),
+  // a refusal's reason, read when the server sends one
+  message: field('message', text, { readOnly: true }),
 });
 export type PolicyViewResponse = RecordOf<typeof PolicyViewResponse.fields>;

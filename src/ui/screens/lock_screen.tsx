@@ -1,0 +1,119 @@
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, Image, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../utils/app_colors';
+import { lockView, signInWithPassword, unlock, UnlockWords } from '../../utils/biometric_lock';
+import { biometrics } from '../../utils/biometrics';
+import { Fonts } from '../../utils/fonts';
+import { hexColor } from '../../utils/hex_color';
+import { imageSource } from '../../utils/images';
+import { BorderButton, CommonButton } from '../widgets/common_button';
+
+function Logo(): React.JSX.Element {
+  return (
+    <Image
+      accessibilityRole="image"
+      accessibilityLabel="Halvora"
+      source={imageSource('assets/images/logo.png')}
+      resizeMode="contain"
+      style={styles.logo}
+    />
+  );
+}
+
+/** The lock: the app's name and logo, "Unlock" and "Sign in with password". */
+export function LockScreen({ asking }: { asking: boolean }): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+
+  // Back on Android stays here: the screens behind the lock are not reachable from it.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <View
+      style={[styles.cover, { paddingTop: insets.top, paddingBottom: insets.bottom + 30 }]}
+      accessibilityViewIsModal
+    >
+      <View style={styles.middle}>
+        <Logo />
+        <Text accessibilityRole="header" style={styles.name}>
+          Halvora
+        </Text>
+      </View>
+      <View style={styles.buttons} pointerEvents={asking ? 'none' : 'auto'}>
+        <CommonButton
+          buttonText={UnlockWords.unlock}
+          buttonTextColor={hexColor(AppColors.colorWhite)}
+          buttonBgColor={hexColor(AppColors.colorPrimary)}
+          buttonHeight={50}
+          fontSize={18}
+          onSubmitted={() => void unlock()}
+        />
+        <View style={styles.gap} />
+        <BorderButton
+          buttonText={UnlockWords.password}
+          buttonTextColor={hexColor(AppColors.colorPrimaryDark)}
+          buttonBgColor={hexColor(AppColors.colorWhite)}
+          borderColor={hexColor(AppColors.colorPrimaryDark)}
+          onSubmitted={() => void signInWithPassword()}
+        />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Wraps the app's screens: while locked, the lock screen stands over them; while the app is away
+ * from the front, a plain cover does, so the app switcher's snapshot shows nothing of them. Either
+ * way the screens behind are hidden from screen readers. The web build has no lock.
+ */
+export function LockGate({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const view = useSyncExternalStore(lockView.subscribe, lockView.current);
+  if (!biometrics.offered) return <>{children}</>;
+  const hidden = view.locked || view.covered;
+  return (
+    <View style={styles.fill}>
+      <View
+        style={styles.fill}
+        accessibilityElementsHidden={hidden}
+        importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      >
+        {children}
+      </View>
+      {view.locked ? (
+        <LockScreen asking={view.asking} />
+      ) : view.covered ? (
+        <View style={[styles.cover, styles.centred]}>
+          <Logo />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: hexColor(AppColors.colorWhite),
+    paddingHorizontal: 30,
+  },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 150, height: 150 },
+  name: {
+    marginTop: 20,
+    fontFamily: Fonts.BOLD_FONT,
+    fontSize: 26,
+    color: hexColor(AppColors.colorPrimaryDark),
+  },
+  buttons: { width: '100%' },
+  gap: { height: 15 },
+});

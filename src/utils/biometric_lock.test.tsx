@@ -1,0 +1,247 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as LocalAuthentication from 'expo-local-authentication';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { ApiClient } from '../data/service/api_client';
+import { installFakeApi } from '../test_support/fake_api';
+import { testPrivateStore } from '../test_support/memory_private_store';
+import { testLockedStore, testStore } from '../test_support/memory_store';
+import { renderApp, stackNames } from '../test_support/render_app';
+import { messageBar } from '../ui/widgets/message_bar';
+import { resetLockForTests, UnlockWords, watchAppLock } from './biometric_lock';
+import { KeptCopies } from './kept_copies';
+import { UnlockKeys } from './local_storage';
+import { type AppRoute, navigator, Routing } from './routing';
+import { Strings } from './strings';
+
+const MINUTE = 60_000;
+const splash: AppRoute<'SplashScreen'> = { name: 'SplashScreen', params: undefined };
+
+let api: ReturnType<typeof installFakeApi>;
+let now = 1_000_000;
+let appStateListener: ((state: AppStateStatus) => void) | undefined;
+
+const enrolled = (yes: boolean) => {
+  jest.mocked(LocalAuthentication.hasHardwareAsync).mockResolvedValue(yes);
+  jest.mocked(LocalAuthentication.isEnrolledAsync).mockResolvedValue(yes);
+};
+const biometricAnswers = (result: LocalAuthentication.LocalAuthenticationResult) =>
+  jest.mocked(LocalAuthentication.authenticateAsync).mockResolvedValue(result);
+
+/** A stored session whose token is behind the biometric, as a previous run left it. */
+function storedLockedSession(): void {
+  testStore.entries.set(Strings.FIRST_INSTALLATION, 'true');
+  testStore.entries.set(Strings.LOGGEDIN_CHECK_KEY, 'true');
+  testStore.entries.set(Strings.LOGIN_USER_KEY, JSON.stringify({ user: { f_name: 'Asha' } }));
+  testStore.entries.set(UnlockKeys.UNLOCK_ON, 'true');
+  testLockedStore.entries.set(UnlockKeys.LOCKED_TOKEN, 'locked-token');
+}
+
+const lockShown = () => screen.queryByRole('button', { name: UnlockWords.unlock }) !== null;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  api = installFakeApi();
+  api.on('POST', 'api/v1/customer_logout', { body: { status: true } });
+  resetLockForTests();
+  ApiClient.token = undefined;
+  messageBar.hide();
+  enrolled(true);
+  biometricAnswers({ success: true });
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+    if (type === 'change') appStateListener = listener as (state: AppStateStatus) => void;
+    return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  messageBar.hide();
+  jest.restoreAllMocks();
+});
+
+describe('a start with the session behind the biometric', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['Date'] });
+    storedLockedSession();
+  });
+
+  async function startApp() {
+    renderApp(splash);
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+  }
+
+  test('shows the lock after the splash, asks for the biometric at once, and a success opens the dashboard', async () => {
+    testLockedStore.answer = 'cancel';
+    await startApp();
+
+    expect(lockShown()).toBe(true);
+    expect(screen.getByRole('header', { name: 'Halvora' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: UnlockWords.password })).toBeOnTheScreen();
+    expect(testLockedStore.prompts).toEqual([UnlockWords.prompt]);
+    // A cancel stays on the lock, says nothing, and nothing signed-in is open.
+    expect(stackNames()).toEqual(['SplashScreen']);
+    expect(messageBar.text).toBeUndefined();
+    expect(ApiClient.token).toBeUndefined();
+
+    testLockedStore.answer = 'success';
+    fireEvent.press(screen.getByRole('button', { name: UnlockWords.unlock }));
+
+    await waitFor(() => expect(stackNames()).toEqual(['DashBoardScreen']));
+    expect(lockShown()).toBe(false);
+    expect(ApiClient.token).toBe('locked-token');
+  });
+
+  test('"Sign in with password" signs out: the stored session and the kept copies go, the sign-in screen opens', async () => {
+    testLockedStore.answer = 'cancel';
+    await KeptCopies.keep('policy', '41', { status: true });
+    expect(testPrivateStore.texts.size).toBeGreaterThan(0);
+    await startApp();
+
+    fireEvent.press(screen.getByRole('button', { name: UnlockWords.password }));
+
+    await waitFor(() => expect(stackNames()).toEqual(['LoginScreen']));
+    expect(lockShown()).toBe(false);
+    expect(testStore.entries.get(Strings.LOGGEDIN_CHECK_KEY)).toBe('false');
+    expect(testStore.entries.has(Strings.LOGIN_USER_KEY)).toBe(false);
+    expect(testLockedStore.entries.size).toBe(0);
+    expect(testPrivateStore.texts.size).toBe(0);
+    // The choice stays with the device: the next password sign-in is kept behind the biometric.
+    expect(testStore.entries.get(UnlockKeys.UNLOCK_ON)).toBe('true');
+  });
+
+  test.each([
+    ['the OS invalidated the entry (a fingerprint was added)', () => testLockedStore.invalidate()],
+    ['no fingerprint or face is set up any more', () => enrolled(false)],
+  ])('%s: the password is asked, and the customer is told why', async (_, change) => {
+    change();
+    await startApp();
+
+    await waitFor(() => expect(stackNames()).toEqual(['LoginScreen']));
+    expect(await screen.findByText(UnlockWords.biometricsChanged)).toBeOnTheScreen();
+    expect(lockShown()).toBe(false);
+    expect(testStore.entries.get(Strings.LOGGEDIN_CHECK_KEY)).toBe('false');
+    expect(ApiClient.token).toBeUndefined();
+  });
+
+  test('with the switch off, the start goes straight to the dashboard with the ordinary token', async () => {
+    testStore.entries.delete(UnlockKeys.UNLOCK_ON);
+    testStore.entries.set(Strings.ACCESS_TOKEN, 'plain-token');
+    await startApp();
+
+    expect(stackNames()).toEqual(['DashBoardScreen']);
+    expect(lockShown()).toBe(false);
+    expect(testLockedStore.prompts).toEqual([]);
+    expect(ApiClient.token).toBe('plain-token');
+  });
+});
+
+describe('a return from the background', () => {
+  /** Signed in on the policy list above the dashboard, with the switch as given. */
+  async function signedInDeepInTheApp(unlockOn = true) {
+    if (unlockOn) testStore.entries.set(UnlockKeys.UNLOCK_ON, 'true');
+    ApiClient.token = 'live-token';
+    api.on('GET', 'api/v1/get_business_line', { body: { status: true, data: [] } });
+    watchAppLock();
+    renderApp(Routing.routeToDashBoardScreen());
+    await act(async () =>
+      navigator.push(Routing.routeToBusinessLineScreen(Strings.pageNamePolicy)),
+    );
+    await waitFor(() => expect(stackNames()).toEqual(['DashBoardScreen', 'BusinessLineScreen']));
+  }
+
+  const goes = (state: AppStateStatus, minutesLater = 0) =>
+    act(() => {
+      now += minutesLater * MINUTE;
+      appStateListener?.(state);
+    });
+
+  test('after 4 minutes does not lock; after 5 it locks and asks at once; a success goes on where the customer was', async () => {
+    await signedInDeepInTheApp();
+
+    await goes('background');
+    await goes('active', 4);
+    expect(lockShown()).toBe(false);
+    expect(LocalAuthentication.authenticateAsync).not.toHaveBeenCalled();
+
+    biometricAnswers({ success: false, error: 'user_cancel' });
+    await goes('background');
+    await goes('active', 5);
+    expect(lockShown()).toBe(true);
+    expect(LocalAuthentication.authenticateAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ promptMessage: UnlockWords.prompt, disableDeviceFallback: false }),
+    );
+    // A cancel leaves the lock as it is.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: UnlockWords.unlock })).toBeEnabled(),
+    );
+    expect(lockShown()).toBe(true);
+    expect(messageBar.text).toBeUndefined();
+
+    biometricAnswers({ success: true });
+    fireEvent.press(screen.getByRole('button', { name: UnlockWords.unlock }));
+    await waitFor(() => expect(lockShown()).toBe(false));
+    expect(stackNames()).toEqual(['DashBoardScreen', 'BusinessLineScreen']);
+    expect(ApiClient.token).toBe('live-token');
+  });
+
+  test('nothing of the signed-in screens shows while away or behind the lock', async () => {
+    await signedInDeepInTheApp();
+    const subtitle = "Review all policies you've taken under Halvora Insurance";
+    const title = () => screen.queryByText(subtitle);
+    expect(title()).toBeOnTheScreen();
+
+    // iOS takes the app switcher's snapshot after "inactive", Android after "background".
+    await goes('inactive');
+    expect(title()).toBeNull();
+    // Still there underneath, so the customer goes on where they were.
+    expect(screen.queryByText(subtitle, { includeHiddenElements: true })).toBeOnTheScreen();
+    await goes('active');
+    expect(title()).toBeOnTheScreen();
+
+    biometricAnswers({ success: false, error: 'user_cancel' });
+    await goes('background');
+    expect(title()).toBeNull();
+    await goes('active', 10);
+    expect(lockShown()).toBe(true);
+    expect(title()).toBeNull();
+  });
+
+  test('a check that fails (too many attempts) keeps the lock and says what is left', async () => {
+    biometricAnswers({ success: false, error: 'lockout' });
+    await signedInDeepInTheApp();
+    await goes('background');
+    await goes('active', 5);
+
+    expect(await screen.findByText(UnlockWords.notUnlocked)).toBeOnTheScreen();
+    expect(lockShown()).toBe(true);
+    expect(ApiClient.token).toBe('live-token');
+  });
+
+  test('"Sign in with password" on the lock signs out, asking the server to end the token', async () => {
+    biometricAnswers({ success: false, error: 'user_cancel' });
+    await signedInDeepInTheApp();
+    await goes('background');
+    await goes('active', 6);
+
+    fireEvent.press(await screen.findByRole('button', { name: UnlockWords.password }));
+
+    await waitFor(() => expect(stackNames()).toEqual(['LoginScreen']));
+    expect(lockShown()).toBe(false);
+    expect(api.to('api/v1/customer_logout')[0].headers.Authorization).toBe('Bearer live-token');
+    expect(testStore.entries.get(Strings.LOGGEDIN_CHECK_KEY)).toBe('false');
+  });
+
+  test('with the switch off, a long absence neither covers nor locks', async () => {
+    await signedInDeepInTheApp(false);
+    await goes('background');
+    expect(
+      screen.queryByText("Review all policies you've taken under Halvora Insurance"),
+    ).toBeOnTheScreen();
+    await goes('active', 30);
+    expect(lockShown()).toBe(false);
+  });
+});

@@ -1,0 +1,77 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { useSyncExternalStore } from 'react';
+
+type Listener = (online: boolean) => void;
+
+/** Offline only when the platform says so: an unknown state (still being checked) counts as online. */
+export function isOnlineState(
+  state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>,
+): boolean {
+  return state.isConnected !== false && state.isInternetReachable !== false;
+}
+
+let online = true;
+let unsubscribe: (() => void) | undefined;
+const listeners = new Set<Listener>();
+
+function update(next: boolean): void {
+  if (next === online) return;
+  online = next;
+  for (const listener of [...listeners]) listener(next);
+}
+
+/**
+ * The app's one source of truth for connectivity (NetInfo, which also runs on the web over the
+ * browser's online and offline events). Sends ask it before they start; loads that failed for want
+ * of a connection wait on it to try once more.
+ */
+export const Connectivity = {
+  /** Starts listening to the platform; called once at start-up (a second call does nothing). */
+  start(): void {
+    if (unsubscribe) return;
+    unsubscribe = NetInfo.addEventListener((state) => update(isOnlineState(state)));
+    NetInfo.fetch().then(
+      (state) => update(isOnlineState(state)),
+      () => undefined,
+    );
+  },
+
+  /** Stops listening (tests); the last state is forgotten. */
+  stop(): void {
+    unsubscribe?.();
+    unsubscribe = undefined;
+    online = true;
+  },
+
+  isOnline(): boolean {
+    return online;
+  },
+
+  /** Calls `listener` on every change; gives the function that stops it. */
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+
+  /** Runs `task` once, the next time the connection comes back; gives the function that cancels it. */
+  whenBack(task: () => void): () => void {
+    const stop = Connectivity.subscribe((next) => {
+      if (!next) return;
+      stop();
+      task();
+    });
+    return stop;
+  },
+
+  /** Sets the state by hand (tests, and the platform's own reports). */
+  report(next: boolean): void {
+    update(next);
+  },
+};
+
+/** True while the app has a connection; redraws the component on every change. */
+export function useOnline(): boolean {
+  return useSyncExternalStore(Connectivity.subscribe, Connectivity.isOnline, Connectivity.isOnline);
+}
