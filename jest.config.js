@@ -21,6 +21,12 @@ module.exports = {
       roots: ['<rootDir>/server', '<rootDir>/plugins'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[tj]s$': 'babel-jest' },
+      // file-type and the packages it reads with are ES modules only: compiled like our own code
+      transformIgnorePatterns: [
+        '/node_modules/(?!(file-type|strtok3|token-types|@tokenizer/inflate|uint8array-extras|@borewit/text-codec)/)',
+      ],
+      // its Node entry (reading from a file), as under tsx
+      moduleNameMapper: { '^file-type$': '<rootDir>/node_modules/file-type/index.js' },
     },
   ],
 };

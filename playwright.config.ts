@@ -63,7 +63,15 @@ export default defineConfig({
       OPEN_ROUTE_RATE_LIMIT: '10000',
       MAX_CONNECTIONS_PER_ADDRESS: '1000',
       // A customer of its own for each journey that changes data (see JOURNEY_CUSTOMERS).
-      EXTRA_DEMO_EMAILS: ['purchase', 'policies', 'payments', 'claims', 'session', 'navigation']
+      EXTRA_DEMO_EMAILS: [
+        'purchase',
+        'policies',
+        'payments',
+        'claims',
+        'session',
+        'navigation',
+        'offline',
+      ]
         .map((name) => `${name}@e2e.halvora.example`)
         .join(','),
       // Lets a journey revoke a customer's tokens, as if the session ended on the server.

@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import sharp from 'sharp';
 
+import { isoMediaBytes } from '../server/test_support/sample_files';
 import { DEMO, JOURNEY_CUSTOMERS, reachSignInChoice, signIn, snapshot } from './support';
 
 const SUBMIT = '/api/v1/claim_intimation_request';
@@ -178,7 +179,7 @@ test('a customer registers one claim with a photo and a video, and lands on the 
   await chooseFile(page, 'Upload Video', {
     name: 'walkround.mp4',
     mimeType: 'video/mp4',
-    buffer: Buffer.concat([Buffer.from('....ftypisom'), Buffer.alloc(200_000, 7)]),
+    buffer: isoMediaBytes('isom', 200_000),
   });
   await expect(page.getByText('walkround.mp4')).toBeVisible();
 

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { pdfBytes } from '../server/test_support/sample_files';
 import { DEMO, JOURNEY_CUSTOMERS, reachSignInChoice, signIn, snapshot } from './support';
 
 // Both journeys buy cover for the same customer and count its policies: one after the other.
@@ -63,7 +64,7 @@ async function chooseFile(page: Page, button: string, name: string): Promise<voi
     name,
     mimeType: 'application/pdf',
     // a logbook of a good size, so the upload reports its progress
-    buffer: Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(600_000, 0x20)]),
+    buffer: pdfBytes(600_000),
   });
   await expect(page.getByRole('group', { name: button }).getByText(name)).toBeVisible();
 }

@@ -1,6 +1,7 @@
 // The steps of signing up, shared by the sign-up journeys.
 import { expect, type Page } from '@playwright/test';
 
+import { pdfBytes } from '../server/test_support/sample_files';
 import { snapshot } from './support';
 
 export const NEW_CUSTOMER = {
@@ -18,7 +19,7 @@ async function chooseFile(page: Page, row: string, name: string): Promise<void> 
   ).setFiles({
     name,
     mimeType: 'application/pdf',
-    buffer: Buffer.from('%PDF-1.4\n%small test file\n'),
+    buffer: pdfBytes(),
   });
   await expect(page.getByRole('group', { name: row }).getByText(name)).toBeVisible();
 }

@@ -20,6 +20,7 @@ export const JOURNEY_CUSTOMERS = {
   claims: 'claims@e2e.halvora.example',
   session: 'session@e2e.halvora.example',
   navigation: 'navigation@e2e.halvora.example',
+  offline: 'offline@e2e.halvora.example',
 } as const;
 
 /** Saves a phone-sized picture of the page as a test artefact. */

@@ -18,7 +18,7 @@ import { AnswerCache } from './lib/answer_cache';
 import { clientErrorHandler, limitConnectionsPerAddress } from './lib/connections';
 import { ApiError, SERVER_ERROR_MESSAGE } from './lib/errors';
 import { IdempotencyStore } from './lib/idempotency';
-import { LinkSigner, redactSignature } from './lib/links';
+import { LinkSigner, liveSessionReader, redactSignature } from './lib/links';
 import { deleteExpiredTokens, makeTokenReader } from './lib/tokens';
 import { UploadStore } from './lib/uploads';
 import { ANSWERS, type ErrorStyle } from './records';
@@ -31,7 +31,7 @@ import { policyRoutes } from './routes/policies';
 import { proposalRoutes } from './routes/proposals';
 import { testRoutes } from './routes/test_routes';
 import { isWebAppPath, registerWebApp, sendIndex } from './routes/web';
-import type { Settings } from './settings';
+import { linkOrigin, type Settings } from './settings';
 
 export interface BuildOptions {
   /** The clock, in milliseconds; tests move it to expire tokens and links. */
@@ -174,13 +174,10 @@ class RequestLog extends LogController {
   }
 }
 
+/** The origin of document links, from the settings and the port actually listened on. */
 function listeningOrigin(app: FastifyInstance, settings: Settings): string {
-  if (settings.publicOrigin) return settings.publicOrigin;
   const address = app.server.address() as AddressInfo | null;
-  const port = address?.port ?? settings.port;
-  const wildcard = settings.host === '0.0.0.0' || settings.host === '::';
-  const host = wildcard ? '127.0.0.1' : settings.host;
-  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  return linkOrigin(settings, address?.port ?? settings.port);
 }
 
 /** The back office: database open and migrated; the demo customer is seeded when it starts. */
@@ -223,6 +220,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   const tokenReader = makeTokenReader(db);
   const readToken = (request: FastifyRequest) =>
     tokenReader.read(request.headers.authorization, now());
+  const liveSession = liveSessionReader(db);
   const cache = new AnswerCache(Math.min(10_000, (settings.linkTtlSeconds * 1000) / 10), 2000, now);
   const ctx: AppContext = {
     db,
@@ -232,20 +230,26 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     now,
     answers: cache,
     readToken,
+    linkCustomer: (subject, query) => {
+      const sessionId = links.sessionOf(subject, query);
+      return sessionId === null ? null : liveSession(sessionId, now());
+    },
     idempotency: new IdempotencyStore(db, now),
     fault: options.faults ?? (() => undefined),
     authenticate: (request, _reply, done) => {
-      const customerId = readToken(request);
-      if (customerId === null) {
+      const session = tokenReader.readSession(request.headers.authorization, now());
+      if (session === null) {
         done(new ApiError(401, 'Unauthenticated.'));
         return;
       }
-      request.customerId = customerId;
+      request.customerId = session.customerId;
+      request.sessionId = session.sessionId;
       done();
     },
   };
 
   app.decorateRequest('customerId', null);
+  app.decorateRequest('sessionId', null);
   const forget = () => {
     cache.clear();
     tokenReader.forget();

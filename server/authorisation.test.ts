@@ -9,6 +9,7 @@ import {
   type Answer,
   type TestServer,
 } from './test_support/harness';
+import { jpegBytes } from './test_support/sample_files';
 
 let clock = Date.now();
 let server: TestServer;
@@ -38,7 +39,7 @@ const claimFields = (policy: number, smi: number) => ({
   hospital_status: '0',
   is_tp: '2',
 });
-const photo = { document: { name: 'photo.jpg', content: Buffer.from('jpeg') } };
+const photo = { document: { name: 'photo.jpg', content: jpegBytes() } };
 
 beforeAll(async () => {
   server = await startServer({}, { now: () => clock });

@@ -10,19 +10,27 @@ import {
   type FilePart,
   type TestServer,
 } from './test_support/harness';
+import { isoMediaBytes, pngBytes } from './test_support/sample_files';
 
 const LIMITS = { maxDocumentBytes: 4096, maxVideoBytes: 8192 };
 let server: TestServer;
 let token: string;
 let carPolicy: number;
 let carSmi: number;
+let carPolicyNumber: string;
+let home: { policy_id: number; policy_number: string };
 const today = format(new Date(), 'yyyy-MM-dd');
 
 beforeAll(async () => {
   server = await startServer(LIMITS);
   token = await server.signIn();
   const claimable = await server.get('api/v1/get_policy_for_claim/1', token);
-  ({ policy_id: carPolicy, smi_id: carSmi } = claimable.body.data[0]);
+  ({
+    policy_id: carPolicy,
+    smi_id: carSmi,
+    policy_number: carPolicyNumber,
+  } = claimable.body.data[0]);
+  [home] = (await server.get('api/v1/get_policy_for_claim/2', token)).body.data;
 });
 
 afterAll(() => server.close());
@@ -40,7 +48,7 @@ const claimForm = (overrides: Record<string, string> = {}) => ({
   event_code_id: '2',
   loss_cause: 'Heavy rain',
   is_injured: '0',
-  policy_no: 'x',
+  policy_no: carPolicyNumber,
   smi_id: String(carSmi),
   hospital_status: '0',
   is_tp: '2',
@@ -48,7 +56,7 @@ const claimForm = (overrides: Record<string, string> = {}) => ({
 });
 const claim = (fields: Record<string, string>, files: Record<string, FilePart>) =>
   server.postForm('api/v1/claim_intimation_request', claimForm(fields), files, token);
-const photo = { document: { name: 'photo.png', content: Buffer.from('png') } };
+const photo = { document: { name: 'photo.png', content: pngBytes() } };
 
 async function snapshot() {
   const history = await server.get('api/v1/get_policy_history/1', token);
@@ -77,6 +85,30 @@ const refusedUploads: [string, () => Promise<Answer>, number, RegExp][] = [
     /folder path/,
   ],
   ['an empty logbook', () => propose({}, logBook({ content: Buffer.alloc(0) })), 422, /empty/],
+  [
+    'a logbook whose name hides its type behind a right-to-left override',
+    () => propose({}, logBook({ name: 'logbook\u202efdp.doc' })),
+    422,
+    /^The file name holds control or invisible formatting characters\.$/,
+  ],
+  [
+    'a web page named .pdf',
+    () => propose({}, logBook({ content: Buffer.from('<html><script>alert(1)</script></html>') })),
+    422,
+    /^The logbook is not a PDF document: its content does not match its name\.$/,
+  ],
+  [
+    'a claim photo that is a PDF named .png',
+    () => claim({}, { document: { name: 'photo.png', content: pdfBytes() } }),
+    422,
+    /^The claim photo is not a PNG image: its content does not match its name\.$/,
+  ],
+  [
+    'a claim video that is a PDF named .mp4',
+    () => claim({}, { ...photo, video_path: { name: 'crash.mp4', content: pdfBytes() } }),
+    422,
+    /^The claim video is not an MP4 video: its content does not match its name\.$/,
+  ],
   [
     'a proposal for an unknown cover',
     () => propose({ cover_id: '999' }, logBook()),
@@ -138,7 +170,10 @@ const refusedUploads: [string, () => Promise<Answer>, number, RegExp][] = [
   [
     'a claim video over the video limit',
     () =>
-      claim({}, { ...photo, video_path: { name: 'crash.mp4', content: Buffer.alloc(9000, 1) } }),
+      claim(
+        {},
+        { ...photo, video_path: { name: 'crash.mp4', content: isoMediaBytes('isom', 9000) } },
+      ),
     413,
     /The claim video is too large \(at most 8 KB\)/,
   ],
@@ -174,6 +209,48 @@ test.each(refusedUploads)(
     expect((await server.get('healthz')).status).toBe(200);
   },
 );
+
+describe('a claim whose numbers contradict the policy and vehicle it names', () => {
+  const WRONG_VEHICLE = 'The registration number does not belong to the chosen vehicle.';
+  const WRONG_POLICY = 'The policy number does not belong to the chosen policy.';
+  const fields = (overrides: Record<string, string>) => ({
+    loss_cause: 'Poor road conditions',
+    ...overrides,
+  });
+
+  test.each<[string, () => Record<string, string>, string]>([
+    ['the other vehicle of the policy', () => ({ registration_no: 'KHV 202B' }), WRONG_VEHICLE],
+    ['a vehicle of no policy', () => ({ registration_no: 'KZZ 999Z' }), WRONG_VEHICLE],
+    ['another policy of the customer', () => ({ policy_no: home.policy_number }), WRONG_POLICY],
+    ['a policy of no one', () => ({ policy_no: 'HMC/MTR/2020/999999' }), WRONG_POLICY],
+    [
+      'a vehicle on a policy that insures none',
+      () => ({
+        policy_id: String(home.policy_id),
+        business_line_id: '2',
+        smi_id: '',
+        policy_no: home.policy_number,
+        registration_no: 'KHV 101A',
+      }),
+      WRONG_VEHICLE,
+    ],
+  ])(
+    'is refused with 422 when it names %s, and stores nothing',
+    async (_name, overrides, message) => {
+      const before = await snapshot();
+      const answer = await claim(fields(overrides()), photo);
+      expect([answer.status, answer.body.message]).toEqual([422, message]);
+      expect(answer.body.status).toBe(false);
+      expect(await snapshot()).toEqual(before);
+    },
+  );
+
+  test('the same claim with its own numbers, in any spacing and capitals, is registered (nothing before it was)', async () => {
+    // a claim stored by a refusal above would make this one a repeat (409)
+    const answer = await claim(fields({ registration_no: ' khv101a ' }), photo);
+    expect([answer.status, answer.body.status]).toEqual([200, true]);
+  });
+});
 
 test('a refused proposal carries its messages under "cover_id", the one list the app shows', async () => {
   const answer = await propose({ cover_id: '999', registration_no: '' }, {});

@@ -9,7 +9,7 @@ import type {
 import type { AnswerCache } from './lib/answer_cache';
 import { ApiError } from './lib/errors';
 import type { IdempotencyStore } from './lib/idempotency';
-import type { LinkSigner } from './lib/links';
+import type { LinkSigner, SessionLinks } from './lib/links';
 import type { JsonSchema } from './lib/schema_dsl';
 import type { UploadStore } from './lib/uploads';
 import { ERROR_ANSWERS, type ErrorStyle } from './records';
@@ -19,6 +19,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in customer, set by the token check; null on the open routes. */
     customerId: number | null;
+    /** The session (its token's row) of the signed-in customer; null on the open routes. */
+    sessionId: number | null;
   }
   interface FastifyContextConfig {
     /** Which refusal shape the route answers with (the app decodes refusals as answers). */
@@ -51,6 +53,11 @@ export interface AppContext {
   ) => void;
   /** The customer of a valid Bearer token, or null. */
   readToken: (request: FastifyRequest) => number | null;
+  /**
+   * The customer whose live session received the signed link in the query for this subject
+   * ("document:12"), or null when the link is not one, has expired or its session has ended.
+   */
+  linkCustomer: (subject: string, query: Record<string, unknown>) => number | null;
   /** First answers of requests sent with an Idempotency-Key. */
   idempotency: IdempotencyStore;
   /** Test hook, called at named steps of writes that span rows and files; a no-op otherwise. */
@@ -60,6 +67,12 @@ export interface AppContext {
 export function signedInCustomer(request: FastifyRequest): number {
   if (request.customerId === null) throw new ApiError(401, 'Unauthenticated.');
   return request.customerId;
+}
+
+/** The document links of the signed-in request's session. */
+export function sessionLinks(ctx: AppContext, request: FastifyRequest): SessionLinks {
+  if (request.sessionId === null) throw new ApiError(401, 'Unauthenticated.');
+  return ctx.links.forSession(request.sessionId);
 }
 
 /** Route identifiers arrive as text; anything but a plain positive number finds nothing. */

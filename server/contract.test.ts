@@ -16,11 +16,13 @@ import {
   type Answer,
   type TestServer,
 } from './test_support/harness';
+import { jpegBytes } from './test_support/sample_files';
 
 let server: TestServer;
 const state: {
   token: string;
   carPolicy: number;
+  carPolicyNumber: string;
   issuedSmi: number;
   openSmi: number;
   lorryInvoice: { invoice_id: number; policy_id: number; premium_amount: string };
@@ -32,7 +34,7 @@ beforeAll(async () => {
   server = await startServer();
   state.token = await server.signIn();
   const history = await server.get('api/v1/get_policy_history/1', state.token);
-  for (const row of history.body.data as { motor_halvora_id: number }[]) {
+  for (const row of history.body.data as { motor_halvora_id: number; policy_number: string }[]) {
     const details = await server.get(
       `api/v1/get_policy_details/${row.motor_halvora_id}`,
       state.token,
@@ -40,6 +42,7 @@ beforeAll(async () => {
     const smi = details.body.data.smi as { smi_id: number; view_certificate_btn: boolean }[];
     if (smi.length === 2) {
       state.carPolicy = row.motor_halvora_id;
+      state.carPolicyNumber = row.policy_number;
       state.issuedSmi = smi.find((s) => s.view_certificate_btn)!.smi_id;
       state.openSmi = smi.find((s) => !s.view_certificate_btn)!.smi_id;
     }
@@ -220,7 +223,7 @@ const endpoints: [string, Shape, () => Promise<Answer>][] = [
           event_code_id: '1',
           loss_cause: 'Brake failure',
           is_injured: '0',
-          policy_no: 'ignored',
+          policy_no: state.carPolicyNumber,
           smi_id: String(state.issuedSmi),
           hospital_status: '0',
           hospital_name: '',
@@ -228,7 +231,7 @@ const endpoints: [string, Shape, () => Promise<Answer>][] = [
           hospital_remarks: '',
           is_tp: '2',
         },
-        { document: { name: 'damage.jpg', content: Buffer.from('not really a jpeg') } },
+        { document: { name: 'damage.jpg', content: jpegBytes() } },
         state.token,
       ),
   ],

@@ -1,4 +1,5 @@
 import { newCustomer, proposalForm, type Answer } from './test_support/harness';
+import { pngBytes } from './test_support/sample_files';
 import {
   CLAIM_FILES,
   LOG_BOOK,
@@ -115,7 +116,7 @@ const cases: [string, () => Promise<Case>][] = [
             claimFields(policy),
             // the same fields with another photo is another request
             variant
-              ? { ...CLAIM_FILES, document: { name: 'photo.png', content: Buffer.from('other') } }
+              ? { ...CLAIM_FILES, document: { name: 'photo.png', content: pngBytes([1, 2, 3]) } }
               : CLAIM_FILES,
             { token, key },
           ),
@@ -230,6 +231,23 @@ test('two sends with one key at the same moment do the work once and get the sam
     documents: before.documents + 1,
     files: before.files + 1,
   });
+});
+
+test('two sign-ups sent with one key at once: the repeat waits for the first, still hashing its password', async () => {
+  // the sign-up's work goes on after its key is taken (the password is hashed on a thread), so
+  // the repeat arrives while the first is being handled
+  const key = newKey();
+  const before = traces();
+  const { fields, files } = signUpRequest(`at-once-${key}@halvora.example`);
+  const send = () => sendForm(handle.server, 'api/v1/customer_signup', fields, files, { key });
+  const answers = await Promise.all([send(), send(), send()]);
+  expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200]);
+  expect(answers[0].body.status).toBe(true);
+  expect(answers[1].body).toEqual(answers[0].body);
+  expect(answers[2].body).toEqual(answers[0].body);
+  const replayed = answers.filter((answer) => answer.headers.get('idempotent-replayed') === 'true');
+  expect(replayed).toHaveLength(2);
+  expect(traces()).toMatchObject({ customers: before.customers + 1, files: before.files + 2 });
 });
 
 test('a refusal is given again for its key too, without trying again', async () => {

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 
 import { buildServer } from './app';
 import { BatchedOutput } from './lib/log_stream';
-import { loadSettings, SettingsError } from './settings';
+import { loadSettings, localOrigin, SettingsError } from './settings';
 
 async function main(): Promise<void> {
   let settings;
@@ -31,8 +31,9 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const { port } = app.server.address() as AddressInfo;
-  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  console.log(`Halvora back office: http://${host}:${port}`);
+  // without PUBLIC_ORIGIN, document links are written for this origin
+  console.log(`Halvora back office: ${localOrigin(settings.host, port)}`);
+  if (settings.publicOrigin) console.log(`Document links: ${settings.publicOrigin}`);
   // printed on purpose: it is the demo account of a local stand-in
   console.log(`Demo customer: ${settings.demoEmail} ${settings.demoPassword}`);
   if (settings.linkSecretIsEphemeral) {

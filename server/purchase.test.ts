@@ -7,6 +7,7 @@ import {
   startServer,
   type TestServer,
 } from './test_support/harness';
+import { isoMediaBytes, jpegBytes } from './test_support/sample_files';
 
 let server: TestServer;
 let token: string;
@@ -265,6 +266,90 @@ test('a quotation is sent once, for the premium quoted, with covers whose amount
   );
 });
 
+describe('the quotation total is what the server priced, to the cent', () => {
+  const newQuotable = async () => {
+    const form = proposalForm(format(new Date(), 'yyyy-MM-dd'));
+    const proposal = await server.postForm(
+      'api/v1/submit_new_proposal',
+      form,
+      { log_book: { name: 'lb.pdf', content: pdfBytes() } },
+      token,
+    );
+    const id: number = proposal.body.data.policy_info.motor_halvora_id;
+    const premium: number = proposal.body.data.quatation_info.quotation_amount;
+    const offered = await server.get(`api/v1/get_product_additional_cover/${id}`, token);
+    const list: AdditionalCover[] = offered.body.data.additional_cover;
+    const byType = (type: string) => list.find((c) => c.calculation_type === type)!;
+    const send = (covers: AdditionalCover[], totalCents: number) =>
+      server.post(
+        'api/v1/add_quotation_details',
+        {
+          motor_halvora_id: id,
+          total_additional_cover_amount: totalCents / 100,
+          premium_amount: premium,
+          additional_cover_id: covers.map((c) => String(c.id)),
+        },
+        token,
+      );
+    // the app rounds each cover to the cent, then adds the cents
+    const cents = (cover: AdditionalCover) =>
+      Math.round(appAmount(cover, premium, Number(form.estimate_figure)) * 100);
+    const invoiceOf = async () => {
+      const invoices = await server.get('api/v1/get_customer_invoice', token);
+      return invoices.body.data.filter((i: { policy_id: number }) => i.policy_id === id);
+    };
+    return { id, premium, byType, send, cents, invoiceOf };
+  };
+
+  test('a total a few cents off the covers priced is refused, and nothing is stored', async () => {
+    const quotable = await newQuotable();
+    const covers = [quotable.byType('P'), quotable.byType('S')];
+    const priced = covers.reduce((sum, c) => sum + quotable.cents(c), 0);
+    // [sent in cents, the message]
+    const refused: [number, string][] = [
+      [priced - 3, 'The additional cover amount does not match the chosen covers.'],
+      [priced - 1, 'The additional cover amount does not match the chosen covers.'],
+      [priced + 1, 'The additional cover amount does not match the chosen covers.'],
+      [priced + 0.5, 'The additional cover amount must be in whole cents.'],
+    ];
+    for (const [sent, message] of refused) {
+      const answer = await quotable.send(covers, sent);
+      expect([sent, answer.status, answer.body]).toEqual([sent, 422, { status: false, message }]);
+    }
+    const none = await quotable.send([], 1);
+    expect([none.status, none.body.message]).toEqual([422, refused[0][1]]);
+    expect(await quotable.invoiceOf()).toEqual([]);
+    const history = await server.get('api/v1/get_policy_history/1', token);
+    expect(
+      history.body.data.map((p: { motor_halvora_id: number }) => p.motor_halvora_id),
+    ).not.toContain(quotable.id);
+
+    // the exact total: the invoice is the premium, the covers priced and the stamp duty
+    const added = await quotable.send(covers, priced);
+    expect(added.status).toBe(200);
+    expect(added.body.data.policy_details.additional_cover_amount).toBe(priced / 100);
+    const [invoice] = await quotable.invoiceOf();
+    expect(invoice.premium_amount).toBe(
+      ((quotable.premium * 100 + priced + 4000) / 100).toFixed(2),
+    );
+  });
+
+  test.each([1, 2])(
+    'a typed amount of %i cents beside a computed cover is an amount, and the invoice adds it',
+    async (typed) => {
+      const quotable = await newQuotable();
+      const computed = quotable.byType('P');
+      const total = quotable.cents(computed) + typed;
+      const added = await quotable.send([computed, quotable.byType('I')], total);
+      expect([added.status, added.body.status]).toEqual([200, true]);
+      const [invoice] = await quotable.invoiceOf();
+      expect(invoice.premium_amount).toBe(
+        ((quotable.premium * 100 + total + 4000) / 100).toFixed(2),
+      );
+    },
+  );
+});
+
 test('a policy that insures no vehicle is claimed on without naming one', async () => {
   const claimable = await server.get('api/v1/get_policy_for_claim/2', token);
   const [home] = claimable.body.data;
@@ -286,8 +371,8 @@ test('a policy that insures no vehicle is claimed on without naming one', async 
       is_tp: '1',
     },
     {
-      document: { name: 'ceiling.jpg', content: Buffer.from('jpeg') },
-      video_path: { name: 'ceiling.mp4', content: Buffer.from('mp4') },
+      document: { name: 'ceiling.jpg', content: jpegBytes() },
+      video_path: { name: 'ceiling.mp4', content: isoMediaBytes() },
     },
     token,
   );

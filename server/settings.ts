@@ -10,7 +10,7 @@ export interface Settings {
   webRoot: string;
   tokenTtlSeconds: number;
   linkTtlSeconds: number;
-  /** Origin used in document links; when unset, the address the server actually listens on. */
+  /** Origin written into document links; when unset, the origin printed at start. */
   publicOrigin: string | null;
   linkSecret: string;
   /** True when LINK_SECRET was not given: links then die with the process. */
@@ -94,6 +94,26 @@ function readEmails(env: NodeJS.ProcessEnv, name: string): string[] {
     seen.add(email.toLowerCase());
   }
   return [...seen];
+}
+
+/**
+ * The origin the server answers at on this machine, as printed at start: the listening address
+ * and port, a wildcard address (every interface) read as 127.0.0.1.
+ */
+export function localOrigin(host: string, port: number): string {
+  const reachable = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
+}
+
+/**
+ * The origin of every document link: PUBLIC_ORIGIN, else the origin printed at start. Never
+ * the Host header of a request, which the client chooses.
+ */
+export function linkOrigin(
+  settings: Pick<Settings, 'publicOrigin' | 'host'>,
+  port: number,
+): string {
+  return settings.publicOrigin ?? localOrigin(settings.host, port);
 }
 
 /** Reads the settings from environment variables; every one has a documented default. */

@@ -22,6 +22,7 @@ import {
   startAppServices,
 } from './utils/crash_reporting';
 import { setUpDownloadManager } from './utils/download_manager_setup';
+import { handOverFirstFrame, prepareFirstFrame } from './utils/first_frame';
 import { lockPortrait } from './utils/orientation';
 import { navigationRef } from './utils/routing';
 import { watchSession } from './utils/session';
@@ -36,6 +37,7 @@ export async function main(): Promise<void> {
   watchSession();
   watchAppLock();
   Connectivity.start();
+  await prepareFirstFrame();
 }
 
 /** The light theme, in the app's colours. */
@@ -58,6 +60,7 @@ export function HalvoraApp(): React.JSX.Element {
                     linking={webLinking}
                     theme={theme}
                     documentTitle={{ formatter: () => 'Halvora' }}
+                    onReady={handOverFirstFrame}
                   >
                     <AppNavigator />
                   </NavigationContainer>

@@ -1,4 +1,4 @@
-import type { LinkSigner } from '../lib/links';
+import type { SessionLinks } from '../lib/links';
 import { padded } from '../lib/format';
 import type { CustomerRow } from './store';
 
@@ -7,7 +7,7 @@ export function insuredCode(customerId: number): string {
 }
 
 /** The customer record of the sign-in answer. Secrets are not part of it at all. */
-export function userRecord(customer: CustomerRow, links: LinkSigner) {
+export function userRecord(customer: CustomerRow, links: SessionLinks) {
   return {
     customer_id: customer.id,
     insured_code: customer.insured_code,

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import type { AppContext } from '../context';
+import type { SessionLinks } from '../lib/links';
 import { dayText, moneyNumber, moneyText, padded, timestampText, wholeUnits } from '../lib/format';
 import { certificatePdf, invoicePdf } from '../lib/pdf';
 import { insertDocument, type StoredFile } from '../lib/uploads';
@@ -202,6 +203,7 @@ function datePart(text: string): string {
 /** The policy-view record: policy, insured vehicles, the holder's KYC block, coverage, approval. */
 export function policyDetailsRecord(
   ctx: AppContext,
+  links: SessionLinks,
   customer: CustomerRow,
   policy: PolicyRow,
   vehicles: VehicleRow[],
@@ -240,7 +242,7 @@ export function policyDetailsRecord(
         model: vehicle.model,
         cubic_capacity: vehicle.cubic_capacity,
         vehicle_estimate: String(vehicle.estimate_figure),
-        log_book: ctx.links.documentUrl(vehicle.log_book_document_id),
+        log_book: links.documentUrl(vehicle.log_book_document_id),
         cover: policy.cover_name,
         status: vehicleStatus(policy, vehicle, invoices, today),
         view_certificate: vehicle.certificate_number ?? '',
@@ -254,13 +256,13 @@ export function policyDetailsRecord(
       insured_code: customer.insured_code,
       cer_of_inc: null,
       pin_number: customer.pin_number,
-      pin_document: ctx.links.documentUrl(customer.pin_document_id),
+      pin_document: links.documentUrl(customer.pin_document_id),
       postal_address: customer.postal_address,
       postal_code: customer.postal_code,
       town: customer.town_name,
       mobile: `${customer.country_code}${customer.mobile_no}`,
       email: customer.email,
-      identification_uploaded: ctx.links.documentUrl(customer.identification_document_id),
+      identification_uploaded: links.documentUrl(customer.identification_document_id),
       identification_uploaded_name: customer.identification_name ?? '',
     },
     coverage:
@@ -302,7 +304,7 @@ export function policyDetailsRecord(
       from_date_details: policy.from_date,
       to_date_details: policy.to_date,
       payment_status: invoice.status === 'paid' ? 1 : 0,
-      invoice_file: ctx.links.documentUrl(invoice.invoice_document_id),
+      invoice_file: links.documentUrl(invoice.invoice_document_id),
       policy_schedule: `${policy.category_name}, ${policy.cover_name}, ${policy.section_name}`,
       created_by: customer.id,
       branch_id: BRANCH_ID,

@@ -2,6 +2,7 @@ import {
   additionalCoverCents,
   checkAdditionalTotal,
   quote,
+  wholeCents,
   type AdditionalCoverTerms,
 } from './pricing';
 
@@ -61,31 +62,47 @@ test.each([
   expect(quote({ ...base, ...input }).quotationAmount).toBe(amount);
 });
 
-test('a total that the chosen covers do not account for is refused', () => {
-  const covers = [
-    cover({ id: 1, rate: '10', minimum_amount: 3000 }),
-    cover({ id: 2, calculation_type: 'I' }),
-  ];
-  expect(checkAdditionalTotal(covers, 48000, 1200000, 480000 + 123456).ok).toBe(true);
-  expect(checkAdditionalTotal(covers, 48000, 1200000, 479000).ok).toBe(false);
-  expect(checkAdditionalTotal([covers[0]], 48000, 1200000, 480000 + 500).ok).toBe(false);
-});
-
-describe('a cover whose amount the customer types', () => {
+describe('the additional-cover total, to the cent', () => {
   const computed = cover({ id: 1, rate: '10', minimum_amount: 3000 }); // 4,800.00 on 48,000
+  const second = cover({ id: 4, calculation_type: 'S', rate: '0.25' }); // 3,000.00 on 1,200,000
   const typed = (id: number) => cover({ id, calculation_type: 'I' });
 
+  // [case, covers, total sent in cents, accepted]
   test.each([
-    ['nothing typed for it', [computed, typed(2)], 480000, false],
-    ['nothing typed, hidden in a cent of rounding', [computed, typed(2)], 480001, false],
-    ['the total falling short of the computed covers', [computed, typed(2)], 470000, false],
-    ['a typed amount on its own', [typed(2)], 0, false],
+    ['the computed covers exactly', [computed, second], 780000, true],
+    ['a cent above the computed covers', [computed, second], 780001, false],
+    ['a cent below the computed covers', [computed, second], 779999, false],
+    ['three cents above two computed covers', [computed, second], 780003, false],
+    ['no cover and nothing', [], 0, true],
+    ['no cover and a cent', [], 1, false],
+    ['nothing typed for a typed cover', [computed, typed(2)], 480000, false],
+    ['a typed amount of 0.01', [computed, typed(2)], 480001, true],
+    ['a typed amount of 0.02', [computed, typed(2)], 480002, true],
+    ['a typed amount of 0.01 on its own', [typed(2)], 1, true],
     ['a typed amount of 2,500.50', [computed, typed(2)], 480000 + 250050, true],
-    ['a typed amount with no computed cover', [typed(2)], 100, true],
-    ['two typed covers sharing a positive rest', [computed, typed(2), typed(3)], 480500, true],
-  ])('is refused or accepted: %s', (_name, covers, total, ok) => {
+    ['the total falling short of the computed covers', [computed, typed(2)], 470000, false],
+    ['a typed amount on its own, nothing typed', [typed(2)], 0, false],
+    ['two typed covers sharing a cent', [computed, typed(2), typed(3)], 480001, false],
+    ['two typed covers of a cent each', [computed, typed(2), typed(3)], 480002, true],
+  ])('%s: accepted %s', (_name, covers, total, ok) => {
     const check = checkAdditionalTotal(covers, 48000, 1200000, total);
     expect(check.ok).toBe(ok);
-    if (!check.ok) expect(check.message).toMatch(/amount/);
+    if (check.ok) expect(check.totalCents).toBe(total);
+    else expect(check.message).toMatch(/amount/);
   });
+
+  test('a cover whose rate is not a number accounts for no total', () => {
+    expect(checkAdditionalTotal([cover({ rate: 'ten' })], 48000, 1200000, 0).ok).toBe(false);
+  });
+});
+
+test.each([
+  [9749.97, 974997],
+  [0.01, 1],
+  [0.1 + 0.2, 30],
+  [69790, 6979000],
+  [9749.975, null],
+  [0.001, null],
+])('%p sent as the total is %p cents', (amount, cents) => {
+  expect(wholeCents(amount)).toBe(cents);
 });

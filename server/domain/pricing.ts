@@ -72,15 +72,31 @@ export function additionalCoverCents(
   return Math.round(result * 100);
 }
 
+/** Cents of an amount sent as a JSON number, or null when it holds a fraction of a cent. */
+export function wholeCents(amount: number): number | null {
+  const cents = Math.round(amount * 100);
+  // 9749.97 arrives as 974996.99999...; a third decimal is more than that binary tail
+  return Number.isSafeInteger(cents) && Math.abs(amount * 100 - cents) < 1e-6 ? cents : null;
+}
+
+export const TOTAL_MISMATCH = 'The additional cover amount does not match the chosen covers.';
+export const TYPED_AMOUNT_MISSING = 'Please enter an amount for each additional cover you chose.';
+
 export type TotalCheck =
-  | { ok: true; amounts: Map<number, number | null>; typedCents: number }
+  | {
+      ok: true;
+      /** Each chosen cover's amount in cents; null for a cover whose amount was typed. */
+      amounts: Map<number, number | null>;
+      /** What the invoice adds for the covers: the computed amounts plus what was typed. */
+      totalCents: number;
+    }
   | { ok: false; message: string };
 
 /**
- * Checks the total the app sent against the chosen covers: the computed covers must account for
- * it exactly (a cent of rounding per cover allowed), and what is left belongs to the covers
- * whose amount the customer typed. A typed amount must be positive: with typed covers chosen,
- * what is left must be more than rounding can explain, a cent at least for each.
+ * Checks the total the app sent against the chosen covers. Every amount is in whole cents and the
+ * app rounds each cover as the server does, so the computed covers must account for the total to
+ * the cent; what is left belongs to the covers whose amount the customer typed, at least a cent
+ * for each (0.01 is an amount).
  */
 export function checkAdditionalTotal(
   covers: AdditionalCoverTerms[],
@@ -97,14 +113,14 @@ export function checkAdditionalTotal(
     if (cents === null) typedCovers += 1;
     else computed += cents;
   }
-  const tolerance = covers.length + 1;
-  const rest = totalCents - computed;
-  if (typedCovers === 0 && Math.abs(rest) > tolerance) {
-    return { ok: false, message: 'The additional cover amount does not match the chosen covers.' };
+  const typedCents = totalCents - computed;
+  if (
+    !Number.isSafeInteger(typedCents) ||
+    typedCents < 0 ||
+    (typedCovers === 0 && typedCents !== 0)
+  ) {
+    return { ok: false, message: TOTAL_MISMATCH };
   }
-  const rounding = covers.length - typedCovers + 1;
-  if (typedCovers > 0 && rest - rounding < typedCovers) {
-    return { ok: false, message: 'Please enter an amount for each additional cover you chose.' };
-  }
-  return { ok: true, amounts, typedCents: typedCovers === 0 ? 0 : rest };
+  if (typedCents < typedCovers) return { ok: false, message: TYPED_AMOUNT_MISSING };
+  return { ok: true, amounts, totalCents: computed + typedCents };
 }

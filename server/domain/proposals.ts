@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
-import type { AppContext } from '../context';
 import { timestampText } from '../lib/format';
+import type { SessionLinks } from '../lib/links';
 import { folioNumber, policyNumber } from './policies';
 import { STAMP_DUTY, quote } from './pricing';
 import type { CustomerRow, PolicyRow, VehicleRow } from './store';
@@ -148,7 +148,7 @@ export function insertProposal(db: Database, input: ProposalInput): number {
 
 /** The stored proposal in the shape the cover page hands to the quotation screen. */
 export function proposalRecord(
-  ctx: AppContext,
+  links: SessionLinks,
   customer: CustomerRow,
   policy: PolicyRow,
   vehicle: VehicleRow,
@@ -186,7 +186,7 @@ export function proposalRecord(
       created_date: vehicle.created_at,
       partial_debit: 0,
       child_policy_id: 0,
-      log_book: ctx.links.documentUrl(vehicle.log_book_document_id),
+      log_book: links.documentUrl(vehicle.log_book_document_id),
       logbook_number: vehicle.logbook_number,
       seating_capacity: vehicle.seating_capacity,
       custom_duty_paid_status: duty,

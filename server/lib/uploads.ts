@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Multipart } from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
+import { fileTypeFromFile } from 'file-type';
 
 import { ApiError } from './errors';
 
@@ -40,6 +41,54 @@ const CONTENT_TYPES: Record<string, string> = {
   webm: 'video/webm',
   mkv: 'video/x-matroska',
 };
+
+/** Media in the ISO family ("ftyp" boxes): phones name the same kind of file any of these. */
+const ISO_MEDIA = ['mp4', 'mov', 'm4v', '3gp', '3g2'];
+const MATROSKA = ['webm', 'mkv'];
+
+/**
+ * What the leading bytes of a file of each extension must be, as `file-type` names them: the
+ * older Word and Excel files are both compound files; a text file is none of the binary types.
+ */
+const CONTENTS: Record<string, { name: string; types: readonly string[] | 'text' }> = {
+  png: { name: 'a PNG image', types: ['png'] },
+  jpeg: { name: 'a JPEG image', types: ['jpg'] },
+  jpg: { name: 'a JPEG image', types: ['jpg'] },
+  // an Illustrator file is a PDF with a private part
+  pdf: { name: 'a PDF document', types: ['pdf', 'ai'] },
+  csv: { name: 'a text file', types: 'text' },
+  txt: { name: 'a text file', types: 'text' },
+  docx: { name: 'a Word document', types: ['docx'] },
+  xlsx: { name: 'an Excel workbook', types: ['xlsx'] },
+  xls: { name: 'an Excel workbook', types: ['cfb'] },
+  doc: { name: 'a Word document', types: ['cfb'] },
+  mp4: { name: 'an MP4 video', types: ISO_MEDIA },
+  mov: { name: 'a QuickTime video', types: ISO_MEDIA },
+  m4v: { name: 'an M4V video', types: ISO_MEDIA },
+  '3gp': { name: 'a 3GP video', types: ISO_MEDIA },
+  webm: { name: 'a WebM video', types: MATROSKA },
+  mkv: { name: 'a Matroska video', types: MATROSKA },
+};
+
+/** True when the leading bytes of the file at `filePath` are what its extension says. */
+export async function contentMatches(filePath: string, ext: string): Promise<boolean> {
+  const expected = CONTENTS[ext]?.types;
+  if (expected === undefined) return false;
+  let detected: { ext: string; mime: string } | undefined;
+  try {
+    detected = await fileTypeFromFile(filePath);
+  } catch {
+    // a damaged container (a zip whose entries cannot be read): not what any name says
+    return false;
+  }
+  if (expected === 'text') {
+    // text that looks like a format of its own (XML, a calendar) is still text
+    return (
+      detected === undefined || detected.mime.startsWith('text/') || detected.mime.endsWith('/xml')
+    );
+  }
+  return detected !== undefined && expected.includes(detected.ext);
+}
 
 export type FileKind = 'document' | 'video';
 
@@ -79,8 +128,11 @@ export function checkFileName(name: string, kind: FileKind): { ext: string } | {
   if (/[/\\]/.test(name) || name === '.' || name === '..' || name.startsWith('..')) {
     return { problem: 'The file name must not contain a folder path.' };
   }
-  if (/[\u0000-\u001f\u007f]/.test(name))
-    return { problem: 'The file name holds control characters.' };
+  // control characters, and invisible ones that change how a name reads: a right-to-left
+  // override shows "invoice\u202efdp.doc" as "invoicecod.pdf"
+  if (/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u.test(name)) {
+    return { problem: 'The file name holds control or invisible formatting characters.' };
+  }
   if (name.length > 200) return { problem: 'The file name is too long (at most 200 characters).' };
   const dot = name.lastIndexOf('.');
   const ext = dot > 0 ? name.slice(dot + 1).toLowerCase() : '';
@@ -223,6 +275,13 @@ export class UploadStore {
     if (size === 0) {
       await fs.promises.rm(partial, { force: true });
       form.errors[rule.field] = ['The file is empty.'];
+      return;
+    }
+    if (!(await contentMatches(partial, checked.ext))) {
+      await fs.promises.rm(partial, { force: true });
+      form.errors[rule.field] = [
+        `The ${rule.label} is not ${CONTENTS[checked.ext].name}: its content does not match its name.`,
+      ];
       return;
     }
     await fs.promises.rename(partial, target);

@@ -9,7 +9,7 @@ import { dayText, parseDay, timestampText } from '../lib/format';
 import { formFingerprint } from '../lib/idempotency';
 import { HashingBusyError, PasswordHasher } from '../lib/passwords';
 import { limitedBy, WindowLimiter } from '../lib/rate_limits';
-import { bearerToken, issueToken, revokeToken } from '../lib/tokens';
+import { bearerToken, issueSession, revokeToken } from '../lib/tokens';
 import { insertDocument } from '../lib/uploads';
 import { ANSWERS } from '../records';
 
@@ -91,8 +91,12 @@ export function accountRoutes({ json: app, forms }: RouteHosts, ctx: AppContext)
       }
       const customer = store.customerById(row.id);
       if (!customer) throw new Error('customer vanished during sign-in');
-      const token = issueToken(db, row.id, ctx.now(), settings.tokenTtlSeconds);
-      return { user: userRecord(customer, ctx.links), token, message: ['Signed in successfully.'] };
+      const { token, sessionId } = issueSession(db, row.id, ctx.now(), settings.tokenTtlSeconds);
+      return {
+        user: userRecord(customer, ctx.links.forSession(sessionId)),
+        token,
+        message: ['Signed in successfully.'],
+      };
     },
   );
 

@@ -7,6 +7,11 @@ import { formFingerprint } from '../lib/idempotency';
 import { insertDocument } from '../lib/uploads';
 import { ANSWERS } from '../records';
 
+/** A registration number as plates are compared: capitals, without spaces ("KHV 101A"). */
+function plate(text: string): string {
+  return text.replace(/\s+/g, '').toUpperCase();
+}
+
 /** Without an Idempotency-Key, the same claim again within this time is taken for a repeat. */
 export const DUPLICATE_CLAIM_WINDOW_MS = 10 * 60 * 1000;
 
@@ -116,6 +121,21 @@ export function claimRoutes({ json: app, forms }: RouteHosts, ctx: AppContext): 
           checks.add('smi_id', 'Please choose a vehicle of this policy.');
         if (vehicles.length === 0 && smiText !== undefined && smiText !== '') {
           checks.add('smi_id', 'This policy insures no vehicle.');
+        }
+        // the numbers the form shows must be those of the policy and vehicle it names: a claim is
+        // stored against the vehicle, so a contradiction would file it under the wrong one
+        const policyNo = (checks.raw('policy_no') ?? '').trim();
+        if (policyNo !== '' && policyNo !== policy.policy_number) {
+          checks.add('policy_no', 'The policy number does not belong to the chosen policy.');
+        }
+        const registrationNo = (checks.raw('registration_no') ?? '').trim();
+        if (registrationNo !== '' && (vehicle || vehicles.length === 0)) {
+          if (!vehicle || plate(registrationNo) !== plate(vehicle.registration_no)) {
+            checks.add(
+              'registration_no',
+              'The registration number does not belong to the chosen vehicle.',
+            );
+          }
         }
         const incidentDate = checks.raw('incident_date') ?? '';
         if (!parseDay(incidentDate)) checks.add('incident_date', 'Please provide incident date.');

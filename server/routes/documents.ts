@@ -60,7 +60,10 @@ export async function sendStoredFile(
     .send(stream);
 }
 
-/** Document links: a signed link opens the file; so does the owner's Bearer token. */
+/**
+ * Document links: a signed link opens the file while the session it was handed to lives; so
+ * does the owner's Bearer token.
+ */
 export function documentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const documentById = ctx.db.prepare('SELECT * FROM documents WHERE id = ?');
   const refusal = ERROR_ANSWERS.plain;
@@ -73,13 +76,14 @@ export function documentRoutes(app: FastifyInstance, ctx: AppContext): void {
       const query = request.query as Record<string, unknown>;
       const document = (id === null ? undefined : documentById.get(id)) as DocumentRow | undefined;
       if (query.signature !== undefined) {
-        if (id === null || !ctx.links.verify(`document:${id}`, query.expires, query.signature)) {
+        const owner = id === null ? null : ctx.linkCustomer(`document:${id}`, query);
+        if (owner === null) {
           throw new ApiError(
             403,
             'This link has expired or is not valid. Open the document again.',
           );
         }
-        if (!document) throw notFound('Document');
+        if (!document || document.customer_id !== owner) throw notFound('Document');
         return sendStoredFile(ctx, reply, document, { signedLink: true });
       }
       const customerId = ctx.readToken(request);

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { answers, parseId, signedInCustomer, type AppContext } from '../context';
+import { answers, parseId, sessionLinks, signedInCustomer, type AppContext } from '../context';
 import {
   certificateFile,
   certificateFlags,
@@ -119,8 +119,10 @@ export function policyRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request, reply) => {
       const customerId = signedInCustomer(request);
       const policyId = parseId((request.params as { id: string }).id);
-      // the busiest read: served from the answer cache until the next write
-      const key = `${customerId}:${policyId}`;
+      // the busiest read: served from the answer cache until the next write, per session (the
+      // answer's links are the session's own)
+      const links = sessionLinks(ctx, request);
+      const key = `${request.sessionId}:${policyId}`;
       let json = ctx.answers.get(key);
       if (json === undefined) {
         const policy = policyId === null ? undefined : store.policyOfCustomer(policyId, customerId);
@@ -139,6 +141,7 @@ export function policyRoutes(app: FastifyInstance, ctx: AppContext): void {
         }
         const record = policyDetailsRecord(
           ctx,
+          links,
           customer,
           policy,
           store.vehiclesOfPolicy(policy.id),
@@ -172,6 +175,7 @@ export function policyRoutes(app: FastifyInstance, ctx: AppContext): void {
     { ...preview, config: { ...preview.config, writes: true }, ...signedIn },
     async (request) => {
       const customerId = signedInCustomer(request);
+      const links = sessionLinks(ctx, request);
       const query = request.query as Record<string, unknown>;
       const { policy, vehicle } = ownedVehicle(customerId, query.policy_id, query.smi_id);
       const flags = certificateFlags(
@@ -192,7 +196,7 @@ export function policyRoutes(app: FastifyInstance, ctx: AppContext): void {
         status: true,
         message: 'Certificate preview ready.',
         data: {
-          preview_url: ctx.links.documentUrl(documentId),
+          preview_url: links.documentUrl(documentId),
           smi_id: vehicle.id,
           policy_id: policy.id,
         },
@@ -213,6 +217,7 @@ export function policyRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request, reply) => {
       const customerId = signedInCustomer(request);
+      const links = sessionLinks(ctx, request);
       const body = request.body as {
         policy_id: unknown;
         smi_id: unknown;
@@ -258,7 +263,7 @@ export function policyRoutes(app: FastifyInstance, ctx: AppContext): void {
         const answer = {
           status: true,
           message: 'Certificate issued.',
-          dmvic_public_url: ctx.links.certificateUrl(policy.id, vehicle.id),
+          dmvic_public_url: links.certificateUrl(policy.id, vehicle.id),
         };
         ctx.idempotency.recordAnswer(request, reply, answer);
         return answer;
@@ -269,7 +274,7 @@ export function policyRoutes(app: FastifyInstance, ctx: AppContext): void {
   const refusal = ERROR_ANSWERS.plain;
   const issuedVehicle = db.prepare(
     `SELECT iv.* FROM insured_vehicles iv JOIN policies p ON p.id = iv.policy_id
-     WHERE iv.id = ? AND iv.policy_id = ? AND (? IS NULL OR p.customer_id = ?)`,
+     WHERE iv.id = ? AND iv.policy_id = ? AND p.customer_id = ?`,
   );
   app.get(
     '/api/v1/dmvic_certificate_download',
@@ -278,15 +283,16 @@ export function policyRoutes(app: FastifyInstance, ctx: AppContext): void {
       const query = request.query as Record<string, unknown>;
       const policyId = parseId(query.policy_id);
       const smiId = parseId(query.smi_id);
-      // either the signed link of the accept answer, or the owner's Bearer token
-      let customerId: number | null = null;
-      if (query.signature !== undefined) {
-        const subject = `certificate:${policyId}:${smiId}`;
-        if (
-          policyId === null ||
-          smiId === null ||
-          !ctx.links.verify(subject, query.expires, query.signature)
-        ) {
+      // either the signed link of the accept answer (while its session lives), or the owner's
+      // Bearer token
+      const signedLink = query.signature !== undefined;
+      let customerId: number | null;
+      if (signedLink) {
+        customerId =
+          policyId === null || smiId === null
+            ? null
+            : ctx.linkCustomer(`certificate:${policyId}:${smiId}`, query);
+        if (customerId === null) {
           throw new ApiError(
             403,
             'This link has expired or is not valid. Open the certificate again.',
@@ -299,7 +305,7 @@ export function policyRoutes(app: FastifyInstance, ctx: AppContext): void {
       const vehicle = (
         policyId === null || smiId === null
           ? undefined
-          : issuedVehicle.get(smiId, policyId, customerId, customerId)
+          : issuedVehicle.get(smiId, policyId, customerId)
       ) as VehicleRow | undefined;
       if (!vehicle) throw notFound('Certificate');
       if (vehicle.certificate_status !== 'issued' || vehicle.certificate_document_id === null) {
@@ -309,7 +315,7 @@ export function policyRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!document) throw notFound('Certificate');
       return sendStoredFile(ctx, reply, document, {
         name: `certificate-${vehicle.registration_no}.pdf`,
-        signedLink: customerId === null,
+        signedLink,
       });
     },
   );

@@ -1,11 +1,18 @@
-import { answers, parseId, signedInCustomer, type AppContext, type RouteHosts } from '../context';
+import {
+  answers,
+  parseId,
+  sessionLinks,
+  signedInCustomer,
+  type AppContext,
+  type RouteHosts,
+} from '../context';
 import {
   ensureInvoiceFile,
   fundShareCents,
   insertInvoice,
   invoiceTotalCents,
 } from '../domain/policies';
-import { checkAdditionalTotal, type AdditionalCoverTerms } from '../domain/pricing';
+import { checkAdditionalTotal, wholeCents, type AdditionalCoverTerms } from '../domain/pricing';
 import { insertProposal, proposalRecord } from '../domain/proposals';
 import { makeStore, type PolicyRow } from '../domain/store';
 import { ApiError, notFound } from '../lib/errors';
@@ -232,7 +239,7 @@ export function proposalRoutes({ json: app, forms }: RouteHosts, ctx: AppContext
           const stored = {
             status: true,
             message: 'Proposal submitted.',
-            data: proposalRecord(ctx, customer, policy, vehicle),
+            data: proposalRecord(sessionLinks(ctx, request), customer, policy, vehicle),
           };
           ctx.idempotency.recordAnswer(request, reply, stored);
           return stored;
@@ -346,9 +353,14 @@ export function proposalRoutes({ json: app, forms }: RouteHosts, ctx: AppContext
       }
       const vehicles = store.vehiclesOfPolicy(policy.id);
       const estimate = vehicles.reduce((sum, v) => sum + v.estimate_figure, 0);
-      const totalCents = Math.round(body.total_additional_cover_amount * 100);
-      const check = checkAdditionalTotal(covers, policy.quotation_amount, estimate, totalCents);
+      const sentCents = wholeCents(body.total_additional_cover_amount);
+      if (sentCents === null) {
+        throw new ApiError(422, 'The additional cover amount must be in whole cents.');
+      }
+      const check = checkAdditionalTotal(covers, policy.quotation_amount, estimate, sentCents);
       if (!check.ok) throw new ApiError(422, check.message);
+      // the invoice adds up what the server priced (equal to the total sent, to the cent)
+      const { totalCents } = check;
 
       const now = ctx.now();
       // the quote, its invoice and its debit note are one write: a policy is never quoted

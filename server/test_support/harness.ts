@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions } from '../app';
 import { coverEnd } from '../lib/format';
 import { loadSettings, type Settings } from '../settings';
+import { pdfBytes } from './sample_files';
 
 export const DEMO_EMAIL = 'demo@halvora.example';
 export const DEMO_PASSWORD = 'halvora-demo-2026';
@@ -56,10 +57,7 @@ function authorization(token?: string): Record<string, string> {
   return token === undefined ? {} : { authorization: `Bearer ${token}` };
 }
 
-/** A small PDF-looking file for uploads. */
-export function pdfBytes(size = 64): Buffer {
-  return Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(Math.max(0, size - 9), 0x20)]);
-}
+export { pdfBytes } from './sample_files';
 
 export function testSettings(dir: string, overrides: Partial<Settings> = {}): Settings {
   return {

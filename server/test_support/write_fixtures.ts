@@ -22,6 +22,7 @@ import {
   type FilePart,
   type TestServer,
 } from './harness';
+import { isoMediaBytes, pngBytes } from './sample_files';
 
 export const today = () => format(new Date(), 'yyyy-MM-dd');
 
@@ -184,18 +185,15 @@ export const quotationBody = (proposal: { policyId: number; premium: number }) =
 });
 
 /** A claim form on a vehicle of a claimable policy; `overrides` change any field. */
-export const claimFields = (
-  policy: { policy_id: number; smi_id: number },
-  overrides: Record<string, string> = {},
-) => ({
+export const claimFields = (policy: ClaimablePolicy, overrides: Record<string, string> = {}) => ({
   policy_id: String(policy.policy_id),
   business_line_id: '1',
   incident_date: today(),
-  registration_no: 'KHV 101A',
+  registration_no: policy.registration_no,
   event_code_id: '2',
   loss_cause: 'Heavy rain',
   is_injured: '0',
-  policy_no: 'x',
+  policy_no: policy.policy_number,
   smi_id: String(policy.smi_id),
   hospital_status: '0',
   is_tp: '2',
@@ -203,14 +201,22 @@ export const claimFields = (
 });
 
 export const CLAIM_FILES = {
-  document: { name: 'photo.png', content: Buffer.from('png-photo') },
-  video_path: { name: 'crash.mp4', content: Buffer.from('mp4-video') },
+  document: { name: 'photo.png', content: pngBytes() },
+  video_path: { name: 'crash.mp4', content: isoMediaBytes() },
 };
+
+/** A row of the claimable policies: a policy and one of its vehicles. */
+export interface ClaimablePolicy {
+  policy_id: number;
+  policy_number: string;
+  smi_id: number;
+  registration_no: string;
+}
 
 /** The first claimable Motor policy and vehicle of the token's customer. */
 export async function claimablePolicy(server: TestServer, token: string) {
   const claimable = await server.get('api/v1/get_policy_for_claim/1', token);
-  return claimable.body.data[0] as { policy_id: number; smi_id: number };
+  return claimable.body.data[0] as ClaimablePolicy;
 }
 
 export const signUpRequest = (email: string) => ({

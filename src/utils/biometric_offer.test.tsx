@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
+import * as SecureStore from 'expo-secure-store';
 import { Alert, type AlertButton, Platform } from 'react-native';
 
 import { ApiClient } from '../data/service/api_client';
@@ -22,6 +23,7 @@ let dialogAnswer: string;
 const enrolled = (yes: boolean) => {
   jest.mocked(LocalAuthentication.hasHardwareAsync).mockResolvedValue(yes);
   jest.mocked(LocalAuthentication.isEnrolledAsync).mockResolvedValue(yes);
+  jest.spyOn(SecureStore, 'canUseBiometricAuthentication').mockReturnValue(yes);
 };
 
 beforeEach(() => {
@@ -96,8 +98,14 @@ describe('the offer after a sign-in', () => {
     expect(offers()).toHaveLength(1);
   });
 
-  test('a device without biometrics enrolled never sees the offer', async () => {
-    enrolled(false);
+  test.each([
+    ['no fingerprint or face enrolled', () => enrolled(false)],
+    [
+      "only a face unlock that Android's keystore cannot use",
+      () => jest.spyOn(SecureStore, 'canUseBiometricAuthentication').mockReturnValue(false),
+    ],
+  ])('a device with %s never sees the offer', async (_, device) => {
+    device();
     await signIn();
 
     await waitFor(() => expect(LocalAuthentication.hasHardwareAsync).toHaveBeenCalled());

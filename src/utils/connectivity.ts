@@ -1,5 +1,5 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 
 type Listener = (online: boolean) => void;
 
@@ -75,3 +75,24 @@ export const Connectivity = {
 export function useOnline(): boolean {
   return useSyncExternalStore(Connectivity.subscribe, Connectivity.isOnline, Connectivity.isOnline);
 }
+
+/**
+ * For a screen whose load failed: `retry(failure, load)` runs `load` once more, by itself, when the
+ * connection comes back, if the failure was for want of one. One wait at a time; none after the
+ * screen has gone.
+ */
+export function useRetryWhenBack(): (failure: string, load: () => void) => void {
+  const waiting = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => waiting.current?.(), []);
+  return useCallback((failure: string, load: () => void) => {
+    if (!NO_CONNECTION.test(failure) && Connectivity.isOnline()) return;
+    waiting.current?.();
+    waiting.current = Connectivity.whenBack(() => {
+      waiting.current = undefined;
+      load();
+    });
+  }, []);
+}
+
+/** Failures that mean the phone could not reach the server (as opposed to an answer it gave). */
+export const NO_CONNECTION = /^(ClientException|TypeError|TimeoutException)\b/;

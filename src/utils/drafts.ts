@@ -80,15 +80,19 @@ export const Drafts = {
     return privateStore.keepFile(fileId(form, slot), file);
   },
 
-  /** Saves one page of the form, keeping its other pages; `pending` as given (undefined clears it). */
+  /**
+   * Saves one page of the form, keeping its other pages unless `alone` (a form started afresh);
+   * `pending` as given (undefined clears it).
+   */
   async savePage(
     form: DraftForm,
     page: string,
     content: DraftPage,
     pending: PendingSend | undefined,
     now: number = Date.now(),
+    alone = false,
   ): Promise<void> {
-    const before = await readStored(form);
+    const before = alone ? null : await readStored(form);
     const files: StoredPage['files'] = {};
     for (const [slot, file] of Object.entries(content.files)) files[slot] = infoOf(file);
     const stored: StoredDraft = {

@@ -28,6 +28,20 @@ export class ActionKey {
     return this.key;
   }
 
+  /** The action in flight (or cut off), as a draft keeps it across a restart. */
+  get pending(): { key: string; signature: string } | undefined {
+    return this.key === undefined || this.signature === undefined
+      ? undefined
+      : { key: this.key, signature: this.signature };
+  }
+
+  /** Takes back an action cut off before a restart: the same request reuses its key. */
+  resume(pending: { key: string; signature: string } | undefined): void {
+    if (!pending) return;
+    this.key = pending.key;
+    this.signature = pending.signature;
+  }
+
   /** Called once the send is over: an unsure failure keeps the key for a retry. */
   settle(failure?: unknown): void {
     const text = failure === undefined ? '' : String(failure);

@@ -1,5 +1,8 @@
+import { PolicyHistoryResponse } from '../../data/model/policy/policy_history_response';
+import { PolicyViewResponse } from '../../data/model/policy/policy_view_response';
 import { PolicyService } from '../../data/service/policy/policy_service';
 import { Bloc, requestStates } from '../bloc';
+import { keptCopyStates } from '../kept_copy_states';
 import {
   FetchBusinessLineEvent,
   FetchPolicyCertificateEvent,
@@ -47,14 +50,31 @@ export class PolicyBloc extends Bloc<PolicyEvent, PolicyState> {
         (answer) => new BusinessLineLoadedState(answer),
       );
     } else if (event instanceof FetchPolicyHistoryEvent) {
-      yield* load(
+      // The last list is kept for proof of cover without signal.
+      yield* keptCopyStates<PolicyState, PolicyHistoryResponse>(
+        new PolicyLoadingState(),
         () => this.service.getPolicyHistory(event.businessLineId),
-        (answer) => new PolicyHistoryLoadedState(answer),
+        (answer, savedAt) => new PolicyHistoryLoadedState(answer, savedAt),
+        (text) => new PolicyErrorState(text),
+        {
+          kind: 'history',
+          id: event.businessLineId,
+          codec: PolicyHistoryResponse,
+          worthKeeping: (answer) => answer.data !== undefined,
+        },
       );
     } else if (event instanceof FetchPolicyDetailsEvent) {
-      yield* load(
+      yield* keptCopyStates<PolicyState, PolicyViewResponse>(
+        new PolicyLoadingState(),
         () => this.service.getPolicyDetails(event.policyId),
-        (answer) => new PolicyDetailsLoadedState(answer),
+        (answer, savedAt) => new PolicyDetailsLoadedState(answer, savedAt),
+        (text) => new PolicyErrorState(text),
+        {
+          kind: 'policy',
+          id: event.policyId,
+          codec: PolicyViewResponse,
+          worthKeeping: (answer) => answer.status !== false && answer.data !== undefined,
+        },
       );
     } else if (event instanceof FetchPolicyCertificateEvent) {
       yield* load(

@@ -38,18 +38,25 @@ export class PolicyCertificateLoadedState extends PolicyState {
   }
 }
 
+/** `savedAt`: the answer is the copy kept on the phone at that time (the load found no connection). */
 export class PolicyHistoryLoadedState extends PolicyState {
-  constructor(readonly response: PolicyHistoryResponse) {
+  constructor(
+    readonly response: PolicyHistoryResponse,
+    readonly savedAt?: number,
+  ) {
     super();
   }
   override get props() {
-    return [this.response];
+    return [this.response, this.savedAt];
   }
 }
 
-/** Lists no property: every details answer follows a loading state. */
+/** Lists no property: every details answer follows a loading state. `savedAt` as above. */
 export class PolicyDetailsLoadedState extends PolicyState {
-  constructor(readonly response: PolicyViewResponse) {
+  constructor(
+    readonly response: PolicyViewResponse,
+    readonly savedAt?: number,
+  ) {
     super();
   }
 }

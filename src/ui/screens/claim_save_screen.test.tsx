@@ -5,6 +5,7 @@ import { ClaimPolicy } from '../../data/model/claims/claim_policy';
 import { deferred, installFakeApi, type FakeAnswer } from '../../test_support/fake_api';
 import { renderApp, stackNames } from '../../test_support/render_app';
 import { Camera } from '../../utils/camera';
+import { Connectivity } from '../../utils/connectivity';
 import { FailureWords } from '../../utils/failure_words';
 import { FileRef } from '../../utils/file_ref';
 import { PhotoScaling } from '../../utils/photo_scaling';
@@ -12,7 +13,7 @@ import { Routing } from '../../utils/routing';
 import { Strings } from '../../utils/strings';
 import { pickDate } from '../widgets/date_picker';
 import { messageBar } from '../widgets/message_bar';
-import { CAMERA_REFUSED, CLAIM_REGISTERED } from './claim_save_screen';
+import { CAMERA_REFUSED, CLAIM_REGISTERED, OFFLINE_CLAIM } from './claim_save_screen';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('../../utils/camera', () => ({ Camera: { takePhoto: jest.fn() } }));
@@ -628,5 +629,122 @@ describe('the upload on a slow line', () => {
 
     expect(SilentUpload.last?.aborted).toBe(true);
     expect(shown()).toHaveTextContent(FailureWords.timeOut);
+  });
+});
+
+describe('the claim draft', () => {
+  /** The app ended and started again on the same phone: the screen goes, and opens anew. */
+  async function reopen(policy = motorPolicy) {
+    await advance(1_000);
+    screen.unmount();
+    await open(policy);
+  }
+
+  function expectEverythingBack() {
+    expect(screen.getByRole('button', { name: 'Incident Date' })).toHaveTextContent('2026-03-02');
+    expect(screen.getByRole('combobox', { name: 'Event Code' })).toHaveTextContent('Theft');
+    expect(screen.getByRole('combobox', { name: 'Cause of loss' })).toHaveTextContent('Fire');
+    expect(group('Photo').getByText('scaled-damage.jpg')).toBeOnTheScreen();
+    expect(group('Video').getByText('walkround.mp4')).toBeOnTheScreen();
+    expect(group('Were there injuries?').getByRole('checkbox', { name: 'Yes' })).toBeChecked();
+    expect(
+      group('Injured taken to hospital?').getByRole('checkbox', { name: 'Yes' }),
+    ).toBeChecked();
+    expect(screen.getByLabelText('Hospital Name')).toHaveDisplayValue('Aga Khan Hospital');
+    expect(screen.getByLabelText('Admission Details')).toHaveDisplayValue(
+      'Ward 4, admitted 2 March',
+    );
+    expect(screen.getByLabelText('Hospital Remarks')).toHaveDisplayValue('Broken arm');
+  }
+
+  test('Continue after a restart brings back every field, choice, date and file, and sends them', async () => {
+    api.on('POST', SUBMIT, { body: { status: true } });
+    await open();
+    await fill({ ...atHospital, video: true });
+    await advance(500);
+    expect(screen.getByText('Saved on this phone')).toBeOnTheScreen();
+
+    await reopen();
+    expect(screen.getByText('Continue where you left off?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await advance(0);
+    expectEverythingBack();
+
+    pressSubmit();
+    await advance(0);
+    const fields = sentFields();
+    expect(fields).toMatchObject({ hospital_name: 'Aga Khan Hospital' });
+    expect(api.to(SUBMIT)[0].form?.files).toEqual([
+      ['document', 'scaled-damage.jpg'],
+      ['video_path', 'walkround.mp4'],
+    ]);
+    // A sent claim ends its draft.
+    await reopen();
+    expect(screen.queryByText('Continue where you left off?')).toBeNull();
+  });
+
+  test('Discard starts an empty form and ends the draft', async () => {
+    await open();
+    await fill(filled);
+    await reopen();
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+    await advance(0);
+    expect(screen.getByRole('button', { name: 'Incident Date' })).not.toHaveTextContent(
+      '2026-03-02',
+    );
+    expect(group('Photo').getByText('No file chosen')).toBeOnTheScreen();
+    await reopen();
+    expect(screen.queryByText('Continue where you left off?')).toBeNull();
+  });
+
+  test('a draft of another vehicle is not offered', async () => {
+    await open();
+    await fill(filled);
+    await reopen(ClaimPolicy.fromJson({ policy_id: 9, smi_id: 4, registration_no: 'KHV 202B' }));
+    expect(screen.queryByText('Continue where you left off?')).toBeNull();
+  });
+
+  test('offline, the claim is not sent and the form says why; back online it is sent once', async () => {
+    api.on('POST', SUBMIT, { body: { status: true } });
+    await open();
+    await fill(atHospital);
+    act(() => Connectivity.report(false));
+    expect(screen.getByText(OFFLINE_CLAIM)).toBeOnTheScreen();
+
+    pressSubmit();
+    await advance(0);
+    expect(api.to(SUBMIT)).toHaveLength(0);
+    expect(shown()).toHaveTextContent(OFFLINE_CLAIM);
+    expect(screen.getByLabelText('Hospital Name')).toHaveDisplayValue('Aga Khan Hospital');
+
+    act(() => {
+      messageBar.hide();
+      Connectivity.report(true);
+    });
+    expect(screen.queryByText(OFFLINE_CLAIM)).toBeNull();
+    pressSubmit();
+    await advance(0);
+    expect(api.to(SUBMIT)).toHaveLength(1);
+  });
+
+  test('a send cut off mid-way keeps its key across a restart: the next press reuses it', async () => {
+    let calls = 0;
+    api.on('POST', SUBMIT, () =>
+      ++calls === 1 ? Promise.reject(new Error('offline')) : { body: { status: true } },
+    );
+    await open();
+    await fill({ ...atHospital, video: true });
+    pressSubmit();
+    await advance(0);
+    expect(shown()).toHaveTextContent(FailureWords.noConnection);
+
+    await reopen();
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await advance(0);
+    pressSubmit();
+    await advance(0);
+    const [first, again] = api.to(SUBMIT).map((r) => r.headers['Idempotency-Key']);
+    expect(first).toBeDefined();
+    expect(again).toBe(first);
   });
 });

@@ -12,7 +12,7 @@ import {
   type ClaimState,
 } from '../../bloc/claims/claims_state';
 import type { CauseOfLoss, EventCode } from '../../data/model/claims/claim_master_data';
-import type { ClaimPolicy } from '../../data/model/claims/claim_policy';
+import { ClaimPolicy } from '../../data/model/claims/claim_policy';
 import {
   claimRequestOf,
   claimSignature,
@@ -21,6 +21,7 @@ import {
 import type { GenericResponse } from '../../data/model/generics/generic_response';
 import { AppColors } from '../../utils/app_colors';
 import { Camera } from '../../utils/camera';
+import { Connectivity } from '../../utils/connectivity';
 import { customerMessage } from '../../utils/failure_words';
 import { FileOperation } from '../../utils/file_operation';
 import { extensionOf, refusedFileMessage } from '../../utils/file_operation_rules';
@@ -48,6 +49,7 @@ import {
 import { FormScreen, SubmitButton } from '../widgets/form_screen';
 import { chooseFile } from '../widgets/choose_file';
 import { FileChoiceRow, NO_FILE } from '../widgets/file_choice_row';
+import { DraftOffer, DraftStatus, OfflineSendNote, useFormDraft } from '../widgets/form_draft';
 import { messageBar } from '../widgets/message_bar';
 import { GREY_500 } from '../widgets/widget_styles';
 
@@ -57,6 +59,8 @@ const PREPARING_PHOTO = 'Preparing photo…';
 export const CLAIM_REGISTERED = 'Your claim has been registered.';
 export const CAMERA_REFUSED =
   "Halvora may not use the camera. Allow camera access in your phone's settings, or add the photo with Upload Photo.";
+export const OFFLINE_CLAIM =
+  'You are offline. Your claim is kept; send it when you are back online.';
 export const CAMERA_UNAVAILABLE =
   'The camera cannot be opened on this device. Add the photo with Upload Photo.';
 
@@ -177,6 +181,63 @@ export function ClaimSaveScreen({
 
   useEffect(() => () => clearTimeout(leaveTimer.current), []);
 
+  const draft = useFormDraft({
+    form: 'claim',
+    page: 'claim',
+    context: { businessLineId, policy: ClaimPolicy.toJson(policy) },
+    offers: true,
+    // A draft is offered on the claim form of the same vehicle only.
+    belongs: (kept) => {
+      const context = kept.pages.claim?.context;
+      const keptPolicy = context?.policy as { smi_id?: unknown } | undefined;
+      return context?.businessLineId === businessLineId && keptPolicy?.smi_id === policy.smiId;
+    },
+    collect: () => ({
+      fields: {
+        incidentDate: incidentDate.text,
+        eventCodeId,
+        lossCause,
+        ...answers,
+        hospitalName: hospitalName.text,
+        admissionDetails: admissionDetails.text,
+        hospitalRemarks: hospitalRemarks.text,
+      },
+      files: { photo, video },
+    }),
+    restore: ({ fields, files }) => {
+      const textOf = (name: string) => (typeof fields[name] === 'string' ? fields[name] : '');
+      const flag = (name: string) => fields[name] === true;
+      incidentDate.setText(textOf('incidentDate'));
+      hospitalName.setText(textOf('hospitalName'));
+      admissionDetails.setText(textOf('admissionDetails'));
+      hospitalRemarks.setText(textOf('hospitalRemarks'));
+      setEventCodeId(textOf('eventCodeId'));
+      setLossCause(textOf('lossCause'));
+      setAnswers({
+        injuredYes: flag('injuredYes'),
+        injuredNo: flag('injuredNo'),
+        hospitalYes: flag('hospitalYes'),
+        hospitalNo: flag('hospitalNo'),
+      });
+      setPhoto(files.photo ?? null);
+      setVideo(files.video ?? null);
+    },
+    controllers: [incidentDate, hospitalName, admissionDetails, hospitalRemarks],
+    watch: [answers, eventCodeId, lossCause, photo, video],
+  });
+  // A send cut off before a restart goes again under its first key.
+  useEffect(() => actionKey.resume(draft.pendingSend), [actionKey, draft.pendingSend]);
+
+  /** The app's own copy of a chosen file; the picked one when it cannot be copied. */
+  const kept = async (slot: string, file: FileRef): Promise<FileRef> => {
+    try {
+      return await draft.keepFile(slot, file);
+    } catch (error) {
+      console.warn(`file not kept: ${String(error).split(':')[0]}`);
+      return file;
+    }
+  };
+
   useBlocListener(masterData, (next: ClaimState) => {
     if (next instanceof ClaimMasterDataLoadedState) {
       const answer = next.claimMasterData;
@@ -197,17 +258,21 @@ export function ClaimSaveScreen({
       const { message, accepted } = claimAnswerReaction(next.response);
       messageBar.show(message);
       if (accepted) {
+        void draft.end();
         leaveTimer.current = setTimeout(
           () => navigator.replaceAll(Routing.routeToDashBoardScreen()),
           1000,
         );
         return;
       }
+      void draft.holdSend(undefined);
       sending.current = false;
       setBusy(false);
     } else if (next instanceof ClaimErrorState) {
       console.log(next.message);
       actionKey.settle(next.message);
+      // A send cut off keeps its key with the draft, for the next press (after a restart too).
+      void draft.holdSend(actionKey.pending);
       messageBar.show(customerMessage(next.message));
       sending.current = false;
       setBusy(false);
@@ -219,6 +284,8 @@ export function ClaimSaveScreen({
     setPreparingPhoto(true);
     const ready = await PhotoScaling.scalePhoto(file);
     if (choice !== photoChoice.current) return;
+    const copy = await kept('photo', ready);
+    if (choice !== photoChoice.current) return;
     setPreparingPhoto(false);
     // The camera may give a format the server does not take (and scaling could not turn to JPEG).
     if (
@@ -228,7 +295,7 @@ export function ClaimSaveScreen({
       messageBar.show(refusedFileMessage(FileOperation.fileTypeExtensions));
       return;
     }
-    setPhoto(ready);
+    setPhoto(copy);
   };
 
   const choosePhoto = async () => {
@@ -254,7 +321,7 @@ export function ClaimSaveScreen({
 
   const chooseVideo = async () => {
     const file = await chooseFile('video');
-    if (file !== undefined) setVideo(file);
+    if (file !== undefined) setVideo(file === null ? null : await kept('video', file));
   };
 
   const tickInjuredYes = (value: boolean) =>
@@ -275,8 +342,12 @@ export function ClaimSaveScreen({
   const tickHospitalNo = (value: boolean) =>
     setAnswers((a) => ({ ...a, hospitalNo: value, hospitalYes: value ? false : a.hospitalYes }));
 
-  const submit = () => {
+  const submit = async () => {
     if (sending.current) return;
+    if (!Connectivity.isOnline()) {
+      messageBar.show(OFFLINE_CLAIM);
+      return;
+    }
     const input: ClaimInput = {
       incidentDate: incidentDate.text,
       eventCodeId,
@@ -298,11 +369,12 @@ export function ClaimSaveScreen({
     sending.current = true;
     setBusy(true);
     setProgress(null);
+    const signature = claimSignature(request);
+    const key = actionKey.keyFor(signature);
+    // The key is on the phone before the claim leaves it, so an app ended mid-upload reuses it.
+    await draft.holdSend({ key, signature });
     submitter.add(
-      new FetchClaimSubmitEvent(request, {
-        idempotencyKey: actionKey.keyFor(claimSignature(request)),
-        onProgress: setProgress,
-      }),
+      new FetchClaimSubmitEvent(request, { idempotencyKey: key, onProgress: setProgress }),
     );
   };
 
@@ -321,6 +393,7 @@ export function ClaimSaveScreen({
         ) : undefined
       }
     >
+      <DraftOffer draft={draft} />
       <InputLabel label="Incident Date" {...captionProps} />
       <DateField
         controller={incidentDate}
@@ -353,6 +426,7 @@ export function ClaimSaveScreen({
       <EventCodeDropdownWidgetItems
         items={eventCodes}
         onChanged={(code) => setEventCodeId(code.id == null ? '' : String(code.id))}
+        chosenWhen={(code) => code.id != null && String(code.id) === eventCodeId}
         accessibilityLabel="Event Code"
         height={45}
       />
@@ -361,6 +435,7 @@ export function ClaimSaveScreen({
       <CauseOfLossDropdownWidgetItems
         items={causesOfLoss}
         onChanged={(cause) => setLossCause(cause.causeOfLoss ?? '')}
+        chosenWhen={(cause) => cause.causeOfLoss != null && cause.causeOfLoss === lossCause}
         accessibilityLabel="Cause of loss"
         height={45}
       />
@@ -442,7 +517,13 @@ export function ClaimSaveScreen({
         </>
       )}
 
-      <SubmitButton buttonText={Strings.submitText} onSubmitted={submit} loading={busy} />
+      <DraftStatus draft={draft} />
+      <SubmitButton
+        buttonText={Strings.submitText}
+        onSubmitted={() => void submit()}
+        loading={busy}
+      />
+      <OfflineSendNote sentence={OFFLINE_CLAIM} />
       {busy && progress !== null && (
         <Text
           accessibilityRole="progressbar"

@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, installFakeApi } from '../../test_support/fake_api';
 import { renderApp, stackNames } from '../../test_support/render_app';
+import { Connectivity } from '../../utils/connectivity';
 import { navigationRef, navigator, Routing } from '../../utils/routing';
 import { messageBar } from '../widgets/message_bar';
 
@@ -97,4 +98,37 @@ test.each([
   openHistory();
   await waitFor(() => expect(messageBar.text).toBe(words));
   expect(screen.queryByText('View more')).toBeNull();
+});
+
+describe('without signal', () => {
+  const list = { data: [{ motor_halvora_id: 15, policy_number: 'HMC/MTR/0015' }] };
+
+  test('the list kept on the phone is shown with the day and time it was saved', async () => {
+    api.on('GET', HISTORY, { body: list });
+    openHistory();
+    await screen.findByText('HMC/MTR/0015');
+    screen.unmount();
+
+    api.on('GET', HISTORY, () => Promise.reject(new TypeError('Network request failed')));
+    openHistory();
+    expect(
+      await screen.findByText(/^You are offline\. Showing what was saved on /),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('HMC/MTR/0015')).toBeOnTheScreen();
+  });
+
+  test('a load that failed for want of a connection is tried once more when it comes back', async () => {
+    let calls = 0;
+    api.on('GET', HISTORY, () =>
+      ++calls === 1 ? Promise.reject(new TypeError('Network request failed')) : { body: list },
+    );
+    openHistory();
+    await waitFor(() => expect(api.to(HISTORY)).toHaveLength(1));
+    act(() => Connectivity.report(false));
+    act(() => Connectivity.report(true));
+    expect(await screen.findByText('HMC/MTR/0015')).toBeOnTheScreen();
+    act(() => Connectivity.report(false));
+    act(() => Connectivity.report(true));
+    expect(api.to(HISTORY)).toHaveLength(2);
+  });
 });

@@ -13,6 +13,7 @@ import {
 } from '../../bloc/policy/policy_state';
 import type { PolicyHistory } from '../../data/model/policy/policy_history_response';
 import { AppColors } from '../../utils/app_colors';
+import { useRetryWhenBack } from '../../utils/connectivity';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
 import { imageSource } from '../../utils/images';
@@ -68,13 +69,17 @@ export function PolicyHistoryScreen({
   );
   const state = useBlocState<PolicyState>(bloc);
   const [policies, setPolicies] = useState<readonly PolicyHistory[]>([]);
+  const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
+  const retryWhenBack = useRetryWhenBack();
 
   useBlocListener(bloc, (next: PolicyState) => {
     if (next instanceof PolicyHistoryLoadedState) {
       const loaded = next.response.data;
       if (loaded) setPolicies((before) => [...before, ...loaded]);
+      setSavedAt(next.savedAt);
     } else if (next instanceof PolicyErrorState) {
       showLoadFailure(next.message);
+      retryWhenBack(next.message, () => bloc.add(new FetchPolicyHistoryEvent(businessLineId)));
     }
   });
 
@@ -102,6 +107,7 @@ export function PolicyHistoryScreen({
       keyOf={(policy, index) => `${policy.motorHalvoraId ?? 'policy'}-${index}`}
       renderRow={renderRow}
       rowHeight={POLICY_ROW_HEIGHT}
+      savedAt={savedAt}
     />
   );
 }

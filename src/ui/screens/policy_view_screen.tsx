@@ -17,6 +17,7 @@ import type {
   Smi,
 } from '../../data/model/policy/policy_view_response';
 import { AppColors } from '../../utils/app_colors';
+import { useRetryWhenBack } from '../../utils/connectivity';
 import { customerMessage } from '../../utils/failure_words';
 import { FileOperation } from '../../utils/file_operation';
 import { Fonts } from '../../utils/fonts';
@@ -34,6 +35,7 @@ import {
 } from '../widgets';
 import { messageBar } from '../widgets/message_bar';
 import { PageStorageProvider } from '../widgets/page_storage';
+import { KeptCopyLine } from '../widgets/kept_copy_line';
 import { showLoadFailure } from '../widgets/list_screen_frame';
 import { certificateIssues } from './policy_certificate_screen';
 
@@ -453,12 +455,16 @@ export function PolicyViewScreen({ policyId }: { policyId: string }): React.JSX.
   const state = useBlocState<PolicyState>(bloc);
   const [section, setSection] = useState<Section>('kyc');
   const [details, setDetails] = useState<PolicyDetails | undefined>(undefined);
+  const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
+  const retryWhenBack = useRetryWhenBack();
 
   useBlocListener(bloc, (next: PolicyState) => {
     if (next instanceof PolicyErrorState) {
       showLoadFailure(next.message);
+      retryWhenBack(next.message, () => bloc.add(new FetchPolicyDetailsEvent(policyId)));
     } else if (next instanceof PolicyDetailsLoadedState) {
       const loaded = next.response.data;
+      setSavedAt(next.savedAt);
       if (loaded) setDetails(loaded);
       // A refusal (a policy that is not the customer's, say) is told, not shown as a blank policy.
       else if (next.response.status === false)
@@ -525,6 +531,7 @@ export function PolicyViewScreen({ policyId }: { policyId: string }): React.JSX.
             );
           })}
         </View>
+        <KeptCopyLine savedAt={savedAt} />
         <Text accessibilityRole="header" style={styles.sectionTitle}>
           {title}
         </Text>

@@ -14,6 +14,8 @@ export interface DropdownWidgetItemsProps<T> {
   accessibilityLabel?: string;
   /** Height of the box (35 when not given). */
   height?: number;
+  /** The record shown as chosen until the customer chooses here (a draft taken back). */
+  chosenWhen?: (record: T) => boolean;
 }
 
 type Label = string | null | undefined;

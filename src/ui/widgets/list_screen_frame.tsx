@@ -9,6 +9,7 @@ import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
 import { imageSource } from '../../utils/images';
 import { navigator } from '../../utils/routing';
+import { KeptCopyLine } from './kept_copy_line';
 import { CircularProgress } from './circular_progress';
 import { messageBar } from './message_bar';
 import { PictureBackground } from './picture_background';
@@ -36,6 +37,7 @@ export function ListScreenFrame<T>({
   rowHeight,
   titleSize = 30,
   subtitleSize = 14,
+  savedAt,
 }: {
   background: string;
   title: string;
@@ -49,6 +51,8 @@ export function ListScreenFrame<T>({
   renderRow: (item: T) => React.JSX.Element;
   /** The fixed height of a row without its separator: the list then places rows without measuring. */
   rowHeight?: number;
+  /** The list is the copy kept on the phone at this time (the load found no connection). */
+  savedAt?: number;
 }): React.JSX.Element {
   const { height } = useScreenSize();
   const insets = useSafeAreaInsets();
@@ -84,6 +88,7 @@ export function ListScreenFrame<T>({
         <Text style={[styles.subtitle, { fontSize: subtitleSize }]}>{subtitle}</Text>
       </PictureBackground>
       <View style={styles.list}>
+        <KeptCopyLine savedAt={loading ? undefined : savedAt} />
         {loading ? (
           <View style={styles.centre}>
             <CircularProgress />

@@ -20,6 +20,8 @@ export interface MasterDataDropdownProps<T> {
   accessibilityLabel?: string;
   /** Height of the box; a long label makes it taller rather than being cut. */
   height?: number;
+  /** The record shown as chosen until the customer chooses here (a draft taken back). */
+  chosenWhen?: (record: T) => boolean;
 }
 
 /**
@@ -36,6 +38,7 @@ export function MasterDataDropdown<T>({
   arrowColor,
   accessibilityLabel,
   height = 35,
+  chosenWhen,
 }: MasterDataDropdownProps<T>): React.JSX.Element {
   const [selected, setSelected] = useState<T | null>(null);
   const [shownItems, setShownItems] = useState<readonly T[]>(() => items ?? []);
@@ -44,7 +47,12 @@ export function MasterDataDropdown<T>({
   if (items != null && items.length > 0 && items !== shownItems) setShownItems(items);
 
   const labelText = (record: T) => labelOf(record) ?? '';
-  const chosen = selected !== null && shownItems.includes(selected) ? selected : null;
+  const chosen =
+    selected !== null && shownItems.includes(selected)
+      ? selected
+      : selected === null && chosenWhen
+        ? (shownItems.find(chosenWhen) ?? null)
+        : null;
   const canOpen = shownItems.length > 0;
   const valueText = chosen !== null ? labelText(chosen) : hint;
 

@@ -27,8 +27,10 @@ function NativePdfView({
   height,
   onLoaded,
   onFailed,
+  file,
+  onFetched,
 }: PdfViewProps): React.JSX.Element {
-  const [phase, fail] = usePreviewFile(url, onFailed);
+  const [phase, fail] = usePreviewFile(url, onFailed, { file, onFetched });
   if (phase.kind !== 'ready' || phase.file.kind !== 'local') {
     return <PdfStatus phase={phase} width={width} height={height} />;
   }

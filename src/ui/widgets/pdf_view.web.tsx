@@ -66,8 +66,16 @@ function PdfPage({
  * The PDF at `url`: its bytes fetched with progress while pdf.js arrives, then every page drawn
  * at the view's width, one under the other, scrolling vertically from the first.
  */
-function WebPdfView({ url, width, height, onLoaded, onFailed }: PdfViewProps): React.JSX.Element {
-  const [phase, fail] = usePreviewFile(url, onFailed);
+function WebPdfView({
+  url,
+  width,
+  height,
+  onLoaded,
+  onFailed,
+  file: keptFile,
+  onFetched,
+}: PdfViewProps): React.JSX.Element {
+  const [phase, fail] = usePreviewFile(url, onFailed, { file: keptFile, onFetched });
   // The pages drawn from one fetched file; a new file shows none until its own are read.
   const [drawn, setDrawn] = useState<{ file: unknown; pages: Page[] } | null>(null);
   const file = phase.kind === 'ready' ? phase.file : null;

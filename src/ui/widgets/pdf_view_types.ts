@@ -1,6 +1,6 @@
 // The contract of the PDF preview, shared by pdf_view.tsx (Android, iOS) and pdf_view.web.tsx.
 import type React from 'react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { customerMessage } from '../../utils/failure_words';
 import { FileOperation } from '../../utils/file_operation';
@@ -17,6 +17,10 @@ export interface PdfViewProps {
   onLoaded?: (pageCount: number) => void;
   /** Called once when the PDF cannot be fetched or read. */
   onFailed?: (error: unknown) => void;
+  /** The PDF already on the phone (a kept certificate): shown without fetching `url`. */
+  file?: PreviewFile;
+  /** Called once with the fetched file, so that the screen can keep a copy. */
+  onFetched?: (file: PreviewFile) => void;
 }
 
 /** What a customer reads when a fetched file is not a PDF that can be drawn. */
@@ -45,16 +49,23 @@ export type PreviewPhase =
 export function usePreviewFile(
   url: string,
   onFailed?: (error: unknown) => void,
+  given?: { file?: PreviewFile; onFetched?: (file: PreviewFile) => void },
 ): [PreviewPhase, (error: unknown) => void] {
   // The phase belongs to the address it was reached for; another address starts at 0 %.
   const [state, setState] = useState<{ url: string; phase: PreviewPhase }>({
     url,
     phase: STARTING,
   });
-  const phase = state.url === url ? state.phase : STARTING;
-  const current = useRef({ url, onFailed, reported: false });
+  const keptFile = given?.file;
+  const givenPhase = useMemo<PreviewPhase | undefined>(
+    () => (keptFile ? { kind: 'ready', file: keptFile } : undefined),
+    [keptFile],
+  );
+  const phase = givenPhase ?? (state.url === url ? state.phase : STARTING);
+  const current = useRef({ url, onFailed, onFetched: given?.onFetched, reported: false });
   useEffect(() => {
     current.current.onFailed = onFailed;
+    current.current.onFetched = given?.onFetched;
   });
 
   const fail = useCallback((error: unknown) => {
@@ -69,6 +80,7 @@ export function usePreviewFile(
     const abort = new AbortController();
     current.current.url = url;
     current.current.reported = false;
+    if (keptFile) return;
     let shownPercent = 0;
     FileOperation.fetchForPreview(url, {
       signal: abort.signal,
@@ -81,14 +93,16 @@ export function usePreviewFile(
       },
     }).then(
       (file) => {
-        if (!abort.signal.aborted) setState({ url, phase: { kind: 'ready', file } });
+        if (abort.signal.aborted) return;
+        setState({ url, phase: { kind: 'ready', file } });
+        current.current.onFetched?.(file);
       },
       (error: unknown) => {
         if (!abort.signal.aborted) fail(error);
       },
     );
     return () => abort.abort();
-  }, [url, fail]);
+  }, [url, fail, keptFile]);
 
   return [phase, fail];
 }

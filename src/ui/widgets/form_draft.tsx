@@ -1,0 +1,318 @@
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { AppState, Modal, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../utils/app_colors';
+import { failureText } from '../../utils/app_exception';
+import { useOnline } from '../../utils/connectivity';
+import {
+  Drafts,
+  type Draft,
+  type DraftForm,
+  type DraftPage,
+  type PendingSend,
+} from '../../utils/drafts';
+import type { FileRef } from '../../utils/file_ref';
+import { Fonts } from '../../utils/fonts';
+import { hexColor } from '../../utils/hex_color';
+import { CommonButton } from './common_button';
+import type { TextController } from './text_controller';
+
+export const CONTINUE_DRAFT = 'Continue where you left off?';
+export const DRAFT_SAVING = 'Saving on this phone…';
+export const DRAFT_SAVED = 'Saved on this phone';
+
+/** Saves wait this long after the last change, so typing is not written letter by letter. */
+const SAVE_DELAY_MS = 400;
+
+/** Forms the customer chose to continue in this run: their later pages take their part back. */
+const continued = new Set<DraftForm>();
+
+/** Writes of drafts one after another, so two pages of one form never interleave. */
+let writes: Promise<void> = Promise.resolve();
+function queued(write: () => Promise<void>): Promise<void> {
+  writes = writes.then(write).catch((error: unknown) => {
+    // Only the failure's kind, never a draft's contents, goes to the log.
+    console.warn(`draft not saved: ${failureText(error).split(':')[0]}`);
+  });
+  return writes;
+}
+
+/** Marks a form as continued before its screen opens (the start-up offer's Continue). */
+export function continueDraftOf(form: DraftForm): void {
+  continued.add(form);
+}
+
+export interface FormDraftOptions {
+  form: DraftForm;
+  page: string;
+  /** The values the page was opened with, kept so that it can be opened again. */
+  context: DraftPage['context'];
+  /** The first page of a form offers its draft; later pages take theirs back silently. */
+  offers: boolean;
+  /** Whether the draft belongs to the page as opened (a claim's, to the same policy). */
+  belongs?: (draft: Draft) => boolean;
+  /** The page's fields, choices, dates and files now. */
+  collect: () => Pick<DraftPage, 'fields' | 'files'>;
+  /** Puts a kept page back into the form. */
+  restore: (page: DraftPage, draft: Draft) => void;
+  /** Text fields whose edits are saved. */
+  controllers: readonly TextController[];
+  /** Other values of the page whose changes are saved. */
+  watch: readonly unknown[];
+}
+
+export interface FormDraft {
+  /** A draft waits for Continue or Discard. */
+  offered: boolean;
+  continueDraft(): void;
+  discardDraft(): void;
+  status: 'idle' | 'saving' | 'saved';
+  /** Copies a chosen file into the draft; the form keeps and sends the copy. */
+  keepFile(slot: string, file: FileRef): Promise<FileRef>;
+  /** The send that is about to start (or none): written at once, before the send goes out. */
+  holdSend(pending: PendingSend | undefined): Promise<void>;
+  /** The send taken back from the draft, for the send guard to reuse its key. */
+  pendingSend: PendingSend | undefined;
+  /** The form was sent: the draft ends. */
+  end(): Promise<void>;
+}
+
+/**
+ * Keeps a page of a form as the customer goes (debounced, and at once when the app goes to the
+ * background), offers it back with Continue or Discard, and ends it on success or Discard.
+ */
+export function useFormDraft(options: FormDraftOptions): FormDraft {
+  const latest = useRef(options);
+  // Declared first, so every effect below reads this render's options.
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
+  const { form, page } = options;
+  const [phase, setPhase] = useState<'loading' | 'offering' | 'ready'>('loading');
+  const [status, setStatus] = useState<FormDraft['status']>('idle');
+  const [pendingSend, setPendingSend] = useState<PendingSend | undefined>(undefined);
+  const offer = useRef<Draft | null>(null);
+  const pending = useRef<PendingSend | undefined>(undefined);
+  const alone = useRef(false);
+  const ended = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const changes = useRef(0);
+
+  const write = useCallback((): Promise<void> => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+    if (ended.current) return Promise.resolve();
+    const { context, collect } = latest.current;
+    const content: DraftPage = { context, ...collect() };
+    const first = alone.current;
+    alone.current = false;
+    const change = changes.current;
+    return queued(async () => {
+      if (ended.current) return;
+      await Drafts.savePage(form, page, content, pending.current, Date.now(), first);
+    }).then(() => {
+      if (change === changes.current && !ended.current) setStatus('saved');
+    });
+  }, [form, page]);
+
+  const restoreFrom = useCallback((draft: Draft) => {
+    const kept = draft.pages[latest.current.page];
+    if (kept) latest.current.restore(kept, draft);
+    pending.current = draft.pending;
+    setPendingSend(draft.pending);
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    Drafts.load(form).then(
+      (draft) => {
+        if (!live) return;
+        const { offers, belongs } = latest.current;
+        const mine = draft !== null && (belongs?.(draft) ?? true);
+        if (draft !== null && mine && (continued.has(form) || !offers)) {
+          restoreFrom(draft);
+          setPhase('ready');
+        } else if (draft !== null && mine) {
+          offer.current = draft;
+          setPhase('offering');
+        } else {
+          // A form started afresh: its first save replaces whatever another draft of it held.
+          alone.current = offers;
+          setPhase('ready');
+        }
+      },
+      () => {
+        if (live) setPhase('ready');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [form, restoreFrom]);
+
+  // Every change, once the draft is settled, is saved a moment later.
+  const changed = useCallback(() => {
+    if (ended.current) return;
+    changes.current += 1;
+    setStatus('saving');
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => void write(), SAVE_DELAY_MS);
+  }, [write]);
+
+  const ready = phase === 'ready';
+  const first = useRef(true);
+  useLayoutEffect(() => {
+    if (!ready) return;
+    // The settling render itself is no change of the customer's.
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    changed();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready, changed, ...options.watch]);
+
+  useEffect(() => {
+    if (!ready) return;
+    const stops = latest.current.controllers.map((controller) => controller.subscribe(changed));
+    return () => stops.forEach((stop) => stop());
+  }, [ready, changed]);
+
+  // The app going to the background may be the last moment before the system ends it.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next !== 'active' && timer.current !== undefined) void write();
+    });
+    return () => {
+      subscription.remove();
+      if (timer.current !== undefined) void write();
+    };
+  }, [write]);
+
+  return {
+    offered: phase === 'offering',
+    continueDraft: () => {
+      const draft = offer.current;
+      offer.current = null;
+      continued.add(form);
+      if (draft) restoreFrom(draft);
+      setPhase('ready');
+    },
+    discardDraft: () => {
+      offer.current = null;
+      continued.delete(form);
+      alone.current = true;
+      void queued(() => Drafts.discard(form));
+      setPhase('ready');
+    },
+    status,
+    keepFile: (slot, file) => Drafts.keepFile(form, slot, file),
+    holdSend: (next) => {
+      pending.current = next;
+      return write();
+    },
+    pendingSend,
+    end: async () => {
+      ended.current = true;
+      clearTimeout(timer.current);
+      timer.current = undefined;
+      continued.delete(form);
+      await queued(() => Drafts.discard(form));
+    },
+  };
+}
+
+/** "Continue where you left off?" over the form, until the customer answers. */
+export function DraftOffer({ draft }: { draft: FormDraft }): React.JSX.Element | null {
+  if (!draft.offered) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={draft.continueDraft}>
+      <View style={styles.overlay}>
+        <View role="dialog" aria-label={CONTINUE_DRAFT} style={styles.card}>
+          <Text style={styles.question}>{CONTINUE_DRAFT}</Text>
+          <View style={styles.buttons}>
+            <View style={styles.button}>
+              <CommonButton
+                buttonText="Discard"
+                buttonTextColor={hexColor(AppColors.colorPrimaryDark)}
+                buttonBgColor={hexColor(AppColors.colorWhite)}
+                buttonHeight={44}
+                onSubmitted={draft.discardDraft}
+              />
+            </View>
+            <View style={styles.gap} />
+            <View style={styles.button}>
+              <CommonButton
+                buttonText="Continue"
+                buttonTextColor={hexColor(AppColors.colorWhite)}
+                buttonBgColor={hexColor(AppColors.colorPrimary)}
+                buttonHeight={44}
+                onSubmitted={draft.continueDraft}
+              />
+            </View>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** A quiet line saying the form is kept on the phone. */
+export function DraftStatus({ draft }: { draft: FormDraft }): React.JSX.Element | null {
+  if (draft.status === 'idle') return null;
+  return (
+    <Text accessibilityLiveRegion="none" style={styles.status}>
+      {draft.status === 'saving' ? DRAFT_SAVING : DRAFT_SAVED}
+    </Text>
+  );
+}
+
+/** Under a send button while offline: why it will not send, and that nothing is lost. */
+export function OfflineSendNote({ sentence }: { sentence: string }): React.JSX.Element | null {
+  const online = useOnline();
+  if (online) return null;
+  return (
+    <Text accessibilityRole="text" style={styles.offline}>
+      {sentence}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    borderRadius: 8,
+    padding: 20,
+    backgroundColor: hexColor(AppColors.colorWhite),
+  },
+  question: {
+    fontFamily: Fonts.BOLD_FONT,
+    fontSize: 17,
+    color: hexColor(AppColors.colorPrimaryDark),
+    textAlign: 'center',
+  },
+  buttons: { flexDirection: 'row', marginTop: 20 },
+  button: { flex: 1 },
+  gap: { width: 12 },
+  status: {
+    marginTop: 6,
+    fontFamily: Fonts.NORMAL_FONT,
+    fontSize: 12,
+    color: hexColor(AppColors.textColorGrey),
+  },
+  offline: {
+    marginTop: 10,
+    textAlign: 'center',
+    fontFamily: Fonts.MEDIUM_FONT,
+    fontSize: 14,
+    color: hexColor(AppColors.colorPrimaryDark),
+  },
+});
