@@ -75,18 +75,18 @@ test('the browser tab has the app icon', async ({ page }) => {
   expect(icon.headers()['content-type']).toMatch(/image/);
 });
 
-for (const [deviceScaleFactor, folder] of [
-  [2, '/web/'],
-  [3, '/web3x/'],
+for (const [deviceScaleFactor, kind, file] of [
+  [2, 'twice-size', /\/logo\.[0-9a-f]+\.webp$/],
+  [3, 'three-times', /\/logo_3x\.[0-9a-f]+\.webp$/],
 ] as const) {
   test.describe(`a screen of ${deviceScaleFactor} device pixels per unit`, () => {
     test.use({ deviceScaleFactor });
 
-    test(`gets the pictures from ${folder}`, async ({ page }) => {
+    test(`gets the ${kind} pictures`, async ({ page }) => {
       await page.goto('/');
       await expect(page.getByText('Welcome to Halvora')).toBeVisible();
       const logo = page.getByRole('img', { name: 'Halvora' }).locator('img');
-      await expect(logo).toHaveAttribute('src', new RegExp(`${folder}logo\\.`));
+      await expect(logo).toHaveAttribute('src', file);
     });
   });
 }

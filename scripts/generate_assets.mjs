@@ -3,7 +3,7 @@
 // assets/images/, rendered at three times its display size (the SVG's width and height are in
 // display units) and written as a small palette PNG, for Android and iOS; and the WebP of the same
 // name in assets/images/web/, rendered at twice the size it is drawn at, for the web build, with a
-// three-times variant in assets/images/web3x/ for the screens that ask for it (3x phones).
+// three-times variant beside it (name_3x.webp) for the screens that ask for it (3x phones).
 //
 //   node scripts/generate_assets.mjs            render every source
 //   node scripts/generate_assets.mjs logo ...   render only the named sources
@@ -41,7 +41,6 @@ const LAUNCHER_PX = 1024;
 /** Pictures that must be opaque: the App Store refuses an icon with an alpha channel. */
 const OPAQUE = new Set(['app_icon']);
 const WEB_SCALE = 2;
-const WEB3X_DIR = path.join(OUT_DIR, 'web3x');
 const WEB3X_SCALE = 3;
 /** Pictures that a screen draws larger than their display size, in units. */
 const DRAWN_WIDTH = { ic_buisness_line_: 60 };
@@ -377,7 +376,6 @@ async function main() {
   for (const name of launchers) await renderLauncher(name);
   fs.mkdirSync(OUT_DIR, { recursive: true });
   fs.mkdirSync(WEB_DIR, { recursive: true });
-  fs.mkdirSync(WEB3X_DIR, { recursive: true });
 
   const overBudget = [];
   for (const file of sources) {
@@ -388,15 +386,14 @@ async function main() {
     const density = name.match(/^(.*)@(\d+(?:\.\d+)?)x$/);
     // The web build has no density variants: one picture under the plain name.
     const webName = density ? density[1] : name;
-    for (const [dir, scale] of [
-      [WEB_DIR, WEB_SCALE],
-      [WEB3X_DIR, WEB3X_SCALE],
+    for (const [file, scale] of [
+      [`${webName}.webp`, WEB_SCALE],
+      [`${webName}_3x.webp`, WEB3X_SCALE],
     ]) {
       const { webp, kind } = await renderWebp(svg, webName, width, scale);
-      fs.writeFileSync(path.join(dir, `${webName}.webp`), webp);
-      const shown = `${path.basename(dir)}/${webName}.webp`;
+      fs.writeFileSync(path.join(WEB_DIR, file), webp);
       console.log(
-        `${shown.padEnd(34)} ${''.padEnd(10)} ${(webp.length / 1024).toFixed(1).padStart(6)} KB  ${kind}`,
+        `${`web/${file}`.padEnd(34)} ${''.padEnd(10)} ${(webp.length / 1024).toFixed(1).padStart(6)} KB  ${kind}`,
       );
     }
     if (density) outputs.push({ name: density[1], scale: SCALE / Number(density[2]) });

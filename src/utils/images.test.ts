@@ -99,12 +99,7 @@ describe('image registry', () => {
     (imagePath) => {
       const twice = webpWidth(fs.readFileSync(webPictureOf(imagePath)));
       const thrice = webpWidth(
-        fs.readFileSync(
-          webPictureOf(imagePath).replace(
-            `${path.sep}web${path.sep}`,
-            `${path.sep}web3x${path.sep}`,
-          ),
-        ),
+        fs.readFileSync(webPictureOf(imagePath).replace(/\.webp$/, '_3x.webp')),
       );
       expect(Math.abs(thrice - twice * 1.5)).toBeLessThanOrEqual(1);
     },
@@ -134,8 +129,8 @@ describe('image registry', () => {
   it.each([
     [1, '/assets/web/ic_claims.webp'],
     [2, '/assets/web/ic_claims.webp'],
-    [2.625, '/assets/web3x/ic_claims.webp'],
-    [3, '/assets/web3x/ic_claims.webp'],
+    [2.625, '/assets/web/ic_claims_3x.webp'],
+    [3, '/assets/web/ic_claims_3x.webp'],
   ])('a screen of %s device pixels per unit gets %s, at the same size in units', (ratio, uri) => {
     jest.isolateModules(() => {
       jest.doMock('expo-asset', () => ({
@@ -151,8 +146,8 @@ describe('image registry', () => {
         testUri: '/assets/web/ic_claims.webp',
         pixels: 120,
       }));
-      jest.doMock('../../assets/images/web3x/ic_claims.webp', () => ({
-        testUri: '/assets/web3x/ic_claims.webp',
+      jest.doMock('../../assets/images/web/ic_claims_3x.webp', () => ({
+        testUri: '/assets/web/ic_claims_3x.webp',
         pixels: 180,
       }));
       jest.spyOn(jest.requireActual('react-native').PixelRatio, 'get').mockReturnValue(ratio);
