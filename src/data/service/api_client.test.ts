@@ -383,3 +383,70 @@ test.each([
   if (outcome === 'resolves') await expect(sent).resolves.toEqual({ status: status === 200 });
   else await expect(sent).rejects.toThrow('Failed to get data');
 });
+
+describe('an upload as the platform reports it', () => {
+  /** An upload transport that reports the given progress events, then answers 200. */
+  function reportingTransport(
+    events: { loaded: number; total: number; lengthComputable: boolean }[],
+  ) {
+    return class {
+      status = 0;
+      responseText = '';
+      upload: { onprogress: ((event: unknown) => void) | null } = { onprogress: null };
+      onprogress: (() => void) | null = null;
+      onload: (() => void) | null = null;
+      open() {}
+      setRequestHeader() {}
+      abort() {}
+      send() {
+        for (const event of events) this.upload.onprogress?.(event);
+        this.status = 200;
+        this.responseText = '{"status":true}';
+        this.onload?.();
+      }
+    };
+  }
+  const globals = globalThis as unknown as { XMLHttpRequest: unknown };
+
+  afterEach(() => {
+    globals.XMLHttpRequest = FetchXMLHttpRequest;
+  });
+
+  test('progress is the fraction sent, told only when the size is known', async () => {
+    globals.XMLHttpRequest = reportingTransport([
+      { loaded: 0, total: 0, lengthComputable: false },
+      { loaded: 10, total: 0, lengthComputable: true },
+      { loaded: 25, total: 100, lengthComputable: true },
+      { loaded: 50, total: 100, lengthComputable: false },
+      { loaded: 100, total: 100, lengthComputable: true },
+    ]);
+    const fractions: number[] = [];
+    await expect(
+      ApiClient.requestPostWithFile({}, 'api/v1/claim', { onProgress: (f) => fractions.push(f) }),
+    ).resolves.toEqual({ status: true });
+    expect(fractions).toEqual([0.25, 1]);
+  });
+
+  test('with the request log on, an upload logs its address, masked fields and file names', async () => {
+    settings.requestLogEnabled = true;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      await ApiClient.signUpWithFile(
+        file('id.pdf'),
+        { email: 'asha@example.com', password: 'hunter2' },
+        'api/v1/customer_signup',
+        file('pin.pdf'),
+      );
+      const lines = log.mock.calls.map((call) => call.join(' '));
+      expect(lines.slice(0, 3)).toEqual([
+        `url: ${settings.apiOrigin}/api/v1/customer_signup`,
+        'fields: {"email":"asha@example.com","password":"*****"}',
+        'files: ["signed_identification: id.pdf","pin_document: pin.pdf"]',
+      ]);
+      expect(lines.join('\n')).not.toContain('tok-123');
+    } finally {
+      settings.requestLogEnabled = false;
+      log.mockRestore();
+    }
+  });
+});
