@@ -100,9 +100,9 @@ export function exportApp(
         EXPO_NO_TELEMETRY: '1',
         SENTRY_DISABLE_AUTO_UPLOAD: 'true',
         NODE_ENV: 'production',
-        // Metro drops the exports nothing imports (about a quarter of the web's first load, and of
-        // the Android and iOS bundles): flags that Expo SDK 56 still calls unstable; set them to 0
-        // to build without.
+        // Metro drops the exports nothing imports (about a quarter of the web's first load, an
+        // eighth of the Android and iOS Hermes bundles): flags that Expo SDK 56 still calls
+        // unstable; set them to 0 to build without.
         EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ?? '1',
         EXPO_UNSTABLE_TREE_SHAKING: process.env.EXPO_UNSTABLE_TREE_SHAKING ?? '1',
       },
