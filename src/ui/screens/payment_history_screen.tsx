@@ -1,7 +1,7 @@
 import React, { memo, useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { paidInvoices } from '../../bloc/payment/paid_invoices';
+import { paidInvoices } from '../../bloc/child_changes';
 import { PaymentBloc } from '../../bloc/payment/payment_bloc';
 import { FetchPaymentHistoryEvent } from '../../bloc/payment/payment_event';
 import {

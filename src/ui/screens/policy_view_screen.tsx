@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
@@ -36,8 +36,9 @@ import {
 import { messageBar } from '../widgets/message_bar';
 import { PageStorageProvider } from '../widgets/page_storage';
 import { KeptCopyLine } from '../widgets/kept_copy_line';
-import { showLoadFailure } from '../widgets/load_states';
-import { certificateIssues } from './policy_certificate_screen';
+import { LoadFailure, showLoadFailure } from '../widgets/load_states';
+import { usePushOnce } from '../widgets/screen_guards';
+import { certificateIssues } from '../../bloc/child_changes';
 
 const NO_ATTACHMENT = 'No Attachment Available.';
 
@@ -456,23 +457,29 @@ export function PolicyViewScreen({ policyId }: { policyId: string }): React.JSX.
   const [section, setSection] = useState<Section>('kyc');
   const [details, setDetails] = useState<PolicyDetails | undefined>(undefined);
   const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
+  // Why the policy could not be shown, told where it would be (with "Try again").
+  const [failure, setFailure] = useState<string | undefined>(undefined);
   const retryWhenBack = useRetryWhenBack();
+  const reload = useCallback(
+    () => bloc.add(new FetchPolicyDetailsEvent(policyId)),
+    [bloc, policyId],
+  );
 
   useBlocListener(bloc, (next: PolicyState) => {
-    if (next instanceof PolicyErrorState) {
-      showLoadFailure(next.message);
-      retryWhenBack(next.message, () => bloc.add(new FetchPolicyDetailsEvent(policyId)));
+    if (next instanceof PolicyLoadingState) {
+      setFailure(undefined);
+    } else if (next instanceof PolicyErrorState) {
+      // Details already shown stay; the failure of reading them again is told in the bar.
+      if (details === undefined) setFailure(next.message);
+      else showLoadFailure(next.message);
+      retryWhenBack(next.message, reload);
     } else if (next instanceof PolicyDetailsLoadedState) {
       const loaded = next.response.data;
       setSavedAt(next.savedAt);
       if (loaded) setDetails(loaded);
       // A refusal (a policy that is not the customer's, say) is told, not shown as a blank policy.
       else if (next.response.status === false)
-        messageBar.show(
-          next.response.message?.trim()
-            ? customerMessage(next.response.message)
-            : Strings.SERVER_ERROR,
-        );
+        setFailure(next.response.message?.trim() ? next.response.message : Strings.SERVER_ERROR);
     }
   });
 
@@ -482,7 +489,7 @@ export function PolicyViewScreen({ policyId }: { policyId: string }): React.JSX.
   // A certificate issued from here shows at once: the policy is read again.
   useEffect(
     () =>
-      certificateIssues.subscribe((issued) => {
+      certificateIssues.listen((issued) => {
         if (issued === policyId || issued === policyIdText) {
           bloc.add(new FetchPolicyDetailsEvent(policyId));
         }
@@ -490,13 +497,13 @@ export function PolicyViewScreen({ policyId }: { policyId: string }): React.JSX.
     [bloc, policyId, policyIdText],
   );
 
+  const push = usePushOnce();
   const generate = (smi: Smi) =>
-    navigator.push(
-      Routing.routeToPolicyPolicyCertificateScreen(policyIdText, String(smi.smiId ?? '')),
-    );
+    push(Routing.routeToPolicyPolicyCertificateScreen(policyIdText, String(smi.smiId ?? '')));
 
   // Details already shown stay while they are read again.
-  const showSection = details !== undefined || state instanceof PolicyDetailsLoadedState;
+  const showSection =
+    details !== undefined || (state instanceof PolicyDetailsLoadedState && failure === undefined);
   const title = TILES.find((tile) => tile.section === section)?.title ?? '';
 
   return (
@@ -560,6 +567,8 @@ export function PolicyViewScreen({ policyId }: { policyId: string }): React.JSX.
                 renderRow={(coverage) => <CoverageListItem coverage={coverage} />}
               />
             )
+          ) : failure !== undefined ? (
+            <LoadFailure failure={failure} onRetry={reload} />
           ) : state instanceof PolicyLoadingState ? (
             <CircularProgress strokeWidth={4} style={styles.progress} />
           ) : null}
