@@ -29,6 +29,7 @@ import {
 } from '../widgets';
 import { AvatarHeading, FormScreen, SubmitButton } from '../widgets/form_screen';
 import { messageBar } from '../widgets/message_bar';
+import { usePushOnce } from '../widgets/screen_guards';
 
 /** What the KYC form holds when "Next" is pressed. */
 export interface KycInput {
@@ -112,6 +113,7 @@ export function KycScreen(): React.JSX.Element {
     }
   };
 
+  const push = usePushOnce();
   const next = () => {
     const input: KycInput = {
       firstName: firstName.text,
@@ -129,7 +131,7 @@ export function KycScreen(): React.JSX.Element {
     }
     // An occupation can be chosen only once the master data has arrived.
     if (kycData === null) return;
-    navigator.push(Routing.routeToOnCustomerDetailsScreen(kycData, kycMapOf(input, gender)));
+    push(Routing.routeToOnCustomerDetailsScreen(kycData, kycMapOf(input, gender)));
   };
 
   const loading = state instanceof UserInitialState || state instanceof UserLoadingState;

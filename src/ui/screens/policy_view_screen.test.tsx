@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../data/model/json';
 import { deferred, installFakeApi } from '../../test_support/fake_api';
@@ -321,7 +321,12 @@ describe('insured vehicles', () => {
     );
     showSection('SMI');
     openCard('Registration Number KHV 202B');
-    fireEvent.press(screen.getByRole('button', { name: 'Generate Certificate' }));
+    // A double tap, both presses before a redraw, opens one certificate screen.
+    const generate = screen.getByRole('button', { name: 'Generate Certificate' });
+    act(() => {
+      fireEvent.press(generate);
+      fireEvent.press(generate);
+    });
     await waitFor(() =>
       expect(stackNames()).toEqual(['PolicyViewScreen', 'PolicyCertificateScreen']),
     );

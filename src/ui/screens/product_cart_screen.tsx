@@ -34,6 +34,7 @@ import {
 import { FormScreen, SubmitButton } from '../widgets/form_screen';
 import { messageBar } from '../widgets/message_bar';
 import { showLoadFailure } from '../widgets/load_states';
+import { usePushOnce } from '../widgets/screen_guards';
 
 /** The category that asks for the tonnage. */
 export const TONNAGE_CATEGORY = '2';
@@ -189,6 +190,7 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
     motor.add(new FetchVehicleModelEvent(id));
   };
 
+  const push = usePushOnce();
   const next = () => {
     const input: VehicleInput = {
       categoryId,
@@ -213,7 +215,7 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
     }
     const details = vehicleDetailsOf(input);
     if (settings.requestLogEnabled) console.log('vehicle details:', details);
-    navigator.push(Routing.routeToSecondProductCart(categoryId, details, bodyTypes));
+    push(Routing.routeToSecondProductCart(categoryId, details, bodyTypes));
   };
 
   return (
