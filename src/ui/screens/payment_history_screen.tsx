@@ -16,16 +16,12 @@ import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
 import { imageSource } from '../../utils/images';
 import { Routing } from '../../utils/routing';
+import { shown } from '../../utils/shown';
 import { CommonButton, TextWidget } from '../widgets';
 import { ListScreenFrame } from '../widgets/list_screen_frame';
 import { Load } from '../widgets/load_states';
 import { usePushOnce } from '../widgets/screen_guards';
 import { useLoad } from '../widgets/use_load';
-
-/** An absent value reads "N/A", never "null". */
-function shown(value: string | undefined): string {
-  return value ?? 'N/A';
-}
 
 /**
  * A policy number that may wrap only after a "/": on a narrow screen "HMC/MOT/2026/000011" must

@@ -26,6 +26,7 @@ import { imageSource } from '../../utils/images';
 import { navigator, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
+import { shown } from '../../utils/shown';
 import {
   AppBar,
   CircularProgress,
@@ -41,12 +42,6 @@ import { usePushOnce } from '../widgets/screen_guards';
 import { certificateIssues } from '../../bloc/child_changes';
 
 const NO_ATTACHMENT = 'No Attachment Available.';
-
-/** A value as the view shows it: "N/A" when absent, an empty text as it is. */
-export function shown(value: unknown): string {
-  if (value === undefined || value === null) return 'N/A';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
 
 /** A policy date as the view shows it: the part before its first blank ("2021-03-01 00:00:00"). */
 export function periodPart(value: string | undefined): string {
