@@ -30,6 +30,7 @@ import {
 import { AvatarHeading, FormScreen, SubmitButton } from '../widgets/form_screen';
 import { messageBar } from '../widgets/message_bar';
 import { usePushOnce } from '../widgets/screen_guards';
+import { captionProps } from '../widgets/yes_no_choice';
 
 /** What the KYC form holds when "Next" is pressed. */
 export interface KycInput {
@@ -64,12 +65,6 @@ export function kycMapOf(input: KycInput, gender: string): Record<string, string
     occupation_id: input.occupationId,
   };
 }
-
-const captionProps = {
-  fontFamily: Fonts.BOLD_FONT,
-  fontSize: 14,
-  color: hexColor(AppColors.colorPrimaryDark),
-};
 
 export function KycScreen(): React.JSX.Element {
   const bloc = useBloc(
