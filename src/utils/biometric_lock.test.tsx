@@ -97,6 +97,17 @@ describe('a start with the session behind the biometric', () => {
     expect(ApiClient.token).toBe('locked-token');
   });
 
+  test('a check that fails for another reason (too many attempts) stays on the lock and says what is left', async () => {
+    testLockedStore.answer = 'lockout';
+    await startApp();
+
+    expect(await screen.findByText(UnlockWords.notUnlocked)).toBeOnTheScreen();
+    expect(lockShown()).toBe(true);
+    expect(stackNames()).toEqual(['SplashScreen']);
+    // The entry is still there for a later try: a lockout is not a change of biometrics.
+    expect(testLockedStore.entries.has(UnlockKeys.LOCKED_TOKEN)).toBe(true);
+  });
+
   test('"Sign in with password" signs out: the stored session and the kept copies go, the sign-in screen opens', async () => {
     testLockedStore.answer = 'cancel';
     await KeptCopies.keep('policy', '41', { status: true });

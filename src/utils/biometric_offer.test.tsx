@@ -114,6 +114,20 @@ describe('the offer after a sign-in', () => {
     expect(testStore.entries.has(UnlockKeys.OFFER_ASKED)).toBe(false);
   });
 
+  test('with the switch on, a sign-in whose biometric is cancelled keeps the session as usual, turns the switch off and says so', async () => {
+    testStore.entries.set(UnlockKeys.UNLOCK_ON, 'true');
+    jest
+      .mocked(LocalAuthentication.authenticateAsync)
+      .mockResolvedValue({ success: false, error: 'user_cancel' });
+    await signIn();
+
+    expect(await screen.findByText(UnlockWords.notTurnedOn)).toBeOnTheScreen();
+    expect(testStore.entries.has(UnlockKeys.UNLOCK_ON)).toBe(false);
+    expect(testStore.entries.get(Strings.ACCESS_TOKEN)).toBe('token-abc');
+    expect(testLockedStore.entries.size).toBe(0);
+    expect(offers()).toHaveLength(0);
+  });
+
   test('a cancelled biometric leaves it off and says so', async () => {
     jest
       .mocked(LocalAuthentication.authenticateAsync)
