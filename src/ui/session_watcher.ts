@@ -6,5 +6,5 @@ import { messageBar } from './widgets/message_bar';
  * ended session, a sign-out that could not clear the phone) in the message bar.
  */
 export function watchSession(): void {
-  watchSessionEnd((text) => messageBar.show(text));
+  watchSessionEnd((text) => messageBar.show(text, { lasting: true }));
 }
