@@ -30,6 +30,8 @@ import {
 } from '../widgets';
 import { AvatarHeading, FormScreen, SubmitButton } from '../widgets/form_screen';
 import { messageBar } from '../widgets/message_bar';
+import { usePushOnce } from '../widgets/screen_guards';
+import { captionProps } from '../widgets/yes_no_choice';
 
 /** What the KYC form holds when "Next" is pressed. */
 export interface KycInput {
@@ -64,12 +66,6 @@ export function kycMapOf(input: KycInput, gender: string): Record<string, string
     occupation_id: input.occupationId,
   };
 }
-
-const captionProps = {
-  fontFamily: Fonts.BOLD_FONT,
-  fontSize: 14,
-  color: hexColor(AppColors.colorPrimaryDark),
-};
 
 export function KycScreen(): React.JSX.Element {
   const bloc = useBloc(
@@ -113,6 +109,7 @@ export function KycScreen(): React.JSX.Element {
     }
   };
 
+  const push = usePushOnce();
   const next = () => {
     const input: KycInput = {
       firstName: firstName.text,
@@ -130,7 +127,7 @@ export function KycScreen(): React.JSX.Element {
     }
     // An occupation can be chosen only once the master data has arrived.
     if (kycData === null) return;
-    navigator.push(Routing.routeToOnCustomerDetailsScreen(kycData, kycMapOf(input, gender)));
+    push(Routing.routeToOnCustomerDetailsScreen(kycData, kycMapOf(input, gender)));
   };
 
   const loading = state instanceof UserInitialState || state instanceof UserLoadingState;
