@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { DEMO, JOURNEY_CUSTOMERS, reachSignInChoice, signIn } from './support';
+import { DEMO, JOURNEY_CUSTOMERS, reachSignInChoice, pickDay, signIn } from './support';
 
 const CLAIM = '/api/v1/claim_intimation_request';
 const OFFLINE_CLAIM = 'You are offline. Your claim is kept; send it when you are back online.';
@@ -78,12 +78,7 @@ test('a half-written claim with its photo survives a reload, is refused offline,
 
   // The rest of the form, then the signal goes.
   const today = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  await page.getByRole('button', { name: 'Incident Date' }).click();
-  await page
-    .getByLabel('Date', { exact: true })
-    .fill(`${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`);
-  await page.getByRole('button', { name: 'OK' }).click();
+  await pickDay(page, 'Incident Date', today);
   await page.getByRole('combobox', { name: 'Cause of loss' }).click();
   await page.getByRole('menuitem').first().click();
 
