@@ -326,6 +326,32 @@ describe('the answer to the sign-up', () => {
     expect(screen.getByRole('button', { name: 'Submit' })).toBeOnTheScreen();
   });
 
+  test('two presses in one frame send one sign-up; the retry after a lost connection keeps its key', async () => {
+    let calls = 0;
+    api.on('POST', SIGNUP, () =>
+      ++calls === 1 ? Promise.reject(new Error('offline')) : { body: { status: false } },
+    );
+    open();
+    await fill(valid);
+
+    act(() => {
+      pressSubmit();
+      pressSubmit();
+    });
+    await waitFor(() =>
+      expect(shown()).toHaveTextContent(
+        'We could not reach Halvora. Check your connection and try again.',
+      ),
+    );
+    expect(api.to(SIGNUP)).toHaveLength(1);
+
+    pressSubmit();
+    await waitFor(() => expect(api.to(SIGNUP)).toHaveLength(2));
+    const [first, retry] = api.to(SIGNUP).map((r) => r.headers['Idempotency-Key']);
+    expect(first).toEqual(expect.any(String));
+    expect(retry).toBe(first);
+  });
+
   test("an account created shows the server's message and leaves the login screen alone", async () => {
     const answer = deferred();
     api.on('POST', SIGNUP, () => answer.promise);

@@ -18,7 +18,7 @@ import { customerMessage } from '../../utils/failure_words';
 import type { FileRef } from '../../utils/file_ref';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
-import { useActionKey } from '../../utils/idempotency';
+import { useSendGuard } from '../../utils/idempotency';
 import { navigator, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
@@ -136,7 +136,7 @@ export function CustomerDetailsScreen({
   const townsState = useBlocState(townsBloc);
   const registration = useBloc(() => new RegistrationBloc());
   const registrationState = useBlocState(registration);
-  const actionKey = useActionKey();
+  const send = useSendGuard();
 
   const pinNumber = useTextController();
   const physicalAddress = useTextController();
@@ -170,10 +170,10 @@ export function CustomerDetailsScreen({
       const { message, created } = answerReaction(next.registrationResponse);
       if (message !== undefined) messageBar.show(message, { lasting: created });
       if (created) navigator.replaceAll(Routing.routeToLoginScreen());
-      actionKey.settle();
+      send.settle({ done: created });
     } else if (next instanceof UserErrorState) {
       messageBar.show(customerMessage(next.message));
-      actionKey.settle(next.message);
+      send.settle({ failure: next.message });
     }
   });
 
@@ -220,10 +220,10 @@ export function CustomerDetailsScreen({
     if (pinDocument === null || identification === null) return;
     const request = registrationRequestOf(input, kycMap);
     if (settings.requestLogEnabled) console.log('sign-up:', { ...request, password: '*****' });
-    const signature = JSON.stringify([request, pinDocument.name, identification.name]);
-    registration.add(
-      new FetchRegisterEvent(request, pinDocument, identification, actionKey.keyFor(signature)),
-    );
+    // A second press while the first sign-up is on its way sends nothing.
+    const key = send.begin(JSON.stringify([request, pinDocument.name, identification.name]));
+    if (key === null) return;
+    registration.add(new FetchRegisterEvent(request, pinDocument, identification, key));
   };
 
   return (
