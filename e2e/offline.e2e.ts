@@ -65,11 +65,11 @@ test('a half-written claim with its photo survives a reload, is refused offline,
   await expect(page.getByText('Saved on this phone')).toBeVisible();
 
   // The web's form of the app being ended.
+  // Starting again with a draft on the phone offers it on the first screen.
   await page.reload();
-  await expect(page.getByText('Welcome to Halvora Mutual Cover!')).toBeVisible();
-  await openClaimForm(page);
   await expect(page.getByText('Continue where you left off?')).toBeVisible();
   await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('heading', { name: 'Claim', exact: true })).toBeVisible();
   await expect(page.getByText('bumper.jpg', { exact: true })).toBeVisible();
   await expect(page.getByRole('combobox', { name: 'Event Code' })).toHaveText(eventCode);
   await expect(
