@@ -19,6 +19,7 @@ import {
 } from '../../data/service/policy/policy_service';
 import { AppColors } from '../../utils/app_colors';
 import { failureText } from '../../utils/app_exception';
+import { keepCertificate } from '../../utils/certificate_copies';
 import { customerMessage } from '../../utils/failure_words';
 import { FileOperation } from '../../utils/file_operation';
 import { Fonts } from '../../utils/fonts';
@@ -133,6 +134,8 @@ export function PolicyCertificateScreen({
         FileOperation.downloadFile(url, 'Certificate').catch((error: unknown) =>
           debugLog(`download failed: ${String(error)}`),
         );
+        // The accepted certificate stays on the phone too, for proof of cover without signal.
+        void keepCertificate(url, policyId, smiId);
         certificateIssues.notify(policyId);
       }
       // Closed once: not again when the customer has already left it.

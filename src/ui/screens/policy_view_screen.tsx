@@ -17,6 +17,7 @@ import type {
   Smi,
 } from '../../data/model/policy/policy_view_response';
 import { AppColors } from '../../utils/app_colors';
+import { keepCertificate } from '../../utils/certificate_copies';
 import { useRetryWhenBack } from '../../utils/connectivity';
 import { customerMessage } from '../../utils/failure_words';
 import { FileOperation } from '../../utils/file_operation';
@@ -334,14 +335,16 @@ export function SmiListItem({
             <SmallButton
               text={'View\nCertificate'}
               height={40}
-              onPress={() =>
+              onPress={() => {
                 FileOperation.downloadFile(certificateUrl(policyId, smiId), 'certificate').catch(
                   (error: unknown) => {
                     console.log(String(error));
                     messageBar.show(customerMessage(error));
                   },
-                )
-              }
+                );
+                // A copy stays on the phone, to show at a roadside check without signal.
+                void keepCertificate(certificateUrl(policyId, smiId), policyId, smiId);
+              }}
             />
           )}
         </View>
