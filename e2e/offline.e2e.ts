@@ -108,3 +108,101 @@ test('a half-written claim with its photo survives a reload, is refused offline,
   await expect(page.getByText('Saved on this phone')).toBeHidden();
   await expect(page.getByText('Continue where you left off?')).toBeHidden();
 });
+
+/** The screen in front: screens below stay in the page while another is pushed over them. */
+const visible = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+const SAVED_LINE =
+  /^You are offline\. Showing what was saved on \d{1,2} \w{3} \d{4} at \d{2}:\d{2}\.$/;
+
+test('proof of cover without signal: the policy and its certificate come from the phone, and sign-out removes them', async ({
+  page,
+  context,
+}) => {
+  await reachSignInChoice(page);
+  await signIn(page, JOURNEY_CUSTOMERS.offline, DEMO.password);
+
+  // Online: the history, the policy and its certificate are seen once.
+  await page.getByRole('button', { name: 'Policy History' }).click();
+  await page.getByRole('button', { name: 'Motor' }).click();
+  const row = page.getByRole('button', { name: /, View more$/ }).filter({ visible: true });
+  const policyNumber = (await row.first().getAttribute('aria-label'))!.replace(', View more', '');
+  await row.first().click();
+  await expect(page.getByLabel(`Policy Number: ${policyNumber}`)).toBeVisible();
+  await page.getByRole('tab', { name: 'SMI' }).click();
+  await page
+    .getByRole('button', { name: 'Registration Number KHV 101A' })
+    .filter({ visible: true })
+    .click();
+  await page.waitForTimeout(400);
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'View Certificate' }).first().click();
+  await download;
+
+  // Back on the dashboard, the signal goes.
+  await page.goBack();
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByText('Welcome to Halvora Mutual Cover!')).toBeVisible();
+  await context.setOffline(true);
+  await expect(page.getByText('You are offline', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Policy History' }).click();
+  await page.getByRole('button', { name: 'Motor' }).click();
+  await expect(visible(page, SAVED_LINE)).toBeVisible();
+  await page.getByRole('button', { name: `${policyNumber}, View more` }).click();
+  await expect(page.getByLabel(`Policy Number: ${policyNumber}`)).toBeVisible();
+  await expect(visible(page, SAVED_LINE)).toBeVisible();
+
+  await page.goBack();
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByText('Welcome to Halvora Mutual Cover!')).toBeVisible();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByText('Certificates on this phone').click();
+  await page
+    .getByRole('button', { name: new RegExp(`^KHV 101A, ${policyNumber.replace(/\//g, '\\/')}, `) })
+    .click();
+  await expect(page.getByRole('img', { name: /^Page 1 of \d+$/ })).toBeVisible({ timeout: 20_000 });
+
+  // A draft as well, then sign-out: nothing of the customer stays.
+  await context.setOffline(false);
+  await page.goBack();
+  await page.goBack();
+  await page.getByText('Claims', { exact: true }).click();
+  await page.getByRole('button', { name: 'Motor' }).click();
+  await page.getByRole('button', { name: 'Register Claim' }).first().click();
+  await page.getByRole('combobox', { name: 'Event Code' }).click();
+  await page.getByRole('menuitem').first().click();
+  await expect(page.getByText('Saved on this phone')).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('menuitem', { name: 'Sign Out' }).click();
+  await expect(page.getByText('Sign in to your account')).toBeVisible();
+
+  await page.getByLabel('Email Address').fill(JOURNEY_CUSTOMERS.offline);
+  await page.getByLabel('Password').fill(DEMO.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByText('Welcome to Halvora Mutual Cover!')).toBeVisible();
+  await expect(page.getByText('Continue where you left off?')).toBeHidden();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByText('Certificates on this phone').click();
+  await expect(page.getByText(/^No certificate is kept on this phone yet\./)).toBeVisible();
+  // And the browser holds nothing of them: the private database is empty.
+  const entries = await page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('halvora-private', 1);
+        open.onsuccess = () => {
+          const count = open.result.transaction('entries').objectStore('entries').count();
+          count.onsuccess = () => resolve(count.result);
+          count.onerror = () => reject(count.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+  );
+  expect(entries).toBe(0);
+});
