@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { DEMO, JOURNEY_CUSTOMERS, reachSignInChoice, signIn } from './support';
@@ -116,19 +116,44 @@ const visible = (page: Page, text: string | RegExp) =>
 const SAVED_LINE =
   /^You are offline\. Showing what was saved on \d{1,2} \w{3} \d{4} at \d{2}:\d{2}\.$/;
 
+/** The number of the journey customer's Motor policy that insures KHV 101A. */
+async function policyWithCertificate(request: APIRequestContext): Promise<string> {
+  const login = await request.post('/api/v1/customer_login', {
+    data: { email: JOURNEY_CUSTOMERS.offline, password: DEMO.password },
+  });
+  const headers = { Authorization: `Bearer ${((await login.json()) as { token: string }).token}` };
+  const history = (await (
+    await request.get('/api/v1/get_policy_history/1', { headers })
+  ).json()) as {
+    data: { motor_halvora_id: number }[];
+  };
+  for (const row of history.data) {
+    const answer = await request.get(`/api/v1/get_policy_details/${row.motor_halvora_id}`, {
+      headers,
+    });
+    const details = (
+      (await answer.json()) as {
+        data: { policy_number: string; smi: { registration_no: string }[] };
+      }
+    ).data;
+    if (details.smi.some((smi) => smi.registration_no === 'KHV 101A')) return details.policy_number;
+  }
+  throw new Error('no policy insures KHV 101A');
+}
+
 test('proof of cover without signal: the policy and its certificate come from the phone, and sign-out removes them', async ({
   page,
   context,
+  request,
 }) => {
+  const policyNumber = await policyWithCertificate(request);
   await reachSignInChoice(page);
   await signIn(page, JOURNEY_CUSTOMERS.offline, DEMO.password);
 
   // Online: the history, the policy and its certificate are seen once.
   await page.getByRole('button', { name: 'Policy History' }).click();
   await page.getByRole('button', { name: 'Motor' }).click();
-  const row = page.getByRole('button', { name: /, View more$/ }).filter({ visible: true });
-  const policyNumber = (await row.first().getAttribute('aria-label'))!.replace(', View more', '');
-  await row.first().click();
+  await page.getByRole('button', { name: `${policyNumber}, View more` }).click();
   await expect(page.getByLabel(`Policy Number: ${policyNumber}`)).toBeVisible();
   await page.getByRole('tab', { name: 'SMI' }).click();
   await page
@@ -153,7 +178,8 @@ test('proof of cover without signal: the policy and its certificate come from th
   await expect(visible(page, SAVED_LINE)).toBeVisible();
   await page.getByRole('button', { name: `${policyNumber}, View more` }).click();
   await expect(page.getByLabel(`Policy Number: ${policyNumber}`)).toBeVisible();
-  await expect(visible(page, SAVED_LINE)).toBeVisible();
+  // The history beneath says so too, until the view has slid over it.
+  await expect(visible(page, SAVED_LINE).last()).toBeVisible();
 
   await page.goBack();
   await page.goBack();

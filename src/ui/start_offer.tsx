@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 
 import { ClaimPolicy } from '../data/model/claims/claim_policy';
+import { KycData } from '../data/model/customerdetails/kyc_data';
 import { Drafts, type Draft, type DraftForm } from '../utils/drafts';
 import {
   navigationRef,
@@ -21,6 +22,15 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The screens that open a draft again, in stack order; none when its values are missing. */
 export function routesOf(draft: Draft): AppRoute[] {
+  try {
+    return draftRoutes(draft);
+  } catch {
+    // Values the app can no longer read open nothing.
+    return [];
+  }
+}
+
+function draftRoutes(draft: Draft): AppRoute[] {
   if (draft.form === 'claim') {
     const context = draft.pages.claim?.context;
     if (!context?.policy || typeof context.policy !== 'object') return [];
@@ -54,7 +64,7 @@ export function routesOf(draft: Draft): AppRoute[] {
   if (registration) {
     routes.push(
       Routing.routeToOnCustomerDetailsScreen(
-        (registration.kycData ?? {}) as never,
+        KycData.fromJson(registration.kycData ?? {}),
         (registration.kycMap ?? {}) as Record<string, string>,
       ),
     );

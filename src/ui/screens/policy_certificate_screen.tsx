@@ -30,7 +30,7 @@ import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
 import { AppBar, CircularProgress, CommonButton } from '../widgets';
 import { messageBar } from '../widgets/message_bar';
-import { PdfView } from '../widgets/pdf_view';
+import { PdfView, preparePdfView } from '../widgets/pdf_view';
 import { useScreenSize } from '../widgets/screen_size';
 
 const GENERATION_FAILED = 'Policy certificate generation failed';
@@ -136,6 +136,7 @@ export function PolicyCertificateScreen({
         );
         // The accepted certificate stays on the phone too, for proof of cover without signal.
         void keepCertificate(url, policyId, smiId);
+        preparePdfView();
         certificateIssues.notify(policyId);
       }
       // Closed once: not again when the customer has already left it.

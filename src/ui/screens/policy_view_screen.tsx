@@ -37,6 +37,7 @@ import {
 import { messageBar } from '../widgets/message_bar';
 import { PageStorageProvider } from '../widgets/page_storage';
 import { KeptCopyLine } from '../widgets/kept_copy_line';
+import { preparePdfView } from '../widgets/pdf_view';
 import { showLoadFailure } from '../widgets/list_screen_frame';
 import { certificateIssues } from './policy_certificate_screen';
 
@@ -344,6 +345,7 @@ export function SmiListItem({
                 );
                 // A copy stays on the phone, to show at a roadside check without signal.
                 void keepCertificate(certificateUrl(policyId, smiId), policyId, smiId);
+                preparePdfView();
               }}
             />
           )}
