@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
+import { fillKyc, fillRegistration, NEW_CUSTOMER } from './sign_up_steps';
 import { DEMO, JOURNEY_CUSTOMERS, reachSignInChoice, signIn } from './support';
 
 const CLAIM = '/api/v1/claim_intimation_request';
@@ -231,4 +232,41 @@ test('proof of cover without signal: the policy and its certificate come from th
       }),
   );
   expect(entries).toBe(0);
+});
+
+test('a half-done sign-up with both documents survives a reload, and is sent once', async ({
+  page,
+}) => {
+  const answered: number[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === '/api/v1/customer_signup') {
+      answered.push(response.status());
+    }
+  });
+  const email = `amani.${Date.now()}@example.com`;
+  await fillKyc(page);
+  await fillRegistration(page, email);
+  await expect(page.getByText('Saved on this phone').filter({ visible: true })).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByText('Continue where you left off?')).toBeVisible();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Customer Details')).toBeVisible();
+  await expect(page.getByLabel('Pin number')).toHaveValue('A012345678B');
+  await expect(page.getByLabel('Email Address')).toHaveValue(email);
+  await expect(page.getByRole('combobox', { name: 'Town' })).toHaveText('Mombasa');
+  await expect(
+    page.getByRole('group', { name: 'Pin Document' }).getByText('pin certificate.pdf'),
+  ).toBeVisible();
+  await expect(
+    page
+      .getByRole('group', { name: 'Upload scanned copies of identifications' })
+      .getByText('national id.pdf'),
+  ).toBeVisible();
+  // The password is never kept on the phone: it is typed again.
+  await expect(page.getByLabel('Password')).toHaveValue('');
+  await page.getByLabel('Password').fill(NEW_CUSTOMER.password);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Sign in to your account')).toBeVisible();
+  expect(answered).toEqual([200]);
 });
