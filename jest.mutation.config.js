@@ -15,5 +15,9 @@ module.exports = {
   ...shared,
   ...project,
   rootDir: __dirname,
+  // StrykerJS loads the environment by its path itself, without Jest's <rootDir>
+  ...(project.testEnvironment
+    ? { testEnvironment: project.testEnvironment.replace('<rootDir>', __dirname) }
+    : {}),
   ...(tests.length > 0 ? { testMatch: tests.map((file) => `<rootDir>/${file}`) } : {}),
 };

@@ -2,7 +2,7 @@
 // app's own source) accounts for, read from the source maps that `expo export --source-maps`
 // writes beside the bundles.
 //
-//   node bench/bundle_makeup.mjs <export folder> [how many packages, default 15]
+//   node bench/bundle_makeup.mjs <export folder> [how many packages, default 15] [platform, default web]
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -68,8 +68,8 @@ export function packageOf(file) {
 }
 
 /** { chunks: [{ file, bytes, packages: Map }], packages: Map } for the export in `folder`. */
-export function bundleMakeup(folder) {
-  const dir = join(folder, '_expo/static/js/web');
+export function bundleMakeup(folder, platform = 'web') {
+  const dir = join(folder, '_expo/static/js', platform);
   const chunks = readdirSync(dir)
     .filter((name) => name.endsWith('.js'))
     .map((file) => {
@@ -90,8 +90,9 @@ export function bundleMakeup(folder) {
   return { chunks };
 }
 
-/** The chunks of the first load: the scripts that index.html names. */
-export function firstLoadChunks(folder) {
+/** The chunks of the first load: the scripts that index.html names (Android and iOS: all). */
+export function firstLoadChunks(folder, platform = 'web') {
+  if (platform !== 'web') return bundleMakeup(folder, platform).chunks.map((c) => c.file);
   const html = readFileSync(join(folder, 'index.html'), 'utf8');
   return [...html.matchAll(/_expo\/static\/js\/web\/([^"']+\.js)/g)].map((match) => match[1]);
 }
@@ -100,9 +101,9 @@ export function firstLoadChunks(folder) {
  * The largest packages of the first load (all its chunks together), then the largest later
  * chunks with their largest packages.
  */
-export function formatMakeup(folder, top = 15, later = 8) {
-  const { chunks } = bundleMakeup(folder);
-  const first = new Set(firstLoadChunks(folder));
+export function formatMakeup(folder, top = 15, later = 8, platform = 'web') {
+  const { chunks } = bundleMakeup(folder, platform);
+  const first = new Set(firstLoadChunks(folder, platform));
   const kib = (n) => `${(n / 1024).toFixed(1).padStart(7)} KiB`;
   const firstLoad = chunks.filter((c) => first.has(c.file));
   const packages = new Map();
@@ -126,10 +127,10 @@ export function formatMakeup(folder, top = 15, later = 8) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const [folder, top] = process.argv.slice(2);
+  const [folder, top, platform] = process.argv.slice(2);
   if (!folder) {
-    console.error('usage: node bench/bundle_makeup.mjs <export folder> [count]');
+    console.error('usage: node bench/bundle_makeup.mjs <export folder> [count] [platform]');
     process.exit(2);
   }
-  console.log(formatMakeup(folder, Number(top ?? 15)));
+  console.log(formatMakeup(folder, Number(top ?? 15), 8, platform ?? 'web'));
 }

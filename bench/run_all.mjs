@@ -1,11 +1,13 @@
-// `npm run bench`: measures every figure of the web-speed targets side by side in one run and
+// `npm run bench`: measures every figure of the speed and size targets side by side in one run and
 // prints one table: the figure, its target, the measured value over the target, and whether it
 // holds. A figure that cannot be measured shows "n/a" and why; the run goes on.
 import { bundleSizes, kib } from './bundle_size.mjs';
 import { coldStart } from './cold_start.mjs';
+import { heapAfterStart } from './heap.mjs';
 import { buildBoth } from './lib/builds.mjs';
 import { lighthouse } from './lighthouse.mjs';
 import { LISTS, listFigures, SIZES } from './lists.mjs';
+import { NATIVE_PLATFORMS, nativeExports } from './native_export.mjs';
 import { serverThroughput } from './server_throughput.mjs';
 
 const rows = [];
@@ -47,6 +49,20 @@ const ratioOf = atMost(0, (v) => v.toFixed(2));
 const ms = (v) => `${v.toFixed(0)} ms`;
 const seconds = (v) => `${(v / 1000).toFixed(1)} s`;
 
+const mb = (v) => `${(v / 1e6).toFixed(2)} MB`;
+const mib = (v) => `${(v / 1024 / 1024).toFixed(2)} MiB`;
+
+/** A row of app / blank: both values, their ratio, and the ratio against its target. */
+function addRatio(figure, limit, app, blank, unit) {
+  const ratio = app / blank;
+  add(
+    figure,
+    atMost(limit, (v) => v.toFixed(2)),
+    ratio,
+    `${unit(app)} / ${unit(blank)} = ${ratio.toFixed(2)}`,
+  );
+}
+
 // One build of the app and of the blank baseline for every measurement.
 await measure('the web builds', [], async () => {
   buildBoth({ reuse: process.env.BENCH_REUSE === '1' });
@@ -86,6 +102,49 @@ await measure(
     add(CHOICE, atMost(50, ms), r.toSignInChoice);
   },
 );
+
+const HEAP = 'JS heap after start, garbage collected, app / blank (median of 3)';
+await measure('the heap after start', [[HEAP, { ...ratioOf, limit: 1.3 }]], async () => {
+  const r = await heapAfterStart();
+  addRatio(HEAP, 1.3, r.app, r.blank, mib);
+});
+
+// Release exports for Android and iOS: the Hermes bundle, the assets beside it, and both.
+const exportRow = (platform, part) =>
+  `${platform === 'ios' ? 'iOS' : 'Android'} export, ${part}, app / blank Expo app with the same navigation`;
+const EXPORT_PARTS = [
+  ['Hermes bundle', (s) => s.bundle, 1.6],
+  ['assets', (s) => s.assets, null],
+  ['bundle and assets together', (s) => s.bundle + s.assets, 2.5],
+];
+const exportTargets = NATIVE_PLATFORMS.flatMap((platform) =>
+  EXPORT_PARTS.map(([part, , limit]) => [
+    exportRow(platform, part),
+    limit === null ? null : { ...ratioOf, limit },
+  ]),
+);
+await measure('the Android and iOS exports', exportTargets, async () => {
+  const r = nativeExports();
+  for (const platform of NATIVE_PLATFORMS) {
+    const { app, blank } = r[platform];
+    for (const [part, size, limit] of EXPORT_PARTS) {
+      if (limit === null) {
+        rows.push([
+          exportRow(platform, part),
+          `${mb(size(app))} / ${mb(size(blank))} = ${(size(app) / size(blank)).toFixed(2)}`,
+          '(shown only)',
+          '',
+          '',
+        ]);
+      } else {
+        addRatio(exportRow(platform, part), limit, size(app), size(blank), mb);
+      }
+    }
+  }
+  notes.push(
+    `Android export: ${r.android.app.files} asset files; the make-up of its JavaScript before Hermes (minified bytes):\n${r.makeup}`,
+  );
+});
 
 const [SMALL, LARGE] = SIZES;
 const listRow = (label) =>

@@ -18,7 +18,10 @@ test('a session that the server ends lands on the login screen with the reason, 
   expect(revoked.ok()).toBe(true);
 
   await page.getByText('Policy History').click();
-  await expect(page.getByText('Your session has ended. Please sign in again.')).toBeVisible();
+  // The message bar tells it (the list's own failure may still be sliding away beneath).
+  await expect(page.getByTestId('message-bar')).toHaveText(
+    'Your session has ended. Please sign in again.',
+  );
   await expect(page.getByText('Sign in to your account')).toBeVisible();
   await snapshot(page, 'session-ended');
   // Alone on the stack: there is nothing to go back to.

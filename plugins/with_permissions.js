@@ -6,11 +6,13 @@
 // replaces their limit.
 // iOS: the app sends local notifications only, so it carries no push-notification entitlement
 // (the notifications plugin adds one by default). This plugin is listed first in app.json:
-// mods run in the reverse order of their plugins, so its entitlement edit comes last.
+// mods run in the reverse order of their plugins, so its entitlement edit comes last. Nor does it
+// open links of its own: the URL scheme that prebuild adds by default (the bundle identifier) goes.
 const {
   AndroidConfig,
   withAndroidManifest,
   withEntitlementsPlist,
+  withInfoPlist,
 } = require('expo/config-plugins');
 
 const STORAGE_WRITE = 'android.permission.WRITE_EXTERNAL_STORAGE';
@@ -38,6 +40,10 @@ function limitStorageWrite(manifest) {
 function withPermissions(config) {
   config = withAndroidManifest(config, (modConfig) => {
     modConfig.modResults = limitStorageWrite(modConfig.modResults);
+    return modConfig;
+  });
+  config = withInfoPlist(config, (modConfig) => {
+    delete modConfig.modResults.CFBundleURLTypes;
     return modConfig;
   });
   return withEntitlementsPlist(config, (modConfig) => {

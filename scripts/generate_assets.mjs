@@ -2,7 +2,8 @@
 // Draws the app's pictures: every SVG in assets/src/ becomes the PNG of the same name in
 // assets/images/, rendered at three times its display size (the SVG's width and height are in
 // display units) and written as a small palette PNG, for Android and iOS; and the WebP of the same
-// name in assets/images/web/, rendered at twice the size it is drawn at, for the web build.
+// name in assets/images/web/, rendered at twice the size it is drawn at, for the web build, with a
+// three-times variant beside it (name_3x.webp) for the screens that ask for it (3x phones).
 //
 //   node scripts/generate_assets.mjs            render every source
 //   node scripts/generate_assets.mjs logo ...   render only the named sources
@@ -10,6 +11,10 @@
 // A name with a density suffix (drawer_icon@3x) also gets its plain 1x file (drawer_icon.png):
 // Metro resolves such a picture only through the plain name and picks the density itself, and
 // Jest needs the plain file to exist.
+//
+// The launcher pictures in assets/src/launcher/ (the store icon, Android's adaptive icon layers and
+// its themed monochrome layer) are drawn at 1024x1024 pixels into assets/images/launcher/, in full
+// colour; the store icon without an alpha channel, as the App Store asks.
 import { Resvg } from '@resvg/resvg-js';
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
@@ -30,7 +35,13 @@ const BUDGET_OTHER = 100 * 1024;
 const WIDE_PX = 900;
 
 const WEB_DIR = path.join(OUT_DIR, 'web');
+const LAUNCHER_SRC_DIR = path.join(SRC_DIR, 'launcher');
+const LAUNCHER_OUT_DIR = path.join(OUT_DIR, 'launcher');
+const LAUNCHER_PX = 1024;
+/** Pictures that must be opaque: the App Store refuses an icon with an alpha channel. */
+const OPAQUE = new Set(['app_icon']);
 const WEB_SCALE = 2;
+const WEB3X_SCALE = 3;
 /** Pictures that a screen draws larger than their display size, in units. */
 const DRAWN_WIDTH = { ic_buisness_line_: 60 };
 /** A lossy WebP is taken only when it is clearly smaller than the lossless one (soft pictures). */
@@ -305,11 +316,11 @@ function renderPng(svg, pixelWidth) {
   };
 }
 
-/** The web picture: WebP at twice its drawn width, lossless unless lossy is much smaller. */
-async function renderWebp(svg, name, width) {
+/** A web picture: WebP at `scale` times its drawn width, lossless unless lossy is much smaller. */
+async function renderWebp(svg, name, width, scale) {
   const drawn = Object.entries(DRAWN_WIDTH).find(([prefix]) => name.startsWith(prefix))?.[1];
   const resvg = new Resvg(svg, {
-    fitTo: { mode: 'width', value: Math.round(Math.max(width, drawn ?? 0) * WEB_SCALE) },
+    fitTo: { mode: 'width', value: Math.round(Math.max(width, drawn ?? 0) * scale) },
     font: { loadSystemFonts: false, fontFiles: FONT_FILES, defaultFontFamily: 'Inter' },
     shapeRendering: 2,
     textRendering: 1,
@@ -322,15 +333,47 @@ async function renderWebp(svg, name, width) {
     : { webp: lossless, kind: 'lossless' };
 }
 
+/** A launcher picture: 1024x1024 full-colour PNG, flattened onto white when it must be opaque. */
+async function renderLauncher(name) {
+  const svg = fs.readFileSync(path.join(LAUNCHER_SRC_DIR, `${name}.svg`), 'utf8');
+  const png = new Resvg(svg, {
+    fitTo: { mode: 'width', value: LAUNCHER_PX },
+    shapeRendering: 2,
+  })
+    .render()
+    .asPng();
+  let image = sharp(png);
+  if (OPAQUE.has(name)) image = image.flatten({ background: '#FFFFFF' }).removeAlpha();
+  const out = await image.png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
+  fs.writeFileSync(path.join(LAUNCHER_OUT_DIR, `${name}.png`), out);
+  console.log(
+    `${`launcher/${name}.png`.padEnd(34)} ${`${LAUNCHER_PX}x${LAUNCHER_PX}`.padEnd(10)} ` +
+      `${(out.length / 1024).toFixed(1).padStart(6)} KB  ${OPAQUE.has(name) ? 'opaque' : 'alpha'}`,
+  );
+}
+
+const svgNames = (dir) =>
+  fs
+    .readdirSync(dir)
+    .filter((file) => file.endsWith('.svg'))
+    .map((file) => file.slice(0, -4))
+    .sort();
+
 async function main() {
   const wanted = new Set(process.argv.slice(2).map((name) => name.replace(/\.(svg|png)$/, '')));
-  const sources = fs
-    .readdirSync(SRC_DIR)
-    .filter((file) => file.endsWith('.svg'))
-    .filter((file) => wanted.size === 0 || wanted.has(file.slice(0, -4)))
-    .sort();
-  const unknown = [...wanted].filter((name) => !sources.includes(`${name}.svg`));
+  const sources = svgNames(SRC_DIR)
+    .filter((name) => wanted.size === 0 || wanted.has(name))
+    .map((name) => `${name}.svg`);
+  const launchers = svgNames(LAUNCHER_SRC_DIR).filter(
+    (name) => wanted.size === 0 || wanted.has(`launcher/${name}`),
+  );
+  const unknown = [...wanted].filter(
+    (name) =>
+      !sources.includes(`${name}.svg`) && !launchers.includes(name.replace(/^launcher\//, '')),
+  );
   if (unknown.length > 0) throw new Error(`No source in assets/src for: ${unknown.join(', ')}`);
+  fs.mkdirSync(LAUNCHER_OUT_DIR, { recursive: true });
+  for (const name of launchers) await renderLauncher(name);
   fs.mkdirSync(OUT_DIR, { recursive: true });
   fs.mkdirSync(WEB_DIR, { recursive: true });
 
@@ -343,11 +386,16 @@ async function main() {
     const density = name.match(/^(.*)@(\d+(?:\.\d+)?)x$/);
     // The web build has no density variants: one picture under the plain name.
     const webName = density ? density[1] : name;
-    const { webp, kind } = await renderWebp(svg, webName, width);
-    fs.writeFileSync(path.join(WEB_DIR, `${webName}.webp`), webp);
-    console.log(
-      `${`web/${webName}.webp`.padEnd(34)} ${''.padEnd(10)} ${(webp.length / 1024).toFixed(1).padStart(6)} KB  ${kind}`,
-    );
+    for (const [file, scale] of [
+      [`${webName}.webp`, WEB_SCALE],
+      [`${webName}_3x.webp`, WEB3X_SCALE],
+    ]) {
+      const { webp, kind } = await renderWebp(svg, webName, width, scale);
+      fs.writeFileSync(path.join(WEB_DIR, file), webp);
+      console.log(
+        `${`web/${file}`.padEnd(34)} ${''.padEnd(10)} ${(webp.length / 1024).toFixed(1).padStart(6)} KB  ${kind}`,
+      );
+    }
     if (density) outputs.push({ name: density[1], scale: SCALE / Number(density[2]) });
     for (const output of outputs) {
       const { png, image, reduced } = renderPng(svg, Math.round(width * output.scale));

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// Writes the web build's fonts: each weight that the app uses (see src/utils/app_fonts.ts),
-// cut down to the characters that the app's texts and its customers' names need, as WOFF2 in
-// assets/fonts/. Android and iOS keep the packages' TTF files.
+// Writes the app's fonts: each weight that the app uses (see src/utils/app_fonts.ts), cut down
+// to the characters that the app's texts and its customers' names need, into assets/fonts/: as
+// WOFF2 for the web build and as TTF for Android and iOS (which read no WOFF2).
 //
 //   node scripts/subset_fonts.mjs
 import fs from 'node:fs';
@@ -14,12 +14,29 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT_DIR = path.join(ROOT, 'assets', 'fonts');
 
 /** The weights behind the family names of `Fonts`, as app_fonts.ts loads them. */
-export const WEB_FONTS = [
-  { file: 'inter_300_light.woff2', source: 'inter/300Light/Inter_300Light.ttf' },
-  { file: 'inter_500_medium.woff2', source: 'inter/500Medium/Inter_500Medium.ttf' },
-  { file: 'inter_700_bold.woff2', source: 'inter/700Bold/Inter_700Bold.ttf' },
-  { file: 'montserrat_300_light.woff2', source: 'montserrat/300Light/Montserrat_300Light.ttf' },
-  { file: 'montserrat_500_medium.woff2', source: 'montserrat/500Medium/Montserrat_500Medium.ttf' },
+export const APP_FONTS = [
+  { name: 'inter_300_light', source: 'inter/300Light/Inter_300Light.ttf' },
+  { name: 'inter_500_medium', source: 'inter/500Medium/Inter_500Medium.ttf' },
+  { name: 'inter_700_bold', source: 'inter/700Bold/Inter_700Bold.ttf' },
+  { name: 'montserrat_300_light', source: 'montserrat/300Light/Montserrat_300Light.ttf' },
+  { name: 'montserrat_500_medium', source: 'montserrat/500Medium/Montserrat_500Medium.ttf' },
+];
+
+/**
+ * The formats written for each weight: the web's, and the one Android and iOS read. Android and
+ * iOS draw text without hinting instructions and with the default layout features only (the app
+ * asks for no stylistic sets, alternates or figure styles), so their cut leaves both out.
+ */
+const FORMATS = [
+  { ext: 'woff2', options: { targetFormat: 'woff2' } },
+  {
+    ext: 'ttf',
+    options: {
+      targetFormat: 'truetype',
+      noHinting: true,
+      keepFeatures: ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'calt', 'rlig'],
+    },
+  },
 ];
 
 const range = (from, to) =>
@@ -59,14 +76,15 @@ async function main() {
     throw new Error(`The app's texts use characters the fonts would lose: ${missing.join(' ')}`);
   }
   fs.mkdirSync(OUT_DIR, { recursive: true });
-  for (const font of WEB_FONTS) {
+  const kib = (bytes) => `${(bytes / 1024).toFixed(1).padStart(6)} KiB`;
+  for (const font of APP_FONTS) {
     const ttf = fs.readFileSync(path.join(ROOT, 'node_modules', '@expo-google-fonts', font.source));
-    const woff2 = await subsetFont(ttf, CHARACTERS, { targetFormat: 'woff2' });
-    fs.writeFileSync(path.join(OUT_DIR, font.file), woff2);
-    console.log(
-      `${font.file.padEnd(28)} ${(ttf.length / 1024).toFixed(1).padStart(6)} KiB TTF -> ` +
-        `${(woff2.length / 1024).toFixed(1).padStart(5)} KiB WOFF2`,
-    );
+    for (const { ext, options } of FORMATS) {
+      const file = `${font.name}.${ext}`;
+      const cut = await subsetFont(ttf, CHARACTERS, options);
+      fs.writeFileSync(path.join(OUT_DIR, file), cut);
+      console.log(`${file.padEnd(28)} ${kib(ttf.length)} TTF -> ${kib(cut.length)} ${ext}`);
+    }
   }
 }
 

@@ -211,6 +211,24 @@ describe('a link lives as long as the session it was handed to', () => {
     }
   });
 
+  test('a session number freed by a sign-out is never given again, so its links stay ended', async () => {
+    const signIn = async () =>
+      (
+        await handle.server.post('api/v1/customer_login', {
+          email: DEMO_EMAIL,
+          password: DEMO_PASSWORD,
+        })
+      ).body as { token: string; user: { pin_document: string } };
+    const first = await signIn();
+    await handle.server.post('api/v1/customer_logout', {}, first.token);
+    const again = await signIn();
+    expect(queryOf(again.user.pin_document).session).not.toBe(
+      queryOf(first.user.pin_document).session,
+    );
+    expect((await download(first.user.pin_document)).status).toBe(403);
+    expect((await download(again.user.pin_document)).status).toBe(200);
+  });
+
   // last: accepting the certificate leaves no vehicle to preview
   test('signing out ends every link of the session at once, the certificate too, and no other session', async () => {
     const session = await newSession();

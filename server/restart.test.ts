@@ -84,6 +84,7 @@ test('customers, payments and documents written before a restart are there after
       { version: 1 },
       { version: 2 },
       { version: 3 },
+      { version: 4 },
     ]);
   } finally {
     db.close();

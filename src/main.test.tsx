@@ -8,6 +8,11 @@ import { setCrashCollectionEnabled } from './utils/crash_reporting';
 import { Routing, navigator } from './utils/routing';
 import { renderApp, stackNames } from './test_support/render_app';
 
+// A build that names a crash-report address carries the SDK (the shared set-up mocks it).
+jest.mock('./utils/crash_reporting_native_sdk', () => ({
+  loadNativeSdk: () => jest.requireMock('@sentry/react-native'),
+}));
+
 function Broken(): React.JSX.Element {
   throw new Error('layout exploded');
 }

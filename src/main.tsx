@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -24,6 +24,7 @@ import {
   startAppServices,
 } from './utils/crash_reporting';
 import { setUpDownloadManager } from './utils/download_manager_setup';
+import { handOverFirstFrame, prepareFirstFrame } from './utils/first_frame';
 import { lockPortrait } from './utils/orientation';
 import { navigationRef } from './utils/routing';
 import { watchSession } from './utils/session';
@@ -41,6 +42,7 @@ export async function main(): Promise<void> {
   recoverPendingPhoto().catch((error: unknown) => {
     console.warn(`pending camera photo: ${String(error).split(':')[0]}`);
   });
+  await prepareFirstFrame();
 }
 
 /** The light theme, in the app's colours. */
@@ -63,6 +65,7 @@ export function HalvoraApp(): React.JSX.Element {
                     linking={webLinking}
                     theme={theme}
                     documentTitle={{ formatter: () => 'Halvora' }}
+                    onReady={handOverFirstFrame}
                   >
                     <AppNavigator />
                   </NavigationContainer>
@@ -104,16 +107,13 @@ export function Root(): React.JSX.Element | null {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // On the web no orientation lock exists: the app draws a portrait phone column, centred.
-  page: {
-    flex: 1,
-    backgroundColor: Platform.OS === 'web' ? '#DDE7F0' : '#FFFFFF',
-    alignItems: 'center',
-  },
+  // Wider than a phone (the web, a tablet, a foldable, a phone in landscape): the app draws a
+  // portrait phone column, centred.
+  page: { flex: 1, backgroundColor: '#DDE7F0', alignItems: 'center' },
   phone: {
     flex: 1,
     width: '100%',
-    maxWidth: Platform.OS === 'web' ? PHONE_COLUMN_MAX_WIDTH : undefined,
+    maxWidth: PHONE_COLUMN_MAX_WIDTH,
     backgroundColor: '#FFFFFF',
     overflow: 'hidden',
   },

@@ -13,6 +13,20 @@ function build(projectDir, outDir) {
     throw new Error(`web build failed in ${projectDir}`);
 }
 
+/** The blank baseline as a project of its own in bench/.out/, set up once per run. */
+let blankReady = false;
+export function blankProject() {
+  const project = join(out, 'blank-project');
+  if (!blankReady) {
+    rmSync(project, { recursive: true, force: true });
+    mkdirSync(out, { recursive: true });
+    cpSync(join(root, 'bench/blank_app'), project, { recursive: true });
+    symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
+    blankReady = true;
+  }
+  return project;
+}
+
 /** Returns { app, blank }: the folders of the two web builds. */
 export function buildBoth({ reuse = process.env.BENCH_REUSE === '1' } = {}) {
   mkdirSync(out, { recursive: true });
@@ -20,11 +34,7 @@ export function buildBoth({ reuse = process.env.BENCH_REUSE === '1' } = {}) {
   const blank = join(out, 'blank-web');
   if (!(reuse && existsSync(join(app, 'index.html')))) build(root, app);
   if (!(reuse && existsSync(join(blank, 'index.html')))) {
-    const project = join(out, 'blank-project');
-    rmSync(project, { recursive: true, force: true });
-    cpSync(join(root, 'bench/blank_app'), project, { recursive: true });
-    symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
-    build(project, blank);
+    build(blankProject(), blank);
   }
   return { app, blank };
 }

@@ -4,7 +4,7 @@ import path from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 
 import { insertMasterData } from './master_data';
-import { SCHEMA_V1, SCHEMA_V3 } from './schema';
+import { SCHEMA_V1, SCHEMA_V3, SCHEMA_V4 } from './schema';
 
 export type { Database };
 
@@ -19,6 +19,7 @@ export const MIGRATIONS: Migration[] = [
   { version: 1, name: 'schema', up: (db) => db.exec(SCHEMA_V1) },
   { version: 2, name: 'master data', up: insertMasterData },
   { version: 3, name: 'idempotency keys', up: (db) => db.exec(SCHEMA_V3) },
+  { version: 4, name: 'token rows numbered once', up: (db) => db.exec(SCHEMA_V4) },
 ];
 
 function migrate(db: Database): void {

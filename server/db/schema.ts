@@ -235,6 +235,24 @@ CREATE INDEX claims_by_customer ON claims(customer_id);
 `;
 
 /** Version 3: stored first answers of requests sent with an Idempotency-Key. */
+/**
+ * Token rows are never numbered again: a signed link names its session by the number of its
+ * token's row, so a number freed by a sign-out must not come back with a later sign-in.
+ */
+export const SCHEMA_V4 = `
+CREATE TABLE access_tokens_numbered_once (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  token_hash TEXT NOT NULL UNIQUE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+INSERT INTO access_tokens_numbered_once (id, customer_id, token_hash, created_at, expires_at)
+  SELECT id, customer_id, token_hash, created_at, expires_at FROM access_tokens;
+DROP TABLE access_tokens;
+ALTER TABLE access_tokens_numbered_once RENAME TO access_tokens;
+`;
+
 export const SCHEMA_V3 = `
 CREATE TABLE idempotency_keys (
   scope TEXT NOT NULL,

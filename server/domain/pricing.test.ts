@@ -1,3 +1,5 @@
+import { coverAmountCents } from '../../src/utils/money';
+import { openDatabase } from '../db/database';
 import {
   additionalCoverCents,
   checkAdditionalTotal,
@@ -105,4 +107,38 @@ test.each([
   [0.001, null],
 ])('%p sent as the total is %p cents', (amount, cents) => {
   expect(wholeCents(amount)).toBe(cents);
+});
+
+// No tolerance is left for rounding, so the app and the server must price every seeded cover
+// to the same cent, on quotations and estimates of every size
+test('every seeded additional cover is priced to the same cent by the app and the server', () => {
+  const db = openDatabase(':memory:');
+  try {
+    const covers = db.prepare('SELECT * FROM additional_covers').all() as AdditionalCoverTerms[];
+    expect(covers.length).toBeGreaterThan(5);
+    for (const terms of covers) {
+      for (const [premium, estimate] of [
+        [3000, 100_001],
+        [48_133, 1_234_567],
+        [10_001, 999_999_999],
+      ]) {
+        const base = terms.calculation_type === 'P' ? premium : estimate;
+        const app =
+          terms.calculation_type === 'I'
+            ? null
+            : coverAmountCents(base, {
+                rate: Number(terms.rate),
+                rateType: terms.rate_type,
+                minimumAmount: terms.minimum_amount,
+              });
+        expect([terms.id, premium, additionalCoverCents(terms, premium, estimate)]).toEqual([
+          terms.id,
+          premium,
+          app,
+        ]);
+      }
+    }
+  } finally {
+    db.close();
+  }
 });

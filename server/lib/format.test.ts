@@ -76,6 +76,9 @@ describe('calendar days', () => {
     ['2026-00-01', undefined, false],
     ['2026-1-05', undefined, false],
     ['2026-01-05 ', undefined, false],
+    // read as a day by the parser, but not written the way the day is
+    ['2026-01-1 ', undefined, false],
+    ['2026-1-1  ', undefined, false],
     ['20260105', undefined, false],
     ['14-07-1988', 'dd-MM-yyyy', true],
     ['31-04-1988', 'dd-MM-yyyy', false],

@@ -19,7 +19,7 @@ const EXPIRES = /^\d{1,12}$/;
 
 /** The links of one session. */
 export interface SessionLinks {
-  documentUrl(documentId: number | null | undefined): string | null;
+  documentUrl(documentId: number | null): string | null;
   certificateUrl(policyId: number, smiId: number): string;
 }
 
@@ -51,7 +51,7 @@ export class LinkSigner {
   forSession(sessionId: number): SessionLinks {
     return {
       documentUrl: (documentId) =>
-        documentId === null || documentId === undefined
+        documentId === null
           ? null
           : `${this.origin()}/api/v1/documents/${documentId}?` +
             this.signedQuery(`document:${documentId}`, sessionId),

@@ -64,6 +64,21 @@ describe('memory', () => {
     expect(l.take('a')).toBeNull();
   });
 
+  test('a key whose window starts again counts as new, so older keys go before it', () => {
+    const { clock, limiter: l } = limiter(1, MINUTE, 4);
+    for (const key of ['a', 'b', 'c']) {
+      l.take(key);
+      clock.now += 1000;
+    }
+    clock.now = 1_000_000 + MINUTE; // a's window has ended, b's and c's run on
+    expect(l.take('a')).toBeNull();
+    l.take('d');
+    l.take('e');
+    // b, now the oldest, went; a is still counted
+    expect(l.take('a')).not.toBeNull();
+    expect(l.take('b')).toBeNull();
+  });
+
   test('never grows past the bound, however many addresses come', () => {
     const { clock, limiter: l } = limiter(5, MINUTE, 100);
     for (let i = 0; i < 1000; i += 1) {

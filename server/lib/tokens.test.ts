@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { createHash } from 'node:crypto';
 
 import BetterSqlite3 from 'better-sqlite3';
 
@@ -57,7 +58,7 @@ test('a token is issued for its lifetime and only its hash is stored', () => {
   expect(db.prepare('SELECT * FROM access_tokens').all()).toEqual([
     expect.objectContaining({
       customer_id: customer,
-      token_hash: hashToken(token),
+      token_hash: createHash('sha256').update(token).digest('hex'),
       created_at: NOW,
       expires_at: NOW + TTL_SECONDS * 1000,
     }),
@@ -99,12 +100,14 @@ describe('the expiry boundary', () => {
 });
 
 describe('remembered tokens', () => {
-  test('are answered from memory until this server writes (forget)', () => {
+  test('are answered from memory, in later turns too, until this server writes (forget)', async () => {
     const token = issueToken(db, customer, NOW, TTL_SECONDS);
     const reader = makeTokenReader(db);
     expect(reader.read(header(token), NOW)).toBe(customer);
     // through the reader's own connection: not a change from outside
     db.prepare('DELETE FROM access_tokens').run();
+    expect(reader.read(header(token), NOW)).toBe(customer);
+    await nextTurn();
     expect(reader.read(header(token), NOW)).toBe(customer);
     reader.forget();
     expect(reader.read(header(token), NOW)).toBeNull();
@@ -126,14 +129,18 @@ describe('remembered tokens', () => {
   });
 
   test('are at most the given number: past it the memory starts again', () => {
-    const first = issueToken(db, customer, NOW, TTL_SECONDS);
-    const second = issueToken(db, customer, NOW, TTL_SECONDS);
-    const reader = makeTokenReader(db, 1);
+    const [first, second, third] = [1, 2, 3].map(() => issueToken(db, customer, NOW, TTL_SECONDS));
+    const reader = makeTokenReader(db, 2);
     expect(reader.read(header(first), NOW)).toBe(customer);
     expect(reader.read(header(second), NOW)).toBe(customer);
-    db.prepare('DELETE FROM access_tokens').run();
-    expect(reader.read(header(first), NOW)).toBeNull();
+    db.prepare('DELETE FROM access_tokens WHERE token_hash <> ?').run(hashToken(third));
+    // both remembered
+    expect(reader.read(header(first), NOW)).toBe(customer);
     expect(reader.read(header(second), NOW)).toBe(customer);
+    // a third one starts the memory again
+    expect(reader.read(header(third), NOW)).toBe(customer);
+    expect(reader.read(header(first), NOW)).toBeNull();
+    expect(reader.read(header(second), NOW)).toBeNull();
   });
 
   test('of a disabled customer or another token are not taken for this one', () => {
@@ -167,7 +174,8 @@ describe('the Bearer header', () => {
     ['text before the scheme', `xBearer ${token}`, null],
     ['a character outside base64url', `Bearer ${token}=`, null],
     ['no header', undefined, null],
-    ['a header over 200 characters', `Bearer ${token}${' '.repeat(200)}`, null],
+    ['a header of 200 characters', `Bearer ${'a'.repeat(100)}${' '.repeat(93)}`, 'a'.repeat(100)],
+    ['a header of 201 characters', `Bearer ${'a'.repeat(100)}${' '.repeat(94)}`, null],
   ])('with %s', (_n, value, expected) => {
     expect(bearerToken(value)).toBe(expected);
   });

@@ -65,8 +65,10 @@ export function revokeToken(db: Database, token: string): boolean {
  * Checks Bearer tokens. Tokens looked up recently are remembered with their expiry (every read
  * of the app carries one, and the lookup is the largest part of a cached read). The memory is
  * dropped by every write of this server (forget) and whenever another connection has changed
- * the database (a customer disabled or a token revoked from outside), so such a change holds
- * from the next request on.
+ * the database (a customer disabled or a token revoked from outside). Whether another
+ * connection has written is asked once per turn of the event loop, before the turn's first
+ * token (the question takes two file-lock calls, as much as the rest of a cached read): such a
+ * change holds for every request taken up in a later turn.
  */
 export function makeTokenReader(db: Database, maxRemembered = 10_000): TokenReader {
   const dataVersion = db.prepare('PRAGMA data_version').pluck();

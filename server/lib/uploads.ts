@@ -47,8 +47,9 @@ const ISO_MEDIA = ['mp4', 'mov', 'm4v', '3gp', '3g2'];
 const MATROSKA = ['webm', 'mkv'];
 
 /**
- * What the leading bytes of a file of each extension must be, as `file-type` names them: the
- * older Word and Excel files are both compound files; a text file is none of the binary types.
+ * What the leading bytes of a file of each extension must be, as `file-type` names them (it
+ * reads a docx or xlsx zip's content types): the older Word and Excel files are compound files
+ * (and Word saves RTF under .doc); a text file is text.
  */
 const CONTENTS: Record<string, { name: string; types: readonly string[] | 'text' }> = {
   png: { name: 'a PNG image', types: ['png'] },
@@ -61,7 +62,7 @@ const CONTENTS: Record<string, { name: string; types: readonly string[] | 'text'
   docx: { name: 'a Word document', types: ['docx'] },
   xlsx: { name: 'an Excel workbook', types: ['xlsx'] },
   xls: { name: 'an Excel workbook', types: ['cfb'] },
-  doc: { name: 'a Word document', types: ['cfb'] },
+  doc: { name: 'a Word document', types: ['cfb', 'rtf'] },
   mp4: { name: 'an MP4 video', types: ISO_MEDIA },
   mov: { name: 'a QuickTime video', types: ISO_MEDIA },
   m4v: { name: 'an M4V video', types: ISO_MEDIA },
@@ -69,6 +70,37 @@ const CONTENTS: Record<string, { name: string; types: readonly string[] | 'text'
   webm: { name: 'a WebM video', types: MATROSKA },
   mkv: { name: 'a Matroska video', types: MATROSKA },
 };
+
+/** Documents written as plain text that a text file must not be (a PDF can be all ASCII). */
+const TEXT_DOCUMENTS = new Set(['pdf', 'ai', 'ps', 'eps', 'rtf']);
+/** Bytes read from the start of a text file to see that it is text. */
+const HEAD_BYTES = 4096;
+
+async function leadingBytes(filePath: string): Promise<Buffer> {
+  const file = await fs.promises.open(filePath, 'r');
+  try {
+    const { buffer, bytesRead } = await file.read(Buffer.alloc(HEAD_BYTES), 0, HEAD_BYTES, 0);
+    return buffer.subarray(0, bytesRead);
+  } finally {
+    await file.close();
+  }
+}
+
+/**
+ * Text in any of the encodings a spreadsheet or an editor writes (UTF-8, Windows code pages, or
+ * UTF-16 with its byte order mark): no NUL and no control byte but tab, line and page breaks and
+ * the old end-of-file mark. A two-letter signature such as "BM" or "MZ" is not enough to make a
+ * CSV that starts "BMW," a picture or a program.
+ */
+function isText(head: Buffer): boolean {
+  if (
+    head.length >= 2 &&
+    ((head[0] === 0xff && head[1] === 0xfe) || (head[0] === 0xfe && head[1] === 0xff))
+  ) {
+    return true;
+  }
+  return head.every((byte) => byte >= 0x20 || [0x09, 0x0a, 0x0b, 0x0c, 0x0d, 0x1a].includes(byte));
+}
 
 /** True when the leading bytes of the file at `filePath` are what its extension says. */
 export async function contentMatches(filePath: string, ext: string): Promise<boolean> {
@@ -78,14 +110,11 @@ export async function contentMatches(filePath: string, ext: string): Promise<boo
   try {
     detected = await fileTypeFromFile(filePath);
   } catch {
-    // a damaged container (a zip whose entries cannot be read): not what any name says
-    return false;
+    // a damaged container (a zip whose entries cannot be read): no type of its own
+    detected = undefined;
   }
   if (expected === 'text') {
-    // text that looks like a format of its own (XML, a calendar) is still text
-    return (
-      detected === undefined || detected.mime.startsWith('text/') || detected.mime.endsWith('/xml')
-    );
+    return isText(await leadingBytes(filePath)) && !TEXT_DOCUMENTS.has(detected?.ext ?? '');
   }
   return detected !== undefined && expected.includes(detected.ext);
 }

@@ -121,7 +121,6 @@ export function policyRoutes(app: FastifyInstance, ctx: AppContext): void {
       const policyId = parseId((request.params as { id: string }).id);
       // the busiest read: served from the answer cache until the next write, per session (the
       // answer's links are the session's own)
-      const links = sessionLinks(ctx, request);
       const key = `${request.sessionId}:${policyId}`;
       let json = ctx.answers.get(key);
       if (json === undefined) {
@@ -141,7 +140,7 @@ export function policyRoutes(app: FastifyInstance, ctx: AppContext): void {
         }
         const record = policyDetailsRecord(
           ctx,
-          links,
+          sessionLinks(ctx, request),
           customer,
           policy,
           store.vehiclesOfPolicy(policy.id),

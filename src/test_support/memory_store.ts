@@ -20,18 +20,19 @@ export class MemoryStore implements KeyValueStore {
 }
 
 /**
- * The entries behind the biometric, in memory: `answer` stands for the customer at the prompt
- * (a cancel rejects), and `invalidate()` for the OS dropping the entries after a change of the
- * enrolled fingerprints or faces.
+ * The entries behind the biometric, in memory: `answer` stands for the customer at the prompt (a
+ * cancel or a lockout rejects), and `invalidate()` for the OS dropping the entries after a change
+ * of the enrolled fingerprints or faces.
  */
 export class MemoryProtectedStore implements ProtectedStore {
   readonly entries = new Map<string, string>();
   readonly prompts: string[] = [];
-  answer: 'success' | 'cancel' = 'success';
+  answer: 'success' | 'cancel' | 'lockout' = 'success';
 
   private ask(prompt: string): void {
     this.prompts.push(prompt);
     if (this.answer === 'cancel') throw new Error('User canceled the authentication');
+    if (this.answer === 'lockout') throw new Error('Could not Authenticate the user: Lockout');
   }
   async getItem(key: string, prompt: string): Promise<string | null> {
     this.ask(prompt);

@@ -5,6 +5,7 @@ import { AppColors } from '../utils/app_colors';
 import { recordError } from '../utils/crash_reporting';
 import { Fonts } from '../utils/fonts';
 import { hexColor } from '../utils/hex_color';
+import { hideLaunchScreen } from '../utils/launch_screen';
 
 interface Props {
   children: React.ReactNode;
@@ -28,6 +29,8 @@ export class ScreenErrorBoundary extends React.Component<Props, State> {
 
   override componentDidCatch(error: unknown, info: React.ErrorInfo): void {
     recordError(error, { context: `${this.props.name}${info.componentStack ?? ''}` });
+    // A failure before the splash screen was drawn must not stay hidden behind the launch screen.
+    hideLaunchScreen();
   }
 
   override render(): React.ReactNode {

@@ -7,12 +7,14 @@ import { Fonts } from './fonts';
 const ROOT = path.resolve(__dirname, '..', '..');
 const FAMILIES = Object.values(Fonts) as string[];
 
-/** The font files that the web variant requires, as written in it. */
-const WEB_FONT_FILES = [
-  ...fs
-    .readFileSync(path.join(__dirname, 'app_fonts.web.ts'), 'utf8')
-    .matchAll(/require\('(\.\.\/\.\.\/assets\/fonts\/[^']+)'\)/g),
-].map((match) => match[1]);
+/** The font files that a variant requires, as written in it. */
+const fontFiles = (variant: string) =>
+  [
+    ...fs
+      .readFileSync(path.join(__dirname, variant), 'utf8')
+      .matchAll(/require\('(\.\.\/\.\.\/assets\/fonts\/[^']+)'\)/g),
+  ].map((match) => match[1]);
+const WEB_FONT_FILES = fontFiles('app_fonts.web.ts');
 
 function loadWebVariant(): typeof import('./app_fonts.web') {
   let web: typeof import('./app_fonts.web') | undefined;
@@ -45,12 +47,18 @@ describe('app fonts', () => {
     expect(web.appFonts).toEqual({});
   });
 
-  it('names only WOFF2 files that are on disk, one per family', () => {
-    const files = WEB_FONT_FILES.map((file) => path.resolve(__dirname, file));
+  // The native variant embeds TrueType (Android and iOS read no WOFF2); both cut the same weights.
+  it.each([
+    ['app_fonts.web.ts', 'woff2', '774f4632'],
+    ['app_fonts.ts', 'ttf', '00010000'],
+  ])('%s names only %s files that are on disk, one per family', (variant, ext, magic) => {
+    const files = fontFiles(variant).map((file) => path.resolve(__dirname, file));
     expect(new Set(files).size).toBe(FAMILIES.length);
     for (const file of files) {
-      expect(path.relative(ROOT, file)).toMatch(/^assets\/fonts\/.+\.woff2$/);
-      expect(fs.readFileSync(file).toString('ascii', 0, 4)).toBe('wOF2');
+      expect(path.relative(ROOT, file)).toMatch(new RegExp(`^assets/fonts/[a-z0-9_]+\\.${ext}$`));
+      expect(fs.readFileSync(file).toString('hex', 0, 4)).toBe(magic);
     }
+    const weights = (list: string[]) => list.map((file) => path.parse(file).name).sort();
+    expect(weights(files)).toEqual(weights(WEB_FONT_FILES));
   });
 });

@@ -1,15 +1,14 @@
-// Native variant: the packages' TTF files, embedded; the web variant is app_fonts.web.ts.
-import { Inter_300Light, Inter_500Medium, Inter_700Bold } from '@expo-google-fonts/inter';
-import { Montserrat_300Light, Montserrat_500Medium } from '@expo-google-fonts/montserrat';
-
+// Native variant: small TTF cuts of the weights the app uses (scripts/subset_fonts.mjs), each its
+// own file, embedded; the web variant is app_fonts.web.ts.
 import type { AppFontMap } from './app_fonts_types';
 import { Fonts } from './fonts';
 
+// Metro takes an asset only through a literal require().
 /** The font files behind each family name of `Fonts`. */
 export const appFonts = {
-  [Fonts.NORMAL_FONT]: Inter_300Light,
-  [Fonts.MEDIUM_FONT]: Inter_500Medium,
-  [Fonts.BOLD_FONT]: Inter_700Bold,
-  [Fonts.MONTSERRAT_MEDIUM]: Montserrat_500Medium,
-  [Fonts.MONTSERRAT_LIGHT]: Montserrat_300Light,
+  [Fonts.NORMAL_FONT]: require('../../assets/fonts/inter_300_light.ttf'),
+  [Fonts.MEDIUM_FONT]: require('../../assets/fonts/inter_500_medium.ttf'),
+  [Fonts.BOLD_FONT]: require('../../assets/fonts/inter_700_bold.ttf'),
+  [Fonts.MONTSERRAT_MEDIUM]: require('../../assets/fonts/montserrat_500_medium.ttf'),
+  [Fonts.MONTSERRAT_LIGHT]: require('../../assets/fonts/montserrat_300_light.ttf'),
 } satisfies AppFontMap;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
-import { AppState, type AppStateStatus } from 'react-native';
+import * as SecureStore from 'expo-secure-store';
+import { AppState, type AppStateStatus, BackHandler } from 'react-native';
 
 import { ApiClient } from '../data/service/api_client';
 import { installFakeApi } from '../test_support/fake_api';
@@ -24,6 +25,7 @@ let appStateListener: ((state: AppStateStatus) => void) | undefined;
 const enrolled = (yes: boolean) => {
   jest.mocked(LocalAuthentication.hasHardwareAsync).mockResolvedValue(yes);
   jest.mocked(LocalAuthentication.isEnrolledAsync).mockResolvedValue(yes);
+  jest.spyOn(SecureStore, 'canUseBiometricAuthentication').mockReturnValue(yes);
 };
 const biometricAnswers = (result: LocalAuthentication.LocalAuthenticationResult) =>
   jest.mocked(LocalAuthentication.authenticateAsync).mockResolvedValue(result);
@@ -93,6 +95,17 @@ describe('a start with the session behind the biometric', () => {
     await waitFor(() => expect(stackNames()).toEqual(['DashBoardScreen']));
     expect(lockShown()).toBe(false);
     expect(ApiClient.token).toBe('locked-token');
+  });
+
+  test('a check that fails for another reason (too many attempts) stays on the lock and says what is left', async () => {
+    testLockedStore.answer = 'lockout';
+    await startApp();
+
+    expect(await screen.findByText(UnlockWords.notUnlocked)).toBeOnTheScreen();
+    expect(lockShown()).toBe(true);
+    expect(stackNames()).toEqual(['SplashScreen']);
+    // The entry is still there for a later try: a lockout is not a change of biometrics.
+    expect(testLockedStore.entries.has(UnlockKeys.LOCKED_TOKEN)).toBe(true);
   });
 
   test('"Sign in with password" signs out: the stored session and the kept copies go, the sign-in screen opens', async () => {
@@ -208,6 +221,36 @@ describe('a return from the background', () => {
     await goes('active', 10);
     expect(lockShown()).toBe(true);
     expect(title()).toBeNull();
+  });
+
+  test("Android's back button stays on the lock: the screen behind is not closed", async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const add = BackHandler.addEventListener;
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((name, handler) => {
+      handlers.push(handler);
+      const subscription = add(name, handler);
+      return {
+        remove: () => {
+          handlers.splice(handlers.indexOf(handler), 1);
+          subscription.remove();
+        },
+      };
+    });
+    biometricAnswers({ success: false, error: 'user_cancel' });
+    await signedInDeepInTheApp();
+    await goes('background');
+    await goes('active', 5);
+    expect(lockShown()).toBe(true);
+
+    // The platform asks the newest listener first and stops at the first that handles it.
+    let handled = false;
+    act(() => {
+      handled = [...handlers].reverse().some((handler) => handler() === true);
+    });
+
+    expect(handled).toBe(true);
+    expect(stackNames()).toEqual(['DashBoardScreen', 'BusinessLineScreen']);
+    expect(lockShown()).toBe(true);
   });
 
   test('a check that fails (too many attempts) keeps the lock and says what is left', async () => {

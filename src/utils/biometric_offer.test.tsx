@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
+import * as SecureStore from 'expo-secure-store';
 import { Alert, type AlertButton, Platform } from 'react-native';
 
 import { ApiClient } from '../data/service/api_client';
@@ -22,6 +23,7 @@ let dialogAnswer: string;
 const enrolled = (yes: boolean) => {
   jest.mocked(LocalAuthentication.hasHardwareAsync).mockResolvedValue(yes);
   jest.mocked(LocalAuthentication.isEnrolledAsync).mockResolvedValue(yes);
+  jest.spyOn(SecureStore, 'canUseBiometricAuthentication').mockReturnValue(yes);
 };
 
 beforeEach(() => {
@@ -96,14 +98,34 @@ describe('the offer after a sign-in', () => {
     expect(offers()).toHaveLength(1);
   });
 
-  test('a device without biometrics enrolled never sees the offer', async () => {
-    enrolled(false);
+  test.each([
+    ['no fingerprint or face enrolled', () => enrolled(false)],
+    [
+      "only a face unlock that Android's keystore cannot use",
+      () => jest.spyOn(SecureStore, 'canUseBiometricAuthentication').mockReturnValue(false),
+    ],
+  ])('a device with %s never sees the offer', async (_, device) => {
+    device();
     await signIn();
 
     await waitFor(() => expect(LocalAuthentication.hasHardwareAsync).toHaveBeenCalled());
     await act(async () => {});
     expect(offers()).toHaveLength(0);
     expect(testStore.entries.has(UnlockKeys.OFFER_ASKED)).toBe(false);
+  });
+
+  test('with the switch on, a sign-in whose biometric is cancelled keeps the session as usual, turns the switch off and says so', async () => {
+    testStore.entries.set(UnlockKeys.UNLOCK_ON, 'true');
+    jest
+      .mocked(LocalAuthentication.authenticateAsync)
+      .mockResolvedValue({ success: false, error: 'user_cancel' });
+    await signIn();
+
+    expect(await screen.findByText(UnlockWords.notTurnedOn)).toBeOnTheScreen();
+    expect(testStore.entries.has(UnlockKeys.UNLOCK_ON)).toBe(false);
+    expect(testStore.entries.get(Strings.ACCESS_TOKEN)).toBe('token-abc');
+    expect(testLockedStore.entries.size).toBe(0);
+    expect(offers()).toHaveLength(0);
   });
 
   test('a cancelled biometric leaves it off and says so', async () => {

@@ -1,5 +1,6 @@
 // Native variant; the web variant is biometrics.web.ts.
 import * as LocalAuthentication from 'expo-local-authentication';
+import * as SecureStore from 'expo-secure-store';
 
 import { failureText } from './app_exception';
 import type { BiometricCheck, Biometrics } from './biometrics_types';
@@ -13,7 +14,10 @@ export const biometrics = {
     try {
       return (
         (await LocalAuthentication.hasHardwareAsync()) === true &&
-        (await LocalAuthentication.isEnrolledAsync()) === true
+        (await LocalAuthentication.isEnrolledAsync()) === true &&
+        // The entry behind the biometric needs a strong one on Android (a fingerprint, a 3D face);
+        // a phone with only a camera face unlock is not offered what it cannot keep.
+        SecureStore.canUseBiometricAuthentication() === true
       );
     } catch (error) {
       console.warn(failureText(error));

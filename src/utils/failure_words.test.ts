@@ -254,7 +254,17 @@ describe('the idempotency key of an action', () => {
     const second = action.keyFor('claim A');
     expect(second).not.toBe(first);
     expect(action.keyFor('claim B')).not.toBe(second);
-    action.settle('Exception: The incident date is in the future.');
-    expect(action.keyFor('claim B')).not.toBe(second);
+  });
+
+  test.each([
+    ['a refusal the server explained', 'Exception: The incident date is in the future.'],
+    ['a refusal whose answer carried only a message', 'Exception: Your account is under review.'],
+    ['an ended session', 'Exception: Token expired!'],
+  ])('after %s the same request unchanged goes with a new key', (_case, failure) => {
+    const action = new ActionKey();
+    const sent = action.keyFor('claim B');
+    action.settle(failure);
+    // the stored refusal would otherwise be given back for the same claim sent again
+    expect(action.keyFor('claim B')).not.toBe(sent);
   });
 });

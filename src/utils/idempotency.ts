@@ -1,5 +1,5 @@
 import * as ExpoCrypto from 'expo-crypto';
-import { useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 
 /** A random version-4 identifier: the platform's own where it has one (web), else the native module's. */
 function newKey(): string {
@@ -56,4 +56,70 @@ export class ActionKey {
 export function useActionKey(): ActionKey {
   const [key] = useState(() => new ActionKey());
   return key;
+}
+
+/** How a send ended, as far as its guard is concerned. */
+export interface SendOutcome {
+  /** The failure (an error or an error state's text) when no answer was read. */
+  failure?: unknown;
+  /** The action succeeded: the send stays locked for good (the screen is about to leave). */
+  done?: boolean;
+}
+
+/** One send per customer action: the lock, the action's `Idempotency-Key`, and its settling. */
+export interface SendGuard {
+  /** True from `begin` until `settle`, and for good after a settle with `done`. */
+  readonly busy: boolean;
+  /**
+   * Starts sending `signature` (any text that tells two requests apart, e.g. the body) and gives
+   * its key; null while a send runs or after the action is done, so nothing is sent twice.
+   */
+  begin(signature: string): string | null;
+  /**
+   * Called once the answer is handled. An answer (a success or a refusal) ends the key; a
+   * failure after which the server may have done the work keeps it for the retry.
+   */
+  settle(outcome?: SendOutcome): void;
+  /** Opens the action again after a success (the customer came back to change and resend). */
+  reopen(): void;
+  /** The action in flight (or cut off), as a draft keeps it across a restart. */
+  readonly pending: { key: string; signature: string } | undefined;
+  /** Takes back an action cut off before a restart: the same request reuses its key. */
+  resume(pending: { key: string; signature: string } | undefined): void;
+}
+
+/** The send guard of one action of a screen. */
+export function useSendGuard(): SendGuard {
+  const key = useActionKey();
+  // A ref as well as the state: two presses in one frame must see the lock.
+  const locked = useRef(false);
+  const [busy, setBusy] = useState(false);
+  return useMemo(
+    () => ({
+      busy,
+      begin(signature: string): string | null {
+        if (locked.current) return null;
+        locked.current = true;
+        setBusy(true);
+        return key.keyFor(signature);
+      },
+      settle(outcome: SendOutcome = {}): void {
+        key.settle(outcome.failure);
+        if (outcome.done) return;
+        locked.current = false;
+        setBusy(false);
+      },
+      reopen(): void {
+        locked.current = false;
+        setBusy(false);
+      },
+      get pending() {
+        return key.pending;
+      },
+      resume(pending: { key: string; signature: string } | undefined): void {
+        key.resume(pending);
+      },
+    }),
+    [busy, key],
+  );
 }

@@ -94,6 +94,17 @@ describe('image registry', () => {
     },
   );
 
+  it.each(IMAGE_PATHS)(
+    '%s has a three-times WebP for sharp screens, half as large again as the twice-size one',
+    (imagePath) => {
+      const twice = webpWidth(fs.readFileSync(webPictureOf(imagePath)));
+      const thrice = webpWidth(
+        fs.readFileSync(webPictureOf(imagePath).replace(/\.webp$/, '_3x.webp')),
+      );
+      expect(Math.abs(thrice - twice * 1.5)).toBeLessThanOrEqual(1);
+    },
+  );
+
   it('refuses a path that is not a registered picture, naming it', () => {
     expect(() => imageSource('assets/images/no_such_picture.png')).toThrow(
       /assets\/images\/no_such_picture\.png/,
@@ -112,6 +123,40 @@ describe('image registry', () => {
         height: 45,
       });
       expect(() => web.imageSource('assets/images/no_such_picture.png')).toThrow(/no_such_picture/);
+    });
+  });
+
+  it.each([
+    [1, '/assets/web/ic_claims.webp'],
+    [2, '/assets/web/ic_claims.webp'],
+    [2.625, '/assets/web/ic_claims_3x.webp'],
+    [3, '/assets/web/ic_claims_3x.webp'],
+  ])('a screen of %s device pixels per unit gets %s, at the same size in units', (ratio, uri) => {
+    jest.isolateModules(() => {
+      jest.doMock('expo-asset', () => ({
+        Asset: {
+          fromModule: (file: { testUri: string; pixels: number }) => ({
+            uri: file.testUri,
+            width: file.pixels,
+            height: file.pixels / 2,
+          }),
+        },
+      }));
+      jest.doMock('../../assets/images/web/ic_claims.webp', () => ({
+        testUri: '/assets/web/ic_claims.webp',
+        pixels: 120,
+      }));
+      jest.doMock('../../assets/images/web/ic_claims_3x.webp', () => ({
+        testUri: '/assets/web/ic_claims_3x.webp',
+        pixels: 180,
+      }));
+      jest.spyOn(jest.requireActual('react-native').PixelRatio, 'get').mockReturnValue(ratio);
+      const web = jest.requireActual<typeof webImages>('./images.web');
+      expect(web.imageSource('assets/images/ic_claims.png')).toEqual({
+        uri,
+        width: 60,
+        height: 30,
+      });
     });
   });
 });

@@ -65,6 +65,16 @@ describe('the session behind the biometric', () => {
 
     await storage().keepBehindBiometric('token-abc', 'Confirm');
     expect(biometricKeys()).toEqual([UnlockKeys.LOCKED_TOKEN]);
+    // Removed before it is written: iOS asks for the biometric to replace an entry, not to add one.
+    const deleted = jest
+      .mocked(SecureStore.deleteItemAsync)
+      .mock.calls.findIndex(([key]) => key === UnlockKeys.LOCKED_TOKEN);
+    const written = jest
+      .mocked(SecureStore.setItemAsync)
+      .mock.calls.findIndex(([key]) => key === UnlockKeys.LOCKED_TOKEN);
+    expect(jest.mocked(SecureStore.deleteItemAsync).mock.invocationCallOrder[deleted]).toBeLessThan(
+      jest.mocked(SecureStore.setItemAsync).mock.invocationCallOrder[written],
+    );
     expect(SecureStore.setItemAsync).toHaveBeenCalledWith(UnlockKeys.LOCKED_TOKEN, 'token-abc', {
       keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
       requireAuthentication: true,

@@ -31,6 +31,44 @@ export class ClientException extends Error {
   }
 }
 
+/** Raised when the server answered a load with neither what was asked for nor a reason. */
+export class ServerException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ServerException';
+  }
+}
+
+/** Options of a request that reads something. */
+export interface LoadOptions {
+  parameters?: Record<string, string>;
+  /**
+   * The key that holds what was asked for. When given, an answer with "status" false and a
+   * message, or with "status" false or a status outside 2xx and nothing under the key, is a
+   * refusal and fails (with the server's message when it sent one) instead of reading as empty.
+   */
+  dataKey?: string;
+}
+
+/**
+ * The failure a load's answer stands for, if it is a refusal (see `LoadOptions.dataKey`): a
+ * refusal must never reach a screen as an empty list.
+ */
+export function refusalOf(answer: unknown, status: number, dataKey: string): Error | undefined {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return undefined;
+  const record = answer as Record<string, unknown>;
+  const hasData = record[dataKey] !== undefined && record[dataKey] !== null;
+  const message = messageOf(answer);
+  const refused =
+    record['status'] === false
+      ? message !== undefined || !hasData
+      : (status < 200 || status > 299) && !hasData;
+  if (!refused) return undefined;
+  return message !== undefined
+    ? new ServerMessageException(message)
+    : new ServerException(`answer ${status} without "${dataKey}" or a message`);
+}
+
 /** Options of a request that changes something. */
 export interface SendOptions {
   /** Sent as the `Idempotency-Key` header, so a retried action is done once (see ActionKey). */
@@ -166,15 +204,15 @@ export class ApiClient {
     };
   }
 
-  static requestGet(
-    path: string,
-    options: { parameters?: Record<string, string> } = {},
-  ): Promise<unknown> {
+  static requestGet(path: string, options: LoadOptions = {}): Promise<unknown> {
     return ApiClient.send(
       'GET',
       path,
       ApiClient.url(path, options.parameters),
       options.parameters ?? {},
+      undefined,
+      {},
+      options.dataKey,
     );
   }
 
@@ -230,6 +268,7 @@ export class ApiClient {
     logData: unknown,
     body?: string,
     options: SendOptions = {},
+    dataKey?: string,
   ): Promise<unknown> {
     const seconds = ApiClient.timeOut;
     const sentToken = ApiClient.token;
@@ -257,6 +296,8 @@ export class ApiClient {
     const answer = parseJson(text);
     ApiClient.printLog(url, logData, status, answer);
     if (status === 401) throw ApiClient.unauthorised(path, sentToken, answer);
+    const refusal = dataKey === undefined ? undefined : refusalOf(answer, status, dataKey);
+    if (refusal) throw refusal;
     return answer;
   }
 

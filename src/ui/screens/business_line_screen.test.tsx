@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deferred, installFakeApi } from '../../test_support/fake_api';
 import { renderApp, stackNames } from '../../test_support/render_app';
+import { FailureWords } from '../../utils/failure_words';
 import { navigationRef, Routing } from '../../utils/routing';
 import { Strings } from '../../utils/strings';
 import { messageBar } from '../widgets/message_bar';
@@ -14,6 +15,12 @@ const answer = {
     { business_line_id: 3, business_line: 'Marine Cargo', custom_business_line_id: 'BL3' },
   ],
 };
+
+// The clock is the test's: each step waits for what the screen shows, however busy the machine.
+jest.useFakeTimers();
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+/** Long enough for a screen to slide in or out. */
+const SLIDE = 400;
 
 let api: ReturnType<typeof installFakeApi>;
 beforeEach(() => {
@@ -40,10 +47,12 @@ test.each([
     expect(
       screen.getByText("Review all policies you've taken under Halvora Insurance"),
     ).toBeTruthy();
-    const row = await screen.findByRole('button', { name: 'Marine Cargo' });
+    await advance(0);
+    const row = screen.getByRole('button', { name: 'Marine Cargo' });
     expect(screen.getAllByText('View more')).toHaveLength(2);
     fireEvent.press(row);
-    await waitFor(() => expect(stackNames()).toEqual(['BusinessLineScreen', target]));
+    await advance(SLIDE);
+    expect(stackNames()).toEqual(['BusinessLineScreen', target]);
     expect(currentParams()).toEqual({ businessLineId: '3' });
   },
 );
@@ -51,7 +60,8 @@ test.each([
 test('a page that is neither policy nor claim lists the lines but leads nowhere', async () => {
   api.on('GET', LINES, { body: answer });
   renderApp(Routing.routeToBusinessLineScreen('other'));
-  fireEvent.press(await screen.findByRole('button', { name: 'Motor' }));
+  await advance(0);
+  fireEvent.press(screen.getByRole('button', { name: 'Motor' }));
   expect(stackNames()).toEqual(['BusinessLineScreen']);
 });
 
@@ -62,26 +72,29 @@ test('while the lines load the header shows with a progress indicator; then the 
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   expect(screen.getByText('Policy\nHistory')).toBeTruthy();
   later.resolve({ body: answer });
-  expect(await screen.findByText('Motor')).toBeTruthy();
+  await advance(0);
+  expect(screen.getByText('Motor')).toBeTruthy();
   expect(screen.queryByLabelText('Loading')).toBeNull();
 });
 
 test.each([
   ['an answer without a list', { status: true }],
   ['an empty list', { status: true, business_line: [] }],
-])('%s shows no rows and no message', async (_case, body) => {
+])('%s shows no rows, says so, and no message', async (_case, body) => {
   api.on('GET', LINES, { body });
   renderApp(Routing.routeToBusinessLineScreen(Strings.pageNamePolicy));
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await advance(0);
+  expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(screen.queryByText('View more')).toBeNull();
+  expect(screen.getByText('There are no lines of cover to show right now.')).toBeTruthy();
   expect(messageBar.text).toBeUndefined();
 });
 
-test('a failed load leaves the list empty and says so in words, not as a technical text', async () => {
+test('an answer the app cannot read says so in words, not as a technical text', async () => {
   api.on('GET', LINES, { body: { status: true, business_line: 'Motor' } });
   renderApp(Routing.routeToBusinessLineScreen(Strings.pageNamePolicy));
-  await waitFor(() => expect(messageBar.text).toBeDefined());
-  expect(messageBar.text).not.toMatch(/Error|Exception/);
+  await advance(0);
+  expect(screen.getByText(FailureWords.unreadable)).toBeTruthy();
   expect(screen.queryByText('View more')).toBeNull();
 });
 
@@ -92,6 +105,8 @@ test('the close icon goes back to the screen below', async () => {
     type: 'PUSH',
     payload: { name: 'BusinessLineScreen', params: { pageName: 'policy' } },
   });
-  fireEvent.press(await screen.findByRole('button', { name: 'Close' }));
-  await waitFor(() => expect(stackNames()).toEqual(['DashBoardScreen']));
+  await advance(0);
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  await advance(SLIDE);
+  expect(stackNames()).toEqual(['DashBoardScreen']);
 });

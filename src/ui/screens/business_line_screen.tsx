@@ -1,23 +1,24 @@
-import React, { useState } from 'react';
+import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
 import { PolicyBloc } from '../../bloc/policy/policy_bloc';
 import { FetchBusinessLineEvent } from '../../bloc/policy/policy_event';
 import {
   BusinessLineLoadedState,
   PolicyErrorState,
-  PolicyInitialState,
   PolicyLoadingState,
   type PolicyState,
 } from '../../bloc/policy/policy_state';
 import type { BusinessLine } from '../../data/model/policy/business_line_response';
 import { AppColors } from '../../utils/app_colors';
 import { hexColor } from '../../utils/hex_color';
-import { navigator, Routing, type AppRoute } from '../../utils/routing';
+import { Routing, type AppRoute } from '../../utils/routing';
 import { Strings } from '../../utils/strings';
 import { ArrowBackIcon } from '../widgets';
-import { ListScreenFrame, RowText, showLoadFailure } from '../widgets/list_screen_frame';
+import { ListScreenFrame, RowText } from '../widgets/list_screen_frame';
+import { Load } from '../widgets/load_states';
+import { usePushOnce } from '../widgets/screen_guards';
+import { useLoad } from '../widgets/use_load';
 
 /** One business line: a press anywhere on the row, its arrow included, opens it. */
 export function BusinessLineItem({
@@ -58,37 +59,44 @@ export function businessLineTarget(fromPage: string, line: BusinessLine): AppRou
   return null;
 }
 
+/** The business lines' load, in the list's four states. */
+function linesOf(state: PolicyState): Load<readonly BusinessLine[]> | undefined {
+  if (state instanceof PolicyLoadingState) return Load.loading;
+  if (state instanceof PolicyErrorState) return Load.failed(state.message);
+  if (state instanceof BusinessLineLoadedState)
+    return Load.loaded(state.response.businessLine ?? []);
+  return undefined;
+}
+
 export function BusinessLineScreen({ pageName }: { pageName: string }): React.JSX.Element {
-  const bloc = useBloc(
+  const { load, retry } = useLoad(
     () => new PolicyBloc(),
-    (created) => created.add(new FetchBusinessLineEvent()),
+    () => new FetchBusinessLineEvent(),
+    linesOf,
   );
-  const state = useBlocState<PolicyState>(bloc);
-  const [lines, setLines] = useState<readonly BusinessLine[]>([]);
-
-  useBlocListener(bloc, (next: PolicyState) => {
-    if (next instanceof BusinessLineLoadedState) {
-      const loaded = next.response.businessLine;
-      if (loaded) setLines((before) => [...before, ...loaded]);
-    } else if (next instanceof PolicyErrorState) {
-      showLoadFailure(next.message);
-    }
-  });
-
-  const open = (line: BusinessLine) => {
-    const target = businessLineTarget(pageName, line);
-    if (target) navigator.push(target);
-  };
+  const push = usePushOnce();
+  const open = useCallback(
+    (line: BusinessLine) => {
+      const target = businessLineTarget(pageName, line);
+      if (target) push(target);
+    },
+    [pageName, push],
+  );
+  const renderRow = useCallback(
+    (line: BusinessLine) => <BusinessLineItem businessLine={line} onChosen={open} />,
+    [open],
+  );
 
   return (
     <ListScreenFrame
       background="assets/images/policy_history_bg.png"
       title={pageName === Strings.pageNamePolicy ? 'Policy\nHistory' : 'Claims'}
       subtitle="Review all policies you've taken under Halvora Insurance"
-      loading={state instanceof PolicyInitialState || state instanceof PolicyLoadingState}
-      items={lines}
+      load={load}
+      onRetry={retry}
+      empty={{ sentence: 'There are no lines of cover to show right now.' }}
       keyOf={(line, index) => `${line.businessLineId ?? 'line'}-${index}`}
-      renderRow={(line) => <BusinessLineItem businessLine={line} onChosen={open} />}
+      renderRow={renderRow}
     />
   );
 }

@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { deferred, installFakeApi } from '../../test_support/fake_api';
 import { renderApp, stackNames } from '../../test_support/render_app';
 import { imageSource } from '../../utils/images';
+import { FailureWords } from '../../utils/failure_words';
 import { navigationRef, Routing } from '../../utils/routing';
 import { Strings } from '../../utils/strings';
 import { messageBar } from '../widgets/message_bar';
@@ -16,6 +17,12 @@ const answer = {
     { category_id: 7, category: 'Cargo', business_line_id: 3, custom_category_id: 17 },
   ],
 };
+
+// The clock is the test's: each step waits for what the screen shows, however busy the machine.
+jest.useFakeTimers();
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+/** Long enough for a screen to slide in or out. */
+const SLIDE = 400;
 
 let api: ReturnType<typeof installFakeApi>;
 beforeEach(() => {
@@ -36,18 +43,21 @@ test('the categories are listed under the header; only "BUY" opens the vehicle p
   expect(
     screen.getByText('Discover halvora products throughout that cater for your needs'),
   ).toBeTruthy();
-  fireEvent.press(await screen.findByText('Cargo'));
+  await advance(0);
+  fireEvent.press(screen.getByText('Cargo'));
   expect(stackNames()).toEqual(['BuyProductScreen']);
   expect(screen.getAllByText('Choose between 3rd party and comprehensive')).toHaveLength(2);
   fireEvent.press(screen.getByRole('button', { name: 'BUY Cargo' }));
-  await waitFor(() => expect(stackNames()).toEqual(['BuyProductScreen', 'ProductCartScreen']));
+  await advance(SLIDE);
+  expect(stackNames()).toEqual(['BuyProductScreen', 'ProductCartScreen']);
   expect(navigationRef.getCurrentRoute()?.params).toEqual({ categoryId: '7' });
 });
 
 test("a category of business line 3 shows that line's icon", async () => {
   api.on('GET', CATEGORIES, { body: answer });
   renderApp(Routing.routeToBuyProductScreen());
-  await screen.findByText('Cargo');
+  await advance(0);
+  expect(screen.getByText('Cargo')).toBeTruthy();
   const sources = screen.UNSAFE_getAllByType(Image).map((i) => i.props.source);
   expect(sources).toContainEqual(imageSource(Strings.getBuisnessLineIcon('3')));
 });
@@ -59,19 +69,22 @@ test('while the categories load the header shows with a progress indicator', asy
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   expect(screen.getByText('Buy\nProduct')).toBeTruthy();
   later.resolve({ body: answer });
-  expect(await screen.findByText('Private Car')).toBeTruthy();
+  await advance(0);
+  expect(screen.getByText('Private Car')).toBeTruthy();
 });
 
-test('an answer without a list shows no rows and no message; a failure says so in words', async () => {
-  api.on('GET', CATEGORIES, { body: { status: true } });
+test.each([
+  ['an answer without a list', { status: true }, 'There are no products to buy right now.'],
+  [
+    'an answer the app cannot read',
+    { product_category: [{ category_id: '3' }] },
+    FailureWords.unreadable,
+  ],
+])('%s shows no rows, and says so in words', async (_case, body, words) => {
+  api.on('GET', CATEGORIES, { body });
   renderApp(Routing.routeToBuyProductScreen());
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await advance(0);
+  expect(screen.getByText(words)).toBeTruthy();
   expect(screen.queryByText('BUY')).toBeNull();
   expect(messageBar.text).toBeUndefined();
-  screen.unmount();
-
-  api.on('GET', CATEGORIES, { body: { product_category: [{ category_id: '3' }] } });
-  renderApp(Routing.routeToBuyProductScreen());
-  await waitFor(() => expect(messageBar.text).toBeDefined());
-  expect(messageBar.text).not.toMatch(/Exception|Error/);
 });

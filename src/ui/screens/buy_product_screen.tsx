@@ -1,13 +1,11 @@
-import React, { useState } from 'react';
+import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
 import { ProductBloc } from '../../bloc/product/product_bloc';
 import { FetchProductCategoryEvent } from '../../bloc/product/product_event';
 import {
   ProductCategoryLoadedState,
   ProductErrorState,
-  ProductInitialState,
   ProductLoadingState,
   type ProductState,
 } from '../../bloc/product/product_state';
@@ -15,9 +13,12 @@ import type { ProductCategory } from '../../data/model/product/product_category'
 import { AppColors } from '../../utils/app_colors';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
-import { navigator, Routing } from '../../utils/routing';
+import { Routing } from '../../utils/routing';
 import { Strings } from '../../utils/strings';
-import { ListScreenFrame, RowText, showLoadFailure } from '../widgets/list_screen_frame';
+import { ListScreenFrame, RowText } from '../widgets/list_screen_frame';
+import { Load } from '../widgets/load_states';
+import { usePushOnce } from '../widgets/screen_guards';
+import { useLoad } from '../widgets/use_load';
 
 /** One product category; only its "BUY" button opens it. */
 export function BuyProductItem({
@@ -48,37 +49,38 @@ export function BuyProductItem({
   );
 }
 
-export function BuyProductScreen(): React.JSX.Element {
-  const bloc = useBloc(
-    () => new ProductBloc(),
-    (created) => created.add(new FetchProductCategoryEvent()),
-  );
-  const state = useBlocState<ProductState>(bloc);
-  const [categories, setCategories] = useState<readonly ProductCategory[]>([]);
+/** The product categories' load, in the list's four states. */
+function categoriesOf(state: ProductState): Load<readonly ProductCategory[]> | undefined {
+  if (state instanceof ProductLoadingState) return Load.loading;
+  if (state instanceof ProductErrorState) return Load.failed(state.message);
+  if (state instanceof ProductCategoryLoadedState)
+    return Load.loaded(state.response.productCategory ?? []);
+  return undefined;
+}
 
-  useBlocListener(bloc, (next: ProductState) => {
-    if (next instanceof ProductCategoryLoadedState) {
-      const loaded = next.response.productCategory;
-      if (loaded) setCategories((before) => [...before, ...loaded]);
-    } else if (next instanceof ProductErrorState) {
-      showLoadFailure(next.message);
-    }
-  });
+export function BuyProductScreen(): React.JSX.Element {
+  const { load, retry } = useLoad(
+    () => new ProductBloc(),
+    () => new FetchProductCategoryEvent(),
+    categoriesOf,
+  );
+  const push = usePushOnce();
+  const buy = useCallback((id: string) => push(Routing.routeToProductCart(id)), [push]);
+  const renderRow = useCallback(
+    (category: ProductCategory) => <BuyProductItem category={category} onBuy={buy} />,
+    [buy],
+  );
 
   return (
     <ListScreenFrame
       background="assets/images/buy_product_bg.png"
       title={'Buy\nProduct'}
       subtitle="Discover halvora products throughout that cater for your needs"
-      loading={state instanceof ProductInitialState || state instanceof ProductLoadingState}
-      items={categories}
+      load={load}
+      onRetry={retry}
+      empty={{ sentence: 'There are no products to buy right now.' }}
       keyOf={(category, index) => `${category.categoryId ?? 'category'}-${index}`}
-      renderRow={(category) => (
-        <BuyProductItem
-          category={category}
-          onBuy={(id) => navigator.push(Routing.routeToProductCart(id))}
-        />
-      )}
+      renderRow={renderRow}
     />
   );
 }

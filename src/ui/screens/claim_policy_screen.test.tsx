@@ -105,7 +105,7 @@ test.each([
   expect(shown()).toBeNull();
 });
 
-test('while loading a spinner shows; a failed load says so in words and leaves the list empty', async () => {
+test('while loading a spinner shows; a failed load says so in words where the list would be', async () => {
   const answer = deferred();
   api.on('GET', POLICIES, () => answer.promise);
   renderApp(Routing.routeToClaimPolicyScreen('1'));
@@ -115,7 +115,8 @@ test('while loading a spinner shows; a failed load says so in words and leaves t
 
   expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(rows()).toEqual([]);
-  expect(shown()).toHaveTextContent(FailureWords.unreadable);
+  expect(screen.getByText(FailureWords.unreadable)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
 });
 
 test('the close control returns to the business line screen', async () => {

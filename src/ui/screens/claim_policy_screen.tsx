@@ -1,12 +1,10 @@
-import React, { memo, useCallback, useState } from 'react';
+import React, { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
 import { ClaimBloc } from '../../bloc/claims/claims_bloc';
 import { FetchClaimPolicyEvent } from '../../bloc/claims/claims_event';
 import {
   ClaimErrorState,
-  ClaimInitialState,
   ClaimLoadingState,
   ClaimPolicyLoadedState,
   type ClaimState,
@@ -16,8 +14,11 @@ import { AppColors } from '../../utils/app_colors';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
 import { imageSource } from '../../utils/images';
-import { navigator, Routing } from '../../utils/routing';
-import { ListScreenFrame, showLoadFailure } from '../widgets/list_screen_frame';
+import { Routing } from '../../utils/routing';
+import { ListScreenFrame } from '../widgets/list_screen_frame';
+import { Load } from '../widgets/load_states';
+import { usePushOnce } from '../widgets/screen_guards';
+import { useLoad } from '../widgets/use_load';
 
 /** A row's fixed height: a policy number on up to two lines over the registration and its button. */
 export const CLAIM_ROW_HEIGHT = 110;
@@ -56,28 +57,27 @@ export const ClaimPolicyItem = memo(function ClaimPolicyItem({
   );
 });
 
+/** The claimable policies' load, in the list's four states. */
+function policiesOf(state: ClaimState): Load<readonly ClaimPolicy[]> | undefined {
+  if (state instanceof ClaimLoadingState) return Load.loading;
+  if (state instanceof ClaimErrorState) return Load.failed(state.message);
+  if (state instanceof ClaimPolicyLoadedState)
+    return Load.loaded(state.claimPolicyResponse.data ?? []);
+  return undefined;
+}
+
 /** The customer's claimable policies of one business line. */
 export function ClaimPolicyScreen({ businessLineId }: { businessLineId: string }) {
-  const bloc = useBloc(
+  const { load, retry } = useLoad(
     () => new ClaimBloc(),
-    (created) => created.add(new FetchClaimPolicyEvent(businessLineId)),
+    () => new FetchClaimPolicyEvent(businessLineId),
+    policiesOf,
   );
-  const state = useBlocState<ClaimState>(bloc);
-  const [policies, setPolicies] = useState<readonly ClaimPolicy[]>([]);
-
-  useBlocListener(bloc, (next: ClaimState) => {
-    if (next instanceof ClaimPolicyLoadedState) {
-      const loaded = next.claimPolicyResponse.data;
-      if (loaded) setPolicies((before) => [...before, ...loaded]);
-    } else if (next instanceof ClaimErrorState) {
-      showLoadFailure(next.message);
-    }
-  });
+  const push = usePushOnce();
 
   const register = useCallback(
-    (policy: ClaimPolicy) =>
-      navigator.push(Routing.routeToClaimSubmitScreen(policy, businessLineId)),
-    [businessLineId],
+    (policy: ClaimPolicy) => push(Routing.routeToClaimSubmitScreen(policy, businessLineId)),
+    [businessLineId, push],
   );
   const renderRow = useCallback(
     (policy: ClaimPolicy) => <ClaimPolicyItem policy={policy} onRegister={register} />,
@@ -91,10 +91,11 @@ export function ClaimPolicyScreen({ businessLineId }: { businessLineId: string }
       background="assets/images/policy_history_bg.png"
       title="Claims"
       subtitle="Review all policies you've taken under Halvora Insurance"
-      loading={state instanceof ClaimInitialState || state instanceof ClaimLoadingState}
-      items={policies}
-      // A policy with two vehicles comes as two rows; the list is never reloaded, so the index
-      // keeps the keys stable.
+      load={load}
+      onRetry={retry}
+      empty={{ sentence: 'You have no policies to claim on in this line.' }}
+      // A policy with two vehicles comes as two rows; each load replaces the whole list, so the
+      // index keeps the keys stable.
       keyOf={(policy, index) => `${policy.policyId ?? ''}-${policy.smiId ?? ''}-${index}`}
       renderRow={renderRow}
       rowHeight={CLAIM_ROW_HEIGHT}

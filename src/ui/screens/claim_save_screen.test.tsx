@@ -13,7 +13,12 @@ import { Routing } from '../../utils/routing';
 import { Strings } from '../../utils/strings';
 import { pickDate } from '../widgets/date_picker';
 import { messageBar } from '../widgets/message_bar';
-import { CAMERA_REFUSED, CLAIM_REGISTERED, OFFLINE_CLAIM } from './claim_save_screen';
+import {
+  CAMERA_REFUSED,
+  CLAIM_REGISTERED,
+  OFFLINE_CLAIM,
+  WAIT_FOR_PHOTO,
+} from './claim_save_screen';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('../../utils/camera', () => ({ Camera: { takePhoto: jest.fn() } }));
@@ -430,6 +435,33 @@ describe('the photo and the video', () => {
     await act(async () => slow.resolve({ body: null }));
 
     expect(group('Photo').getByText('scaled-new.jpg')).toBeOnTheScreen();
+  });
+
+  test('Submit while a newly chosen photo is being prepared sends nothing; once it is ready the new photo goes', async () => {
+    api.on('POST', SUBMIT, { body: { status: true } });
+    await open();
+    await fill(filled);
+    const slow = deferred();
+    jest.mocked(PhotoScaling.scalePhoto).mockImplementationOnce(async (file) => {
+      await slow.promise;
+      return new FileRef(`scaled-${file.name}`, { name: `scaled-${file.name}`, blob: file.blob });
+    });
+    getDocumentAsync.mockResolvedValueOnce(picked('second.jpg'));
+    fireEvent.press(group('Photo').getByRole('button', { name: 'Upload Photo' }));
+    await advance(0);
+    expect(group('Photo').getByText('Preparing photo…')).toBeOnTheScreen();
+
+    pressSubmit();
+    await advance(0);
+    expect(api.to(SUBMIT)).toHaveLength(0);
+    expect(shown()).toHaveTextContent(WAIT_FOR_PHOTO);
+
+    await act(async () => slow.resolve({ body: null }));
+    pressSubmit();
+    await advance(0);
+    expect(api.to(SUBMIT).map((r) => r.form?.files.map(([, name]) => name))).toEqual([
+      ['scaled-second.jpg'],
+    ]);
   });
 });
 

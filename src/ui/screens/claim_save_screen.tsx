@@ -28,7 +28,7 @@ import { extensionOf, refusedFileMessage } from '../../utils/file_operation_rule
 import type { FileRef } from '../../utils/file_ref';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
-import { useActionKey } from '../../utils/idempotency';
+import { useSendGuard } from '../../utils/idempotency';
 import { PhotoScaling } from '../../utils/photo_scaling';
 import { navigator, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
@@ -51,9 +51,12 @@ import { chooseFile } from '../widgets/choose_file';
 import { FileChoiceRow, NO_FILE } from '../widgets/file_choice_row';
 import { DraftOffer, DraftStatus, OfflineSendNote, useFormDraft } from '../widgets/form_draft';
 import { messageBar } from '../widgets/message_bar';
+import { useLaterWhileFocused } from '../widgets/screen_guards';
 import { GREY_500 } from '../widgets/widget_styles';
 
 const PREPARING_PHOTO = 'Preparing photo…';
+/** Said when Submit is pressed while a newly chosen photo is still being prepared. */
+export const WAIT_FOR_PHOTO = 'Please wait until the photo is ready.';
 
 /** Shown when a claim is accepted with no message of the server's own. */
 export const CLAIM_REGISTERED = 'Your claim has been registered.';
@@ -152,7 +155,8 @@ export function ClaimSaveScreen({
   );
   const masterState = useBlocState<ClaimState>(masterData);
   const submitter = useBloc(() => new ClaimBloc());
-  const actionKey = useActionKey();
+  const send = useSendGuard();
+  const later = useLaterWhileFocused();
 
   const incidentDate = useTextController();
   const hospitalName = useTextController();
@@ -172,14 +176,10 @@ export function ClaimSaveScreen({
   const [eventCodes, setEventCodes] = useState<readonly EventCode[]>([]);
   const [causesOfLoss, setCausesOfLoss] = useState<readonly CauseOfLoss[]>([]);
   // From the press until the answer is handled, and for good after a success: one claim per press.
-  const sending = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const busy = send.busy;
   const [progress, setProgress] = useState<number | null>(null);
   // Only the latest photo choice counts when two are being prepared at once.
   const photoChoice = useRef(0);
-  const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  useEffect(() => () => clearTimeout(leaveTimer.current), []);
 
   const draft = useFormDraft({
     form: 'claim',
@@ -226,7 +226,8 @@ export function ClaimSaveScreen({
     watch: [answers, eventCodeId, lossCause, photo, video],
   });
   // A send cut off before a restart goes again under its first key.
-  useEffect(() => actionKey.resume(draft.pendingSend), [actionKey, draft.pendingSend]);
+  const { resume } = send;
+  useEffect(() => resume(draft.pendingSend), [resume, draft.pendingSend]);
 
   /** The app's own copy of a chosen file; the picked one when it cannot be copied. */
   const kept = async (slot: string, file: FileRef): Promise<FileRef> => {
@@ -254,28 +255,21 @@ export function ClaimSaveScreen({
 
   useBlocListener(submitter, (next: ClaimState) => {
     if (next instanceof ClaimSubmitLoadedState) {
-      actionKey.settle();
       const { message, accepted } = claimAnswerReaction(next.response);
+      send.settle({ done: accepted });
       messageBar.show(message);
       if (accepted) {
         void draft.end();
-        leaveTimer.current = setTimeout(
-          () => navigator.replaceAll(Routing.routeToDashBoardScreen()),
-          1000,
-        );
+        later(() => navigator.replaceAll(Routing.routeToDashBoardScreen()), 1000);
         return;
       }
       void draft.holdSend(undefined);
-      sending.current = false;
-      setBusy(false);
     } else if (next instanceof ClaimErrorState) {
       console.log(next.message);
-      actionKey.settle(next.message);
+      send.settle({ failure: next.message });
       // A send cut off keeps its key with the draft, for the next press (after a restart too).
-      void draft.holdSend(actionKey.pending);
+      void draft.holdSend(send.pending);
       messageBar.show(customerMessage(next.message));
-      sending.current = false;
-      setBusy(false);
     }
   });
 
@@ -346,7 +340,12 @@ export function ClaimSaveScreen({
     setAnswers((a) => ({ ...a, hospitalNo: value, hospitalYes: value ? false : a.hospitalYes }));
 
   const submit = async () => {
-    if (sending.current) return;
+    if (send.busy) return;
+    // The photo shown is the photo sent: a newly chosen one is still being prepared.
+    if (preparingPhoto) {
+      messageBar.show(WAIT_FOR_PHOTO);
+      return;
+    }
     if (!Connectivity.isOnline()) {
       messageBar.show(OFFLINE_CLAIM);
       return;
@@ -369,11 +368,10 @@ export function ClaimSaveScreen({
     if (photo === null) return;
     const request = claimRequestOf(policy, businessLineId, input, photo, video);
     if (settings.requestLogEnabled) console.log('claim:', claimSignature(request));
-    sending.current = true;
-    setBusy(true);
-    setProgress(null);
     const signature = claimSignature(request);
-    const key = actionKey.keyFor(signature);
+    const key = send.begin(signature);
+    if (key === null) return;
+    setProgress(null);
     // The key is on the phone before the claim leaves it, so an app ended mid-upload reuses it.
     await draft.holdSend({ key, signature });
     submitter.add(

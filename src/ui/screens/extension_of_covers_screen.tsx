@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,7 +21,7 @@ import type { AdditionalCover } from '../../data/model/product/additional_cover'
 import { AppColors } from '../../utils/app_colors';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
-import { useActionKey } from '../../utils/idempotency';
+import { useSendGuard } from '../../utils/idempotency';
 import {
   centsToAmount,
   coverAmountCents,
@@ -43,7 +43,8 @@ import {
   TextWidget,
 } from '../widgets';
 import { messageBar } from '../widgets/message_bar';
-import { showLoadFailure } from '../widgets/list_screen_frame';
+import { showLoadFailure } from '../widgets/load_states';
+import { useLaterWhileFocused } from '../widgets/screen_guards';
 
 export const SEND_TEXT = 'Send for verification & approval';
 export const CLOSING_NOTE =
@@ -217,7 +218,8 @@ export function ExtensionOfCovers({
     (created) => created.add(new FetchProductAdditionalCoverEvent(String(facts.proposalId ?? ''))),
   );
   const state = useBlocState<ProductState>(product);
-  const actionKey = useActionKey();
+  const sendGuard = useSendGuard();
+  const later = useLaterWhileFocused();
   const { bottom } = useSafeAreaInsets();
 
   const [covers, setCovers] = useState<readonly AdditionalCover[]>([]);
@@ -228,12 +230,7 @@ export function ExtensionOfCovers({
   const [pageReady, setPageReady] = useState(false);
   // One quotation per press: locked from the press until the answer is handled, and for good
   // after a success (the screen then leaves).
-  const sending = useRef(false);
-  const [locked, setLocked] = useState(false);
-  const lock = (value: boolean) => {
-    sending.current = value;
-    setLocked(value);
-  };
+  const locked = sendGuard.busy;
 
   useEffect(() => {
     const quotation = proposal.data?.quatationInfo;
@@ -249,18 +246,17 @@ export function ExtensionOfCovers({
       if (loaded) setCovers((before) => [...before, ...loaded]);
       setPageReady(true);
     } else if (next instanceof ProductAddQuotationLoadedState) {
-      actionKey.settle();
-      if (next.response.status === true) {
+      const added = next.response.status === true;
+      sendGuard.settle({ done: added });
+      if (added) {
         messageBar.show('Quotation added successfully.');
-        setTimeout(() => navigator.replaceAll(Routing.routeToDashBoardScreen()), 1000);
+        later(() => navigator.replaceAll(Routing.routeToDashBoardScreen()), 1000);
       } else {
         messageBar.show(next.response.message || 'Quotation addition failed.');
-        lock(false);
       }
     } else if (next instanceof ProductErrorState) {
-      if (sending.current) actionKey.settle(next.message);
+      if (sendGuard.busy) sendGuard.settle({ failure: next.message });
       showLoadFailure(next.message);
-      lock(false);
     }
   });
 
@@ -311,15 +307,15 @@ export function ExtensionOfCovers({
   };
 
   const send = () => {
-    if (sending.current) return;
+    if (sendGuard.busy) return;
     const amount = proposal.data?.quatationInfo?.quotationAmount;
     if (amount == null || facts.proposalId == null) {
       messageBar.show(NO_QUOTATION);
       return;
     }
     const body = quotationRequestOf(facts.proposalId, choice, amount);
-    lock(true);
-    product.add(new FetchAddQuotationEvent(body, actionKey.keyFor(JSON.stringify(body))));
+    const key = sendGuard.begin(JSON.stringify(body));
+    if (key !== null) product.add(new FetchAddQuotationEvent(body, key));
   };
 
   const page =

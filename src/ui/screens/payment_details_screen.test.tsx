@@ -177,19 +177,26 @@ test('while the payment runs a progress indicator stands in place of "Submit"; a
   expect(api.to(PAY)).toHaveLength(2);
 });
 
-test('a screen left before its close timer is not closed again: the list beneath stays', async () => {
-  await openDetails();
-  api.on('POST', PAY, { body: { status: true, message: 'Paid.' } });
+test.each([
+  ['long before', 300],
+  // the closing card is still sliding away when the close timer comes due
+  ['just before', 850],
+])(
+  'a screen left %s its close timer is not closed again: the list beneath stays',
+  async (_case, backAt) => {
+    await openDetails();
+    api.on('POST', PAY, { body: { status: true, message: 'Paid.' } });
 
-  submit();
-  await advance(300);
-  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-  await advance(SLIDE);
-  expect(stackNames()).toEqual(LIST);
+    submit();
+    await advance(backAt);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await advance(SLIDE);
+    expect(stackNames()).toEqual(LIST);
 
-  await advance(2000);
-  expect(stackNames()).toEqual(LIST);
-});
+    await advance(2000);
+    expect(stackNames()).toEqual(LIST);
+  },
+);
 
 test('a retry after a lost connection keeps its idempotency key; a new try after a refusal gets a new one', async () => {
   await openDetails();

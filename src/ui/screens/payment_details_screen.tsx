@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
@@ -17,11 +17,12 @@ import { AppColors } from '../../utils/app_colors';
 import { customerMessage } from '../../utils/failure_words';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
-import { useActionKey } from '../../utils/idempotency';
+import { useSendGuard } from '../../utils/idempotency';
 import { navigator } from '../../utils/routing';
 import { Strings } from '../../utils/strings';
 import { AppBar, CircularProgress, CommonButton, TextWidget } from '../widgets';
 import { messageBar } from '../widgets/message_bar';
+import { useLaterWhileFocused } from '../widgets/screen_guards';
 
 /** How long the success message is read before the screen closes by itself. */
 export const CLOSE_AFTER_PAYMENT_MS = 1000;
@@ -36,41 +37,32 @@ export function paymentReaction(answer: GenericResponse): { message: string; pai
 export function PaymentDetailsScreen({ invoice }: { invoice: PaymentHistory }): React.JSX.Element {
   const bloc = useBloc(() => new PaymentBloc());
   const state = useBlocState(bloc);
-  const actionKey = useActionKey();
-  // Refs, so that two presses in one frame send one payment.
-  const sending = useRef(false);
-  const paid = useRef(false);
+  const send = useSendGuard();
+  const later = useLaterWhileFocused();
   const [done, setDone] = useState(false);
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const body = paymentBodyOf(invoice);
-
-  // A screen that has left is not closed a second time (that would close the one beneath).
-  useEffect(() => () => clearTimeout(closeTimer.current), []);
 
   useBlocListener(bloc, (next: PaymentState) => {
     if (next instanceof PaymentErrorState) {
       console.log(next.message);
       messageBar.show(customerMessage(next.message));
-      actionKey.settle(next.message);
-      sending.current = false;
+      send.settle({ failure: next.message });
     } else if (next instanceof MakePaymentLoadedState) {
       const reaction = paymentReaction(next.response);
       messageBar.show(reaction.message);
-      actionKey.settle();
+      send.settle({ done: reaction.paid });
       if (reaction.paid) {
-        paid.current = true;
         setDone(true);
         if (invoice.invoiceId !== undefined) paidInvoices.announce(invoice.invoiceId);
-        closeTimer.current = setTimeout(() => navigator.pop(), CLOSE_AFTER_PAYMENT_MS);
+        later(() => navigator.pop(), CLOSE_AFTER_PAYMENT_MS);
       }
-      sending.current = false;
     }
   });
 
   const submit = () => {
-    if (body === null || sending.current || paid.current) return;
-    sending.current = true;
-    bloc.add(new FetchMakePaymentEvent(body, actionKey.keyFor(JSON.stringify(body))));
+    if (body === null) return;
+    const key = send.begin(JSON.stringify(body));
+    if (key !== null) bloc.add(new FetchMakePaymentEvent(body, key));
   };
 
   return (

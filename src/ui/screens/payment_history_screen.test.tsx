@@ -104,9 +104,10 @@ test('a double tap on "PAY" opens one payment screen, and "PAY" works again afte
   expect(stackNames()).toEqual(['PaymentHistoryScreen', 'PaymentDetailsScreen']);
 });
 
-test('an empty list shows the header and nothing else, with no message', async () => {
+test('an empty list shows the header and says there are no invoices, with no message', async () => {
   await openHistory();
   expect(screen.getByText('Payments')).toBeOnTheScreen();
+  expect(screen.getByText('You have no invoices.')).toBeOnTheScreen();
   expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(screen.queryByRole('button', { name: 'PAY' })).toBeNull();
   expect(messageBar.text).toBeUndefined();
@@ -123,19 +124,17 @@ test.each([
     () => Promise.resolve({ body: { data: [invoice({ pay_btn: 'yes' })] } }),
     FailureWords.unreadable,
   ],
-])(
-  '%s says so in words and leaves an empty list under the header',
-  async (_case, answer, words) => {
-    api.on('GET', INVOICES, answer);
-    renderApp(Routing.routeToPaymentHistoryScreen());
-    await advance(0);
+])('%s says so in words under the header, with "Try again"', async (_case, answer, words) => {
+  api.on('GET', INVOICES, answer);
+  renderApp(Routing.routeToPaymentHistoryScreen());
+  await advance(0);
 
-    expect(messageBar.text).toBe(words);
-    expect(screen.getByText('Payments')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'PAY' })).toBeNull();
-  },
-);
+  expect(screen.getByText(words)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+  expect(screen.getByText('Payments')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'PAY' })).toBeNull();
+});
 
 test('the close cross leaves the list', async () => {
   api.on('GET', 'api/v1/get_customer_invoice', { body: { data: [] } });
@@ -184,11 +183,11 @@ test('back from a successful payment, the invoice shows as paid and offers no se
   expect(api.to(INVOICES)).toHaveLength(2);
 });
 
-test('a refresh that fails after a payment still offers no second "PAY" for the paid invoice', async () => {
+test('a refresh that fails after a payment says so; once loaded again the paid invoice offers no second "PAY"', async () => {
   let calls = 0;
   api.on('GET', INVOICES, () => {
     calls += 1;
-    if (calls > 1) return Promise.reject(new TypeError('Network request failed'));
+    if (calls === 2) return Promise.reject(new TypeError('Network request failed'));
     return { body: { data: [invoice()] } };
   });
   api.on('POST', PAY, { body: { status: true } });
@@ -201,6 +200,10 @@ test('a refresh that fails after a payment still offers no second "PAY" for the 
   await advance(1000 + 400);
 
   expect(stackNames()).toEqual(['PaymentHistoryScreen']);
+  expect(screen.getByText(FailureWords.noConnection)).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await advance(0);
+  // the server's list may lag behind the payment: the invoice is still not offered
   expect(within(row('HMC/MV/0009')).getByText('Unpaid')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'PAY' })).toBeNull();
 });

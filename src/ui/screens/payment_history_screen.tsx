@@ -1,30 +1,26 @@
-import { useFocusEffect } from '@react-navigation/native';
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useCallback, useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
 import { paidInvoices } from '../../bloc/payment/paid_invoices';
 import { PaymentBloc } from '../../bloc/payment/payment_bloc';
 import { FetchPaymentHistoryEvent } from '../../bloc/payment/payment_event';
 import {
   PaymentErrorState,
   PaymentHistoryLoadedState,
-  PaymentInitialState,
   PaymentLoadingState,
   type PaymentState,
 } from '../../bloc/payment/payment_state';
 import { isPayable, type PaymentHistory } from '../../data/model/payment/payment_history';
 import { AppColors } from '../../utils/app_colors';
-import { customerMessage } from '../../utils/failure_words';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
 import { imageSource } from '../../utils/images';
-import { navigator, Routing } from '../../utils/routing';
-import { CircularProgress, CommonButton, TextWidget, VerticalSeparator } from '../widgets';
-import { messageBar } from '../widgets/message_bar';
-import { PictureBackground } from '../widgets/picture_background';
-import { useScreenSize } from '../widgets/screen_size';
-import { StatusBarArea } from '../widgets/status_bar_area';
+import { Routing } from '../../utils/routing';
+import { CommonButton, TextWidget } from '../widgets';
+import { ListScreenFrame } from '../widgets/list_screen_frame';
+import { Load } from '../widgets/load_states';
+import { usePushOnce } from '../widgets/screen_guards';
+import { useLoad } from '../widgets/use_load';
 
 /** An absent value reads "N/A", never "null". */
 function shown(value: string | undefined): string {
@@ -41,14 +37,6 @@ export function wrappablePolicyNumber(policyNumber: string): string {
 
 /** A row's fixed height: a policy number on up to two lines over the amount and the status. */
 export const INVOICE_ROW_HEIGHT = 100;
-/** The line under each row. */
-const SEPARATOR_HEIGHT = 1;
-
-function invoiceRowLayout(_: ArrayLike<PaymentHistory> | null | undefined, index: number) {
-  const length = INVOICE_ROW_HEIGHT + SEPARATOR_HEIGHT;
-  return { length, offset: length * index, index };
-}
-
 /** One invoice: its policy number, amount and status, and "PAY" when it may be paid. */
 export const PaymentHistoryItem = memo(function PaymentHistoryItem({
   invoice,
@@ -60,45 +48,42 @@ export const PaymentHistoryItem = memo(function PaymentHistoryItem({
   onPay: (invoice: PaymentHistory) => void;
 }): React.JSX.Element {
   return (
-    <View>
-      <View style={styles.row} role="group" aria-label={shown(invoice.policyNumber)}>
-        <Image
-          source={imageSource('assets/images/ic_policy_history_file.png')}
-          style={styles.fileIcon}
+    <View style={styles.row} role="group" aria-label={shown(invoice.policyNumber)}>
+      <Image
+        source={imageSource('assets/images/ic_policy_history_file.png')}
+        style={styles.fileIcon}
+      />
+      <View style={styles.texts}>
+        <TextWidget
+          label={wrappablePolicyNumber(shown(invoice.policyNumber))}
+          numberOfLines={2}
+          fontFamily={Fonts.BOLD_FONT}
+          fontSize={18}
+          color={hexColor(AppColors.colorPrimaryDark)}
         />
-        <View style={styles.texts}>
-          <TextWidget
-            label={wrappablePolicyNumber(shown(invoice.policyNumber))}
-            numberOfLines={2}
-            fontFamily={Fonts.BOLD_FONT}
-            fontSize={18}
-            color={hexColor(AppColors.colorPrimaryDark)}
-          />
-          <TextWidget
-            label={shown(invoice.premiumAmount)}
-            fontSize={14}
-            color={hexColor(AppColors.textColorGrey)}
-          />
-          <TextWidget
-            label={shown(invoice.paymentStatus)}
-            fontSize={14}
-            color={hexColor(AppColors.textColorGrey)}
-          />
-        </View>
-        {payable ? (
-          <CommonButton
-            buttonText="PAY"
-            buttonTextColor={hexColor(AppColors.colorWhite)}
-            buttonBgColor={hexColor(AppColors.colorPrimaryAccent)}
-            buttonWidth={70}
-            buttonHeight={35}
-            borderRadius={15}
-            fontSize={14}
-            onSubmitted={() => onPay(invoice)}
-          />
-        ) : null}
+        <TextWidget
+          label={shown(invoice.premiumAmount)}
+          fontSize={14}
+          color={hexColor(AppColors.textColorGrey)}
+        />
+        <TextWidget
+          label={shown(invoice.paymentStatus)}
+          fontSize={14}
+          color={hexColor(AppColors.textColorGrey)}
+        />
       </View>
-      <VerticalSeparator />
+      {payable ? (
+        <CommonButton
+          buttonText="PAY"
+          buttonTextColor={hexColor(AppColors.colorWhite)}
+          buttonBgColor={hexColor(AppColors.colorPrimaryAccent)}
+          buttonWidth={70}
+          buttonHeight={35}
+          borderRadius={15}
+          fontSize={14}
+          onSubmitted={() => onPay(invoice)}
+        />
+      ) : null}
     </View>
   );
 });
@@ -107,56 +92,40 @@ function rowKey(invoice: PaymentHistory, index: number): string {
   return invoice.invoiceId === undefined ? `row-${index}` : `invoice-${invoice.invoiceId}`;
 }
 
+/** The invoice list's load, in the list's four states. */
+function invoicesOf(state: PaymentState): Load<readonly PaymentHistory[]> | undefined {
+  if (state instanceof PaymentLoadingState) return Load.loading;
+  if (state instanceof PaymentErrorState) return Load.failed(state.message);
+  if (state instanceof PaymentHistoryLoadedState) return Load.loaded(state.response.data ?? []);
+  return undefined;
+}
+
 export function PaymentHistoryScreen(): React.JSX.Element {
-  const bloc = useBloc(
+  const { bloc, load, retry } = useLoad(
     () => new PaymentBloc(),
-    (created) => created.add(new FetchPaymentHistoryEvent()),
+    () => new FetchPaymentHistoryEvent(),
+    invoicesOf,
   );
-  const state = useBlocState(bloc);
-  const { height } = useScreenSize();
-  const [rows, setRows] = useState<readonly PaymentHistory[]>([]);
   // Invoices paid from this visit's payment details: never offered again, whatever comes back.
   const [paid, setPaid] = useState<ReadonlySet<number>>(() => new Set());
-  // A reload after a payment happens beneath the payment details, whose message stays in view.
-  const refreshing = useRef(false);
-
-  useBlocListener(bloc, (next: PaymentState) => {
-    if (next instanceof PaymentErrorState) {
-      console.log(next.message);
-      if (!refreshing.current) messageBar.show(customerMessage(next.message));
-      refreshing.current = false;
-    } else if (next instanceof PaymentHistoryLoadedState) {
-      refreshing.current = false;
-      const data = next.response.data;
-      if (data) setRows(data);
-    }
-  });
 
   useEffect(
     () =>
       paidInvoices.listen((invoiceId) => {
         setPaid((before) => new Set(before).add(invoiceId));
-        refreshing.current = true;
         bloc.add(new FetchPaymentHistoryEvent());
       }),
     [bloc],
   );
 
-  // One payment screen per tap: a second tap before the list is left again opens nothing.
-  const opening = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      opening.current = false;
-    }, []),
+  const push = usePushOnce();
+  const pay = useCallback(
+    (invoice: PaymentHistory) => push(Routing.routeToPaymentDetails(invoice)),
+    [push],
   );
-  const pay = useCallback((invoice: PaymentHistory) => {
-    if (opening.current) return;
-    opening.current = true;
-    navigator.push(Routing.routeToPaymentDetails(invoice));
-  }, []);
   // Rows are drawn again only when what they show changes (a payment made from here).
-  const renderItem = useCallback(
-    ({ item }: { item: PaymentHistory }) => (
+  const renderRow = useCallback(
+    (item: PaymentHistory) => (
       <PaymentHistoryItem
         invoice={item}
         payable={isPayable(item) && !(item.invoiceId !== undefined && paid.has(item.invoiceId))}
@@ -166,58 +135,23 @@ export function PaymentHistoryScreen(): React.JSX.Element {
     [paid, pay],
   );
 
-  const loading = state instanceof PaymentInitialState || state instanceof PaymentLoadingState;
-
   return (
-    <View style={styles.screen}>
-      <StatusBarArea color={hexColor(AppColors.colorPrimaryDark)} />
-      <PictureBackground
-        path="assets/images/buy_product_bg.png"
-        style={[styles.header, { height: height * 0.2 }]}
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={() => navigator.pop()}
-          style={styles.close}
-        >
-          <Image source={imageSource('assets/images/ic_white_cross.png')} style={styles.cross} />
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.title}>
-          Payments
-        </Text>
-      </PictureBackground>
-      <View style={styles.area}>
-        {loading ? (
-          <View style={styles.progress}>
-            <CircularProgress strokeWidth={4} />
-          </View>
-        ) : (
-          <FlatList
-            data={rows}
-            keyExtractor={rowKey}
-            renderItem={renderItem}
-            getItemLayout={invoiceRowLayout}
-          />
-        )}
-      </View>
-    </View>
+    <ListScreenFrame
+      background="assets/images/buy_product_bg.png"
+      title="Payments"
+      headerShare={0.2}
+      statusBarColor={hexColor(AppColors.colorPrimaryDark)}
+      load={load}
+      onRetry={retry}
+      empty={{ sentence: 'You have no invoices.' }}
+      keyOf={rowKey}
+      renderRow={renderRow}
+      rowHeight={INVOICE_ROW_HEIGHT}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: hexColor(AppColors.colorWhite) },
-  header: { width: '100%', paddingHorizontal: 20, overflow: 'hidden' },
-  close: { alignSelf: 'flex-end' },
-  cross: { width: 60, height: 60 },
-  title: {
-    marginTop: 4,
-    fontFamily: Fonts.BOLD_FONT,
-    fontSize: 30,
-    color: hexColor(AppColors.colorWhite),
-  },
-  area: { flex: 1 },
-  progress: { alignItems: 'center', marginTop: 10 },
   row: {
     height: INVOICE_ROW_HEIGHT,
     flexDirection: 'row',

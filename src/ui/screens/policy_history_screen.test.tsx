@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deferred, installFakeApi } from '../../test_support/fake_api';
 import { renderApp, stackNames } from '../../test_support/render_app';
@@ -7,6 +7,12 @@ import { navigationRef, navigator, Routing } from '../../utils/routing';
 import { messageBar } from '../widgets/message_bar';
 
 const HISTORY = 'api/v1/get_policy_history/1';
+
+// The clock is the test's: each step waits for what the screen shows, however busy the machine.
+jest.useFakeTimers();
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+/** Long enough for a screen to slide in or out. */
+const SLIDE = 400;
 
 let api: ReturnType<typeof installFakeApi>;
 beforeEach(() => {
@@ -36,30 +42,37 @@ test('lists the policies of the line in order; a row opens its policy with the i
     },
   });
   openHistory();
-  const rows = await screen.findAllByText(/^HMC\/MTR\//);
+  await advance(SLIDE);
+  const rows = screen.getAllByText(/^HMC\/MTR\//);
   expect(rows.map((row) => row.props.children)).toEqual(['HMC/MTR/0015', 'HMC/MTR/0016']);
   expect(screen.getAllByText('View more')).toHaveLength(2);
   fireEvent.press(screen.getByRole('button', { name: 'HMC/MTR/0015, View more' }));
-  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('PolicyViewScreen'));
+  await advance(SLIDE);
+  expect(navigationRef.getCurrentRoute()?.name).toBe('PolicyViewScreen');
   expect(navigationRef.getCurrentRoute()?.params).toEqual({ policyId: '15' });
 });
 
 test('a row without a policy number has an empty title and still opens its policy', async () => {
   api.on('GET', HISTORY, { body: { data: [{ motor_halvora_id: 7 }] } });
   openHistory();
-  fireEvent.press(await screen.findByRole('button', { name: 'View more' }));
-  await waitFor(() => expect(navigationRef.getCurrentRoute()?.params).toEqual({ policyId: '7' }));
+  await advance(SLIDE);
+  fireEvent.press(screen.getByRole('button', { name: 'View more' }));
+  await advance(SLIDE);
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({ policyId: '7' });
 });
 
 test.each([
   ['an empty list', { data: [] }],
   ['an answer without a list', { status: true }],
-])('%s shows the header and an empty area, with no message', async (_case, body) => {
+])('%s shows the header and says there are no policies, with no message', async (_case, body) => {
   api.on('GET', HISTORY, { body });
   openHistory();
-  await waitFor(() => expect(api.to(HISTORY)).toHaveLength(1));
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await advance(SLIDE);
+  expect(api.to(HISTORY)).toHaveLength(1);
+  await advance(SLIDE);
+  expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(screen.getByText('Policy\nHistory')).toBeTruthy();
+  expect(screen.getByText('You have no policies in this line yet.')).toBeTruthy();
   expect(screen.queryByText('View more')).toBeNull();
   expect(messageBar.text).toBeUndefined();
 });
@@ -68,12 +81,12 @@ test('while the policies load only the header and a progress indicator show, and
   const later = deferred();
   api.on('GET', HISTORY, () => later.promise);
   openHistory();
-  expect(
-    await screen.findByText("Review all policies you've taken under Halvora Insurance"),
-  ).toBeTruthy();
+  await advance(SLIDE);
+  expect(screen.getByText("Review all policies you've taken under Halvora Insurance")).toBeTruthy();
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-  await waitFor(() => expect(stackNames()).toEqual(['BusinessLineScreen']));
+  await advance(SLIDE);
+  expect(stackNames()).toEqual(['BusinessLineScreen']);
   later.resolve({ body: { data: [{ motor_halvora_id: 15, policy_number: 'HMC/MTR/0015' }] } });
 });
 
@@ -93,10 +106,11 @@ test.each([
     () => ({ body: { data: 'none' } }),
     'Something went wrong on our side. Please try again in a moment.',
   ],
-])('%s is told in words and leaves the list empty', async (_case, answer, words) => {
+])('%s is told in words where the list would be', async (_case, answer, words) => {
   api.on('GET', HISTORY, answer);
   openHistory();
-  await waitFor(() => expect(messageBar.text).toBe(words));
+  await advance(SLIDE);
+  expect(screen.getByText(words)).toBeTruthy();
   expect(screen.queryByText('View more')).toBeNull();
 });
 
@@ -106,14 +120,14 @@ describe('without signal', () => {
   test('the list kept on the phone is shown with the day and time it was saved', async () => {
     api.on('GET', HISTORY, { body: list });
     openHistory();
-    await screen.findByText('HMC/MTR/0015');
+    await advance(SLIDE);
+    expect(screen.getByText('HMC/MTR/0015')).toBeOnTheScreen();
     screen.unmount();
 
     api.on('GET', HISTORY, () => Promise.reject(new TypeError('Network request failed')));
     openHistory();
-    expect(
-      await screen.findByText(/^You are offline\. Showing what was saved on /),
-    ).toBeOnTheScreen();
+    await advance(SLIDE);
+    expect(screen.getByText(/^You are offline\. Showing what was saved on /)).toBeOnTheScreen();
     expect(screen.getByText('HMC/MTR/0015')).toBeOnTheScreen();
   });
 
@@ -123,10 +137,12 @@ describe('without signal', () => {
       ++calls === 1 ? Promise.reject(new TypeError('Network request failed')) : { body: list },
     );
     openHistory();
-    await waitFor(() => expect(api.to(HISTORY)).toHaveLength(1));
+    await advance(SLIDE);
+    expect(api.to(HISTORY)).toHaveLength(1);
     act(() => Connectivity.report(false));
     act(() => Connectivity.report(true));
-    expect(await screen.findByText('HMC/MTR/0015')).toBeOnTheScreen();
+    await advance(0);
+    expect(screen.getByText('HMC/MTR/0015')).toBeOnTheScreen();
     act(() => Connectivity.report(false));
     act(() => Connectivity.report(true));
     expect(api.to(HISTORY)).toHaveLength(2);

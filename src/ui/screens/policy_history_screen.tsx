@@ -1,13 +1,12 @@
 import React, { memo, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
+import { useBlocListener } from '../../bloc/bloc';
 import { PolicyBloc } from '../../bloc/policy/policy_bloc';
 import { FetchPolicyHistoryEvent } from '../../bloc/policy/policy_event';
 import {
   PolicyErrorState,
   PolicyHistoryLoadedState,
-  PolicyInitialState,
   PolicyLoadingState,
   type PolicyState,
 } from '../../bloc/policy/policy_state';
@@ -17,9 +16,12 @@ import { useRetryWhenBack } from '../../utils/connectivity';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
 import { imageSource } from '../../utils/images';
-import { navigator, Routing } from '../../utils/routing';
+import { Routing } from '../../utils/routing';
 import { ArrowBackIcon } from '../widgets';
-import { ListScreenFrame, showLoadFailure } from '../widgets/list_screen_frame';
+import { ListScreenFrame } from '../widgets/list_screen_frame';
+import { Load } from '../widgets/load_states';
+import { usePushOnce } from '../widgets/screen_guards';
+import { useLoad } from '../widgets/use_load';
 
 /** A row's fixed height: the 60-unit icon, or a policy number on two lines, with the padding. */
 export const POLICY_ROW_HEIGHT = 88;
@@ -57,38 +59,41 @@ export const PolicyHistoryItem = memo(function PolicyHistoryItem({
   );
 });
 
+/** The policy history's load, in the list's four states. */
+function policiesOf(state: PolicyState): Load<readonly PolicyHistory[]> | undefined {
+  if (state instanceof PolicyLoadingState) return Load.loading;
+  if (state instanceof PolicyErrorState) return Load.failed(state.message);
+  if (state instanceof PolicyHistoryLoadedState) return Load.loaded(state.response.data ?? []);
+  return undefined;
+}
+
 /** The customer's policies of one business line. */
 export function PolicyHistoryScreen({
   businessLineId,
 }: {
   businessLineId: string;
 }): React.JSX.Element {
-  const bloc = useBloc(
+  const { bloc, load, retry } = useLoad(
     () => new PolicyBloc(),
-    (created) => created.add(new FetchPolicyHistoryEvent(businessLineId)),
+    () => new FetchPolicyHistoryEvent(businessLineId),
+    policiesOf,
   );
-  const state = useBlocState<PolicyState>(bloc);
-  const [policies, setPolicies] = useState<readonly PolicyHistory[]>([]);
+  const push = usePushOnce();
   const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
   const retryWhenBack = useRetryWhenBack();
 
   useBlocListener(bloc, (next: PolicyState) => {
-    if (next instanceof PolicyHistoryLoadedState) {
-      const loaded = next.response.data;
-      if (loaded) setPolicies((before) => [...before, ...loaded]);
-      setSavedAt(next.savedAt);
-    } else if (next instanceof PolicyErrorState) {
-      showLoadFailure(next.message);
-      retryWhenBack(next.message, () => bloc.add(new FetchPolicyHistoryEvent(businessLineId)));
-    }
+    if (next instanceof PolicyHistoryLoadedState) setSavedAt(next.savedAt);
+    else if (next instanceof PolicyErrorState) retryWhenBack(next.message, retry);
   });
 
   // The server sends identifiers as numbers; routes carry them as text.
   const open = useCallback(
     (policy: PolicyHistory) =>
-      navigator.push(Routing.routeToPolicyViewScreen(String(policy.motorHalvoraId ?? ''))),
-    [],
+      push(Routing.routeToPolicyViewScreen(String(policy.motorHalvoraId ?? ''))),
+    [push],
   );
+  const buy = useCallback(() => push(Routing.routeToBuyProductScreen()), [push]);
   const renderRow = useCallback(
     (policy: PolicyHistory) => <PolicyHistoryItem policyHistory={policy} onChosen={open} />,
     [open],
@@ -101,9 +106,13 @@ export function PolicyHistoryScreen({
       background="assets/images/policy_history_bg.png"
       title={'Policy\nHistory'}
       subtitle="Review all policies you've taken under Halvora Insurance"
-      loading={state instanceof PolicyInitialState || state instanceof PolicyLoadingState}
-      items={policies}
-      // The list is filled once and only appended to, so the index keeps the keys stable.
+      load={load}
+      onRetry={retry}
+      empty={{
+        sentence: 'You have no policies in this line yet.',
+        next: { label: 'Buy Our Product', onPress: buy },
+      }}
+      // Each load replaces the whole list, so the index keeps the keys stable.
       keyOf={(policy, index) => `${policy.motorHalvoraId ?? 'policy'}-${index}`}
       renderRow={renderRow}
       rowHeight={POLICY_ROW_HEIGHT}

@@ -37,8 +37,8 @@ import {
 import { messageBar } from '../widgets/message_bar';
 import { PageStorageProvider } from '../widgets/page_storage';
 import { KeptCopyLine } from '../widgets/kept_copy_line';
+import { showLoadFailure } from '../widgets/load_states';
 import { preparePdfView } from '../widgets/pdf_view';
-import { showLoadFailure } from '../widgets/list_screen_frame';
 import { certificateIssues } from './policy_certificate_screen';
 
 const NO_ATTACHMENT = 'No Attachment Available.';

@@ -33,7 +33,7 @@ import {
 } from '../widgets';
 import { FormScreen, SubmitButton } from '../widgets/form_screen';
 import { messageBar } from '../widgets/message_bar';
-import { showLoadFailure } from '../widgets/list_screen_frame';
+import { showLoadFailure } from '../widgets/load_states';
 
 /** The category that asks for the tonnage. */
 export const TONNAGE_CATEGORY = '2';

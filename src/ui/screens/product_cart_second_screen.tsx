@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
@@ -30,7 +30,7 @@ import { coverPeriod, isBackDate } from '../../utils/cover_dates';
 import { FileRef } from '../../utils/file_ref';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
-import { useActionKey } from '../../utils/idempotency';
+import { useSendGuard } from '../../utils/idempotency';
 import { navigator, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
@@ -50,7 +50,7 @@ import { FormScreen, SubmitButton } from '../widgets/form_screen';
 import { chooseFile } from '../widgets/choose_file';
 import { FileChoiceRow, NO_FILE } from '../widgets/file_choice_row';
 import { messageBar } from '../widgets/message_bar';
-import { showLoadFailure } from '../widgets/list_screen_frame';
+import { showLoadFailure } from '../widgets/load_states';
 import { captionProps, FRAME_CATEGORY, YesNoChoice } from './product_cart_screen';
 
 /** What the cover form holds when "Submit" is pressed. */
@@ -170,7 +170,7 @@ export function ProductCartSecondScreen({
   const productState = useBlocState<ProductState>(product);
   const policy = useBloc(() => new PolicyBloc());
   const policyState = useBlocState<PolicyState>(policy);
-  const actionKey = useActionKey();
+  const send = useSendGuard();
 
   const logbookNumber = useTextController();
   const seatingCapacity = useTextController();
@@ -187,20 +187,12 @@ export function ProductCartSecondScreen({
   const [sent, setSent] = useState<number | null>(null);
   // One proposal per press: locked from the press until the answer is handled, and after a
   // success until this screen is shown again (the customer came back from the quotation).
-  const sending = useRef(false);
-  const [locked, setLocked] = useState(false);
-  const lock = (value: boolean) => {
-    sending.current = value;
-    setLocked(value);
-  };
-
+  const locked = send.busy;
+  const { reopen } = send;
   useFocusEffect(
     useCallback(() => {
-      if (policy.state instanceof CreatePolicyLoadedState) {
-        sending.current = false;
-        setLocked(false);
-      }
-    }, [policy]),
+      if (policy.state instanceof CreatePolicyLoadedState) reopen();
+    }, [policy, reopen]),
   );
 
   useBlocListener(product, (next: ProductState) => {
@@ -217,9 +209,9 @@ export function ProductCartSecondScreen({
 
   useBlocListener(policy, (next: PolicyState) => {
     if (next instanceof CreatePolicyLoadedState) {
-      actionKey.settle();
       setSent(null);
       const refusal = refusalMessage(next.response);
+      send.settle({ done: refusal === null });
       if (refusal === null) {
         console.log('Policy created');
         // a check's message from this page says nothing about the quotation
@@ -227,13 +219,11 @@ export function ProductCartSecondScreen({
         navigator.push(Routing.routeToExtensionOfCoversScreen(next.response));
       } else {
         messageBar.show(refusal);
-        lock(false);
       }
     } else if (next instanceof PolicyErrorState) {
-      actionKey.settle(next.message);
+      send.settle({ failure: next.message });
       setSent(null);
       showLoadFailure(next.message);
-      lock(false);
     }
   });
 
@@ -253,7 +243,7 @@ export function ProductCartSecondScreen({
   };
 
   const submit = () => {
-    if (sending.current) return;
+    if (send.busy) return;
     const input: CoverInput = {
       categoryId,
       logbookNumber: logbookNumber.text,
@@ -276,11 +266,12 @@ export function ProductCartSecondScreen({
     if (logBook === null) return;
     const fields = proposalOf(vehicleDetails, input);
     if (settings.requestLogEnabled) console.log('proposal:', fields);
-    lock(true);
+    const idempotencyKey = send.begin(signatureOf(fields, logBook));
+    if (idempotencyKey === null) return;
     setSent(null);
     policy.add(
       new FetchPolicyCreateEvent(fields, logBook, {
-        idempotencyKey: actionKey.keyFor(signatureOf(fields, logBook)),
+        idempotencyKey,
         onProgress: (fraction) => setSent(fraction),
       }),
     );

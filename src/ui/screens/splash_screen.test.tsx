@@ -1,10 +1,16 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as NativeSplash from 'expo-splash-screen';
 
 import { ApiClient } from '../../data/service/api_client';
 import { testStore } from '../../test_support/memory_store';
 import { renderApp, stackNames } from '../../test_support/render_app';
 import { LocalStorage } from '../../utils/local_storage';
 import type { AppRoute } from '../../utils/routing';
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
 
 jest.useFakeTimers();
 
@@ -74,4 +80,18 @@ test('a signed-in start restores the stored token into the API client', async ()
   await advance(2000);
 
   expect(ApiClient.token).toBe('stored-token');
+});
+
+test("the system's launch screen stays until the splash screen has drawn its first frame", async () => {
+  jest.mocked(NativeSplash.hideAsync).mockClear();
+  startedBefore();
+  renderApp(splash);
+  expect(NativeSplash.hideAsync).not.toHaveBeenCalled();
+
+  // The splash screen's own frame is laid out: the launch screen over it can go.
+  fireEvent(screen.getByRole('header', { name: 'Welcome to Halvora' }), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+  });
+  expect(NativeSplash.hideAsync).toHaveBeenCalledTimes(1);
+  await advance(2000);
 });

@@ -8,6 +8,7 @@ import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
 import { imageSource } from '../../utils/images';
 import { locksStart, unlockAtStart } from '../../utils/biometric_lock';
+import { hideLaunchScreen } from '../../utils/launch_screen';
 import { LocalStorage, setToken } from '../../utils/local_storage';
 import { type AppRoute, navigator, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
@@ -79,7 +80,7 @@ export function SplashScreen(): React.JSX.Element {
   }, []);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} onLayout={hideLaunchScreen}>
       <StatusBarArea color={hexColor(AppColors.colorPrimaryDark)} />
       <View style={styles.body}>
         <Image

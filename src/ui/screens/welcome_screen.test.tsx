@@ -3,12 +3,14 @@ import { Dimensions, ScrollView } from 'react-native';
 
 import { renderApp, stackNames } from '../../test_support/render_app';
 import { Routing } from '../../utils/routing';
+import { PHONE_COLUMN_MAX_WIDTH } from '../widgets/screen_size';
 import { WELCOME_PAGES } from './welcome_screen';
 
 jest.useFakeTimers();
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const width = Dimensions.get('window').width;
+// The pages are as wide as the phone column (the test window is wider than a phone).
+const width = Math.min(Dimensions.get('window').width, PHONE_COLUMN_MAX_WIDTH);
 const dot = (page: number) => screen.getByRole('button', { name: `Page ${page} of 3` });
 const shownPage = () =>
   [1, 2, 3].filter((page) => dot(page).props.accessibilityState?.selected === true);

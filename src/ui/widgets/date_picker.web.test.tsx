@@ -1,6 +1,10 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DatePickerHost, pickDate } from './date_picker.web';
+import { DatePickerHost, dateDialogChunk, pickDate } from './date_picker.web';
+
+// Jest runs no dynamic imports: the chunk's loader hands over the module directly.
+const mockLoadDateDialog = jest.fn(async () => jest.requireActual('./date_input_dialog.web'));
+jest.mock('./date_dialog_loader.web', () => ({ loadDateDialog: () => mockLoadDateDialog() }));
 
 const range = { first: new Date(1900, 0, 1), last: new Date(2100, 0, 1) };
 
@@ -15,6 +19,9 @@ function open(initial: Date): Promise<Date | null> {
 const dateInput = () => screen.getByLabelText('Date');
 const type = (value: string) => fireEvent(dateInput(), 'change', { target: { value } });
 const button = (name: string) => screen.getByRole('button', { name });
+
+// The dialog's code is a chunk of its own, fetched once the first screen is up.
+beforeAll(() => dateDialogChunk.load());
 
 beforeEach(() => {
   render(<DatePickerHost />);
@@ -55,4 +62,25 @@ test.each(['1899-12-31', '2100-01-02', ''])('"OK" cannot be pressed on %j', asyn
   expect(button('OK')).toBeDisabled();
   fireEvent.press(button('Cancel'));
   await expect(result).resolves.toBeNull();
+});
+
+test('a dialog whose code cannot be fetched gives null instead of staying open for ever', async () => {
+  mockLoadDateDialog.mockRejectedValue(new Error('Loading chunk failed'));
+  let isolated!: typeof import('./date_picker.web');
+  jest.isolateModules(() => {
+    // A fresh dialog chunk, drawn by the same React as the test.
+    jest.doMock('react', () => React);
+    isolated = jest.requireActual<typeof import('./date_picker.web')>('./date_picker.web');
+  });
+  const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  screen.unmount();
+  render(<isolated.DatePickerHost />);
+  let result!: Promise<Date | null>;
+  act(() => {
+    result = isolated.pickDate({ initial: new Date(2021, 5, 30), ...range });
+  });
+  await expect(result).resolves.toBeNull();
+  expect(warned).toHaveBeenCalled();
+  warned.mockRestore();
+  mockLoadDateDialog.mockImplementation(async () => jest.requireActual('./date_input_dialog.web'));
 });

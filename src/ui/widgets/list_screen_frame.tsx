@@ -4,48 +4,58 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../utils/app_colors';
-import { customerMessage } from '../../utils/failure_words';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
 import { imageSource } from '../../utils/images';
 import { navigator } from '../../utils/routing';
-import { KeptCopyLine } from './kept_copy_line';
 import { CircularProgress } from './circular_progress';
-import { messageBar } from './message_bar';
+import { KeptCopyLine } from './kept_copy_line';
+import { EmptyNotice, LoadFailure, type Load, type NextStep } from './load_states';
 import { PictureBackground } from './picture_background';
 import { useScreenSize } from './screen_size';
+import { StatusBarArea } from './status_bar_area';
 import { VerticalSeparator } from './vertical_separator';
 
-/** Shows a failed load's sentence at the bottom of the screen, and the technical text in the log. */
-export function showLoadFailure(message: string): void {
-  console.log(message);
-  messageBar.show(customerMessage(message));
+/** What a list screen says when its list arrived empty, and the next step if one fits. */
+export interface EmptyList {
+  sentence: string;
+  next?: NextStep;
 }
 
 /**
- * The frame of the two list screens: a header of 30% of the screen's height with a picture, a
- * close icon, a title and a subtitle, then the list (a progress indicator while it loads).
+ * The frame of the list screens: a header with a picture, a close icon, a title and a subtitle,
+ * then one of four states in words: a progress indicator while the list loads, the rows, the
+ * list's own sentence when it is empty, or the failure with "Try again".
  */
 export function ListScreenFrame<T>({
   background,
   title,
   subtitle,
-  loading,
-  items,
+  load,
+  onRetry,
+  empty,
   keyOf,
   renderRow,
   rowHeight,
   titleSize = 30,
   subtitleSize = 14,
+  headerShare = 0.3,
+  statusBarColor,
   savedAt,
 }: {
   background: string;
   title: string;
-  subtitle: string;
+  subtitle?: string;
   titleSize?: number;
   subtitleSize?: number;
-  loading: boolean;
-  items: readonly T[];
+  /** The header's share of the screen's height. */
+  headerShare?: number;
+  /** A colour drawn behind the status bar; without one the header's picture runs under it. */
+  statusBarColor?: string;
+  load: Load<readonly T[]>;
+  /** Repeats the load ("Try again"). */
+  onRetry: () => void;
+  empty: EmptyList;
   keyOf: (item: T, index: number) => string;
   /** Kept stable (useCallback) by the screen, so rows are not drawn again with the screen. */
   renderRow: (item: T) => React.JSX.Element;
@@ -64,13 +74,46 @@ export function ListScreenFrame<T>({
     },
     [rowHeight],
   );
+  let body: React.JSX.Element;
+  if (load.phase === 'loading') {
+    body = (
+      <View style={styles.centre}>
+        <CircularProgress />
+      </View>
+    );
+  } else if (load.phase === 'failed') {
+    body = <LoadFailure failure={load.failure} onRetry={onRetry} />;
+  } else if (load.value.length === 0) {
+    body = <EmptyNotice sentence={empty.sentence} next={empty.next} />;
+  } else {
+    body = (
+      <FlatList
+        data={load.value}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={rowHeight === undefined ? undefined : getItemLayout}
+        ItemSeparatorComponent={VerticalSeparator}
+        ListFooterComponent={VerticalSeparator}
+      />
+    );
+  }
   return (
     <View style={styles.screen}>
-      {/* Light icons over the dark header. */}
-      <StatusBar style="light" />
+      {statusBarColor === undefined ? (
+        // Light icons over the dark header.
+        <StatusBar style="light" />
+      ) : (
+        <StatusBarArea color={statusBarColor} />
+      )}
       <PictureBackground
         path={background}
-        style={[styles.header, { height: height * 0.3, paddingTop: insets.top }]}
+        style={[
+          styles.header,
+          {
+            height: height * headerShare,
+            paddingTop: statusBarColor === undefined ? insets.top : 0,
+          },
+        ]}
       >
         <View style={styles.closeRow}>
           <Pressable
@@ -85,24 +128,13 @@ export function ListScreenFrame<T>({
         <Text accessibilityRole="header" style={[styles.title, { fontSize: titleSize }]}>
           {title}
         </Text>
-        <Text style={[styles.subtitle, { fontSize: subtitleSize }]}>{subtitle}</Text>
+        {subtitle === undefined ? null : (
+          <Text style={[styles.subtitle, { fontSize: subtitleSize }]}>{subtitle}</Text>
+        )}
       </PictureBackground>
       <View style={styles.list}>
-        <KeptCopyLine savedAt={loading ? undefined : savedAt} />
-        {loading ? (
-          <View style={styles.centre}>
-            <CircularProgress />
-          </View>
-        ) : (
-          <FlatList
-            data={items}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            getItemLayout={rowHeight === undefined ? undefined : getItemLayout}
-            ItemSeparatorComponent={VerticalSeparator}
-            ListFooterComponent={items.length > 0 ? VerticalSeparator : null}
-          />
-        )}
+        <KeptCopyLine savedAt={load.phase === 'loaded' ? savedAt : undefined} />
+        {body}
       </View>
     </View>
   );

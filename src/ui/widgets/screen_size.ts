@@ -1,10 +1,14 @@
-import { Platform, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
-/** On the web the app draws itself in a phone-width portrait column at most this wide. */
+/**
+ * The app draws itself in a phone-width column at most this wide, centred: on the web, and on
+ * tablets, foldables and phones in landscape (Android 16 ignores the portrait lock on large
+ * screens).
+ */
 export const PHONE_COLUMN_MAX_WIDTH = 480;
 
-/** The size of the app's screen: the window on a phone, the phone column on the web. */
+/** The size of the app's screen: the window on a phone held upright, else the phone column. */
 export function useScreenSize(): { width: number; height: number } {
   const { width, height } = useWindowDimensions();
-  return { width: Platform.OS === 'web' ? Math.min(width, PHONE_COLUMN_MAX_WIDTH) : width, height };
+  return { width: Math.min(width, PHONE_COLUMN_MAX_WIDTH), height };
 }

@@ -8,7 +8,9 @@ export class ClaimService {
   /** The policies of one business line that the signed-in customer can claim on. */
   async getClaimPolicy(businessLineId: string): Promise<ClaimPolicyResponse> {
     return ClaimPolicyResponse.fromJson(
-      await ApiClient.requestGet(`api/v1/get_policy_for_claim/${businessLineId}`),
+      await ApiClient.requestGet(`api/v1/get_policy_for_claim/${businessLineId}`, {
+        dataKey: 'data',
+      }),
     );
   }
 

@@ -7,7 +7,7 @@ export class PaymentService {
   /** The signed-in customer's invoices; the bearer token is the only identity sent. */
   async paymentHistory(): Promise<PaymentHistoryResponse> {
     return PaymentHistoryResponse.fromJson(
-      await ApiClient.requestGet('api/v1/get_customer_invoice'),
+      await ApiClient.requestGet('api/v1/get_customer_invoice', { dataKey: 'data' }),
     );
   }
 

@@ -19,7 +19,9 @@ export interface CertificateConfirmation {
 /** The six policy endpoints: business lines, proposal, certificate preview and choice, history, details. */
 export class PolicyService {
   async getAllBusinessLine(): Promise<BusinessLineResponse> {
-    return BusinessLineResponse.fromJson(await ApiClient.requestGet('api/v1/get_business_line'));
+    return BusinessLineResponse.fromJson(
+      await ApiClient.requestGet('api/v1/get_business_line', { dataKey: 'business_line' }),
+    );
   }
 
   /** Sends the proposal fields and the logbook as one multipart form. */
@@ -58,7 +60,9 @@ export class PolicyService {
 
   async getPolicyHistory(businessLineId: string): Promise<PolicyHistoryResponse> {
     return PolicyHistoryResponse.fromJson(
-      await ApiClient.requestGet(`api/v1/get_policy_history/${businessLineId}`),
+      await ApiClient.requestGet(`api/v1/get_policy_history/${businessLineId}`, {
+        dataKey: 'data',
+      }),
     );
   }
 

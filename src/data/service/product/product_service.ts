@@ -9,7 +9,9 @@ import { ApiClient, type RequestMap, type SendOptions } from '../api_client';
 export class ProductService {
   async getAllProductCategory(): Promise<ProductCategoryResponse> {
     return ProductCategoryResponse.fromJson(
-      await ApiClient.requestGet('api/v1/get_all_product_category'),
+      await ApiClient.requestGet('api/v1/get_all_product_category', {
+        dataKey: 'product_category',
+      }),
     );
   }
 

@@ -1,0 +1,108 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../utils/app_colors';
+import { customerMessage } from '../../utils/failure_words';
+import { Fonts } from '../../utils/fonts';
+import { hexColor } from '../../utils/hex_color';
+import { messageBar } from './message_bar';
+
+/** What a screen that loads shows: loading, then what arrived, or why nothing did. */
+export type Load<T> =
+  | { readonly phase: 'loading' }
+  | { readonly phase: 'failed'; readonly failure: string }
+  | { readonly phase: 'loaded'; readonly value: T };
+
+export const Load = {
+  loading: { phase: 'loading' } as Load<never>,
+  /** `failure` is the error state's text; the customer reads `customerMessage` of it. */
+  failed: (failure: string): Load<never> => ({ phase: 'failed', failure }),
+  loaded: <T,>(value: T): Load<T> => ({ phase: 'loaded', value }),
+};
+
+/** A next step offered beside a sentence ("Buy Our Product"). */
+export interface NextStep {
+  label: string;
+  onPress: () => void;
+}
+
+function StepButton({ step }: { step: NextStep }): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={step.label}
+      onPress={step.onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.buttonText}>{step.label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * A failed load, where its content would be: the customer's sentence for the failure (the
+ * server's own message when it sent one) and "Try again", which repeats the load.
+ */
+export function LoadFailure({
+  failure,
+  onRetry,
+}: {
+  failure: string;
+  onRetry: () => void;
+}): React.JSX.Element {
+  return (
+    <View style={styles.box}>
+      <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.sentence}>
+        {customerMessage(failure)}
+      </Text>
+      <StepButton step={{ label: 'Try again', onPress: onRetry }} />
+    </View>
+  );
+}
+
+/** A load that succeeded with nothing in it: a sentence of its own, and the next step if one fits. */
+export function EmptyNotice({
+  sentence,
+  next,
+}: {
+  sentence: string;
+  next?: NextStep;
+}): React.JSX.Element {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.sentence}>{sentence}</Text>
+      {next ? <StepButton step={next} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  sentence: {
+    textAlign: 'center',
+    fontFamily: Fonts.MEDIUM_FONT,
+    fontSize: 16,
+    lineHeight: 22,
+    color: hexColor(AppColors.textColorBlack),
+  },
+  button: {
+    marginTop: 16,
+    minHeight: 44,
+    paddingHorizontal: 24,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: hexColor(AppColors.colorPrimaryDark),
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { fontFamily: Fonts.BOLD_FONT, fontSize: 16, color: hexColor(AppColors.colorWhite) },
+});
+
+/**
+ * Tells, in the message bar, why something a form needs could not be loaded; the technical text
+ * goes to the log.
+ */
+export function showLoadFailure(failure: string): void {
+  console.log(failure);
+  messageBar.show(customerMessage(failure));
+}
