@@ -1,6 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
+import { pdfBytes } from '../server/test_support/sample_files';
+
 import { fillKyc, fillRegistration, NEW_CUSTOMER } from './sign_up_steps';
 import { DEMO, JOURNEY_CUSTOMERS, reachSignInChoice, signIn } from './support';
 
@@ -269,4 +271,70 @@ test('a half-done sign-up with both documents survives a reload, and is sent onc
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Sign in to your account')).toBeVisible();
   expect(answered).toEqual([200]);
+});
+
+test('a half-done proposal with its logbook survives a reload, and is sent once', async ({
+  page,
+}) => {
+  const answered: number[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === '/api/v1/submit_new_proposal') {
+      answered.push(response.status());
+    }
+  });
+  const pick = async (dropdown: string) => {
+    await page.getByRole('combobox', { name: dropdown }).click();
+    await page.getByRole('menuitem').first().click();
+  };
+  await reachSignInChoice(page);
+  await signIn(page, JOURNEY_CUSTOMERS.offline, DEMO.password);
+  await page.getByText('Buy Our Product').click();
+  await page.getByRole('button', { name: /^BUY/ }).first().click();
+  await expect(page.getByText('Product Cart')).toBeVisible();
+  const registration = `KOF ${Date.now() % 1000}A`;
+  await page.getByLabel('Registration Number').fill(registration);
+  await page.getByLabel('Chase Number').fill(`CH-${registration}`);
+  await page.getByLabel('Engine Number').fill(`EN-${registration}`);
+  await page.getByLabel('Year of Manufacturer').fill('2019');
+  await page.getByLabel('Cubit Capacity (CC)').fill('1800');
+  await page.getByLabel('Vehicle estimate').fill('1500000');
+  await pick('Vehicle Maker');
+  await expect(page.getByRole('combobox', { name: 'Vehicle Model' })).toBeEnabled();
+  await pick('Vehicle Model');
+  await page.getByRole('button', { name: 'Next' }).click();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Upload logbook', exact: true }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'logbook scan.pdf', mimeType: 'application/pdf', buffer: pdfBytes() });
+  await expect(page.getByText('logbook scan.pdf')).toBeVisible();
+  await page.getByLabel('Logbook Number').fill('LB-20190');
+  await page.getByLabel('Seating capacity').fill('5');
+  await pick('Body Type');
+  await pick('Use of the vehicle');
+  await pick('Select Cover');
+  const today = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  const day = `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
+  await page.getByRole('button', { name: 'Cover Start Date' }).click();
+  await page.getByLabel('Date', { exact: true }).fill(day);
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Cover Start Date' })).toHaveText(day);
+  await expect(page.getByText('Saved on this phone').filter({ visible: true })).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByText('Continue where you left off?')).toBeVisible();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('logbook scan.pdf').filter({ visible: true })).toBeVisible();
+  await expect(page.getByLabel('Logbook Number').filter({ visible: true })).toHaveValue('LB-20190');
+  await expect(page.getByRole('button', { name: 'Cover Start Date' })).toHaveText(day);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Quotation Details')).toBeVisible();
+  expect(answered).toEqual([200]);
+
+  // Back beneath, the vehicle page was continued too.
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByLabel('Registration Number')).toHaveValue(registration);
 });
