@@ -336,5 +336,7 @@ test('a half-done proposal with its logbook survives a reload, and is sent once'
   // Back beneath, the vehicle page was continued too.
   await page.goBack();
   await page.goBack();
-  await expect(page.getByLabel('Registration Number')).toHaveValue(registration);
+  await expect(page.getByLabel('Registration Number').filter({ visible: true })).toHaveValue(
+    registration,
+  );
 });
