@@ -333,9 +333,13 @@ test('a half-done proposal with its logbook survives a reload, and is sent once'
   await expect(page.getByText('Quotation Details')).toBeVisible();
   expect(answered).toEqual([200]);
 
-  // Back beneath, the vehicle page was continued too.
-  await page.goBack();
-  await page.goBack();
+  // Beneath, the vehicle page was continued too.
+  const back = page.getByRole('button', { name: 'Back' }).filter({ visible: true });
+  await back.last().click();
+  await expect(page.getByText('Quotation Details')).toBeHidden();
+  await expect(page.getByLabel('Logbook Number').filter({ visible: true })).toBeVisible();
+  await back.last().click();
+  await expect(page.getByLabel('Logbook Number').filter({ visible: true })).toBeHidden();
   await expect(page.getByLabel('Registration Number').filter({ visible: true })).toHaveValue(
     registration,
   );
