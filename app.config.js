@@ -8,7 +8,7 @@ const NETWORK_SECURITY = './plugins/with_network_security.js';
 
 module.exports = ({ config }) => {
   checkRelease();
-  const development = appVariant() !== 'production';
+  const developmentHosts = appVariant() !== 'production';
   const number = buildNumber();
   const { NSAppTransportSecurity, ...infoPlist } = config.ios.infoPlist;
   return {
@@ -19,18 +19,18 @@ module.exports = ({ config }) => {
       ...config.ios,
       buildNumber: String(number),
       appleTeamId: present(process.env.APPLE_TEAM_ID),
-      // Plain http to the local back office only in development builds; TLS everywhere else,
-      // said explicitly: the native template's own Info.plist allows arbitrary loads.
+      // Plain http to the local back office only in development and preview builds; TLS everywhere
+      // else, said explicitly: the native template's own Info.plist allows arbitrary loads.
       infoPlist: {
         ...infoPlist,
-        NSAppTransportSecurity: development
+        NSAppTransportSecurity: developmentHosts
           ? NSAppTransportSecurity
           : { NSAllowsArbitraryLoads: false },
       },
     },
     android: { ...config.android, versionCode: number },
     plugins: config.plugins.map((plugin) =>
-      plugin === NETWORK_SECURITY ? [NETWORK_SECURITY, { developmentHosts: development }] : plugin,
+      plugin === NETWORK_SECURITY ? [NETWORK_SECURITY, { developmentHosts }] : plugin,
     ),
   };
 };

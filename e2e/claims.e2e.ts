@@ -175,7 +175,7 @@ test('a customer registers one claim with a photo and a video, and lands on the 
     mimeType: 'image/jpeg',
     buffer: photo,
   });
-  await expect(page.getByText('IMG_20260302_0915.jpg')).toBeVisible();
+  await expect(page.getByLabel('IMG_20260302_0915.jpg', { exact: true })).toBeVisible();
   await chooseFile(page, 'Upload Video', {
     name: 'walkround.mp4',
     mimeType: 'video/mp4',

@@ -27,12 +27,14 @@ async function expectInside(page: Page, controls: Locator[]): Promise<void> {
   }
 }
 
-// Tablets and foldables, held either way: Android 16 ignores the portrait lock there.
+// Tablets and foldables held either way (Android 16 ignores the portrait lock there), and a
+// phone on its side.
 for (const size of [
   { width: 1280, height: 800 },
   { width: 800, height: 1280 },
+  { width: 844, height: 390 },
 ]) {
-  test.describe(`a tablet at ${size.width}x${size.height}`, () => {
+  test.describe(`a window of ${size.width}x${size.height}`, () => {
     test.use({ viewport: size });
 
     test('draws every screen in the phone column, centred, from the first start to the contact screen', async ({
@@ -47,7 +49,7 @@ for (const size of [
         page.getByRole('button', { name: 'Sign in' }),
         page.getByRole('button', { name: 'Sign up' }),
       ]);
-      await snapshot(page, `tablet-${size.width}x${size.height}-sign-in-choice`);
+      await snapshot(page, `wide-${size.width}x${size.height}-sign-in-choice`);
 
       await signIn(page);
       await expectInside(page, [
@@ -55,13 +57,18 @@ for (const size of [
         page.getByText('Buy Our Product'),
         page.getByRole('button', { name: 'Open menu' }),
       ]);
-      await snapshot(page, `tablet-${size.width}x${size.height}-dashboard`);
+      await snapshot(page, `wide-${size.width}x${size.height}-dashboard`);
+      // However short the window, the last card can be scrolled to.
+      const last = page.getByText('Loyalty Card');
+      await last.scrollIntoViewIfNeeded();
+      await expect(last).toBeInViewport();
+      await expectInside(page, [last]);
 
       await page.getByRole('button', { name: 'Open menu' }).click();
       await expectInside(page, [page.getByText('Contact us')]);
       await page.getByText('Contact us').click();
       await expectInside(page, [page.getByText('Main Office')]);
-      await snapshot(page, `tablet-${size.width}x${size.height}-contact`);
+      await snapshot(page, `wide-${size.width}x${size.height}-contact`);
     });
   });
 }

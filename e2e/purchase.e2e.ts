@@ -66,7 +66,9 @@ async function chooseFile(page: Page, button: string, name: string): Promise<voi
     // a logbook of a good size, so the upload reports its progress
     buffer: pdfBytes(600_000),
   });
-  await expect(page.getByRole('group', { name: button }).getByText(name)).toBeVisible();
+  await expect(
+    page.getByRole('group', { name: button }).getByLabel(name, { exact: true }),
+  ).toBeVisible();
 }
 
 async function startDate(page: Page, day: Date): Promise<void> {

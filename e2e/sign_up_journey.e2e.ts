@@ -40,7 +40,9 @@ test('a second sign-up with an e-mail already used shows the reason and keeps th
   await expect(page.getByLabel('Email Address')).toHaveValue('demo@halvora.example');
   await expect(page.getByLabel('Pin number')).toHaveValue('A012345678B');
   await expect(
-    page.getByRole('group', { name: 'Pin Document' }).getByText('pin certificate.pdf'),
+    page
+      .getByRole('group', { name: 'Pin Document' })
+      .getByLabel('pin certificate.pdf', { exact: true }),
   ).toBeVisible();
   await expect(page.getByText('Customer Details')).toBeVisible();
 });

@@ -21,7 +21,9 @@ async function chooseFile(page: Page, row: string, name: string): Promise<void> 
     mimeType: 'application/pdf',
     buffer: pdfBytes(),
   });
-  await expect(page.getByRole('group', { name: row }).getByText(name)).toBeVisible();
+  await expect(
+    page.getByRole('group', { name: row }).getByLabel(name, { exact: true }),
+  ).toBeVisible();
 }
 
 async function pick(page: Page, dropdown: string, entry: string): Promise<void> {

@@ -1,5 +1,5 @@
 // Android: no clear-text HTTP, except to the development hosts (the local back office) in
-// development builds; never globally. A production build allows none (app.config.js).
+// development and preview builds; never globally. A production build allows none (app.config.js).
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 const fs = require('node:fs');
 const path = require('node:path');

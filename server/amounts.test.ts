@@ -22,7 +22,7 @@ beforeAll(async () => {
   server = handle.server;
   token = await server.signIn();
 });
-afterAll(() => handle.close());
+afterAll(() => handle?.close());
 
 const STAMP_DUTY = 40;
 

@@ -11,7 +11,7 @@ import { StartOffer } from './ui/start_offer';
 import { webLinking } from './ui/web_history';
 import { ScreenErrorBoundary } from './ui/screen_error_boundary';
 import { DatePickerHost } from './ui/widgets/date_picker';
-import { MessageBarHost } from './ui/widgets/message_bar';
+import { messageBar, MessageBarHost } from './ui/widgets/message_bar';
 import { PHONE_COLUMN_MAX_WIDTH } from './ui/widgets/screen_size';
 import { OfflineBanner } from './ui/widgets/offline_banner';
 import { appFonts } from './utils/app_fonts';
@@ -66,6 +66,7 @@ export function HalvoraApp(): React.JSX.Element {
                     theme={theme}
                     documentTitle={{ formatter: () => 'Halvora' }}
                     onReady={handOverFirstFrame}
+                    onStateChange={() => messageBar.screenChanged()}
                   >
                     <AppNavigator />
                   </NavigationContainer>

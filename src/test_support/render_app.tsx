@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from '../ui/app_navigator';
 import { LockGate } from '../ui/screens/lock_screen';
 import { DatePickerHost } from '../ui/widgets/date_picker';
-import { MessageBarHost } from '../ui/widgets/message_bar';
+import { messageBar, MessageBarHost } from '../ui/widgets/message_bar';
 import { navigationRef, type AppRoute } from '../utils/routing';
 
 const metrics = {
@@ -25,6 +25,7 @@ export function renderApp(initial: AppRoute, extra?: React.ReactNode) {
             index: 0,
             routes: [{ name: initial.name, params: initial.params as object | undefined }],
           }}
+          onStateChange={() => messageBar.screenChanged()}
         >
           <AppNavigator />
         </NavigationContainer>

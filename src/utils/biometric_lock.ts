@@ -63,7 +63,7 @@ async function leaveLock(reason?: string): Promise<void> {
   startWaiting = undefined;
   await signOut();
   update(OPEN);
-  if (reason) messageBar.show(reason);
+  if (reason) messageBar.show(reason, { lasting: true });
   waiting?.(Routing.routeToLoginScreen());
 }
 
@@ -220,14 +220,15 @@ export async function afterSignIn(
       if (!(await keepBehindBiometric(storage))) {
         await storage.turnUnlockOff();
         unlockOn = false;
-        messageBar.show(UnlockWords.notTurnedOn);
+        messageBar.show(UnlockWords.notTurnedOn, { lasting: true });
       }
       return;
     }
     if ((await storage.unlockOfferAsked()) || !(await biometrics.isEnrolled())) return;
     await storage.recordUnlockOfferAsked();
     if (await ask(UnlockWords.offer)) {
-      if (!(await keepBehindBiometric(storage))) messageBar.show(UnlockWords.notTurnedOn);
+      if (!(await keepBehindBiometric(storage)))
+        messageBar.show(UnlockWords.notTurnedOn, { lasting: true });
     }
   } catch (error) {
     console.warn(failureText(error));

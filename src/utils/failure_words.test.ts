@@ -185,12 +185,17 @@ describe("a server framework's own texts", () => {
     expect(customerMessage(text)).toBe(FailureWords.unreadable);
   });
 
-  test('the default text goes to the development log', () => {
+  test('the failure, and a default text in its own line, go to the development log', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     settings.requestLogEnabled = true;
     try {
+      customerMessage('TimeoutException: No answer from the server within 60 seconds');
       customerMessage('Exception: Internal Server Error');
-      expect(log.mock.calls.flat().join('\n')).toContain('Internal Server Error');
+      expect(log.mock.calls.map((call) => call.join(' '))).toEqual([
+        'failure: TimeoutException: No answer from the server within 60 seconds',
+        'failure: Exception: Internal Server Error',
+        'server default message: Internal Server Error',
+      ]);
     } finally {
       settings.requestLogEnabled = false;
       log.mockRestore();
@@ -202,6 +207,22 @@ describe("a server framework's own texts", () => {
       'Server Error while saving your claim, call us',
     );
   });
+});
+
+test.each([
+  ['TypeError: Failed to fetch', FailureWords.noConnection],
+  ['ClientException: Connection refused', FailureWords.noConnection],
+  ['TimeoutException: No answer from the server within 60 seconds', FailureWords.timeOut],
+  ['FormatException: Unexpected token <', FailureWords.unreadable],
+  ['Exception: Token expired!', FailureWords.sessionEnded],
+  ['Error: Please try the Nairobi branch.', 'Please try the Nairobi branch.'],
+  ['Exception: Please try the Nairobi branch.', 'Please try the Nairobi branch.'],
+  ['Database is down', 'Database is down'],
+  ['Your card was refused: ProviderError: 51', 'Your card was refused: ProviderError: 51'],
+  [undefined, FailureWords.unreadable],
+  [null, FailureWords.unreadable],
+])('the failure %j reads %j', (failure, sentence) => {
+  expect(customerMessage(failure)).toBe(sentence);
 });
 
 test.each(['', '   ', 'Exception: ', 'Exception:    ', 'Error: \n'])(

@@ -38,7 +38,7 @@ export async function endExpiredSession(storage: LocalStorage = new LocalStorage
     console.warn(failureText(error));
     navigator.replaceAll(Routing.routeToLoginScreen());
   }
-  messageBar.show(FailureWords.sessionEnded);
+  messageBar.show(FailureWords.sessionEnded, { lasting: true });
 }
 
 /**
@@ -56,7 +56,7 @@ export async function signOut(storage: LocalStorage = new LocalStorage()): Promi
   } catch (error) {
     const text = failureText(error);
     console.warn(text);
-    messageBar.show(customerMessage(text));
+    messageBar.show(customerMessage(text), { lasting: true });
   }
 }
 

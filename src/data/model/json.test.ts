@@ -7,9 +7,11 @@ import {
   decimalFromText,
   defineRecord,
   field,
+  flag,
   int,
   listOf,
   objectOf,
+  orNull,
   text,
 } from './json';
 
@@ -82,6 +84,38 @@ describe('records', () => {
     expect(Item.fromJson({ price: 12.5 }).price).toBe(12.5);
   });
 
+  test.each([
+    [{ items: [{ id: 1 }, { id: 'x' }] }, '"items[1].id" should be an integer, found string'],
+    [{ items: [{ id: 1.5 }] }, '"items[0].id" should be an integer, found number'],
+    [{ name: ['a'] }, '"name" should be a text, found list'],
+    [{ items: {} }, '"items" should be a list, found object'],
+    [{ items: [null] }, '"items[0]" should be a Item object, found null'],
+    [{ first: { price: '' } }, '"first.price" should be a decimal number, found string'],
+    [{ first: { price: false } }, '"first.price" should be a decimal number, found boolean'],
+    [[], '"" should be a Basket object, found list'],
+  ])('%j fails naming the field, what it should be and what came', (json, message) => {
+    expect(() => Basket.fromJson(json)).toThrow(message);
+  });
+
+  test('a required field that is null or missing names itself; a flag must be a flag', () => {
+    const Strict = defineRecord('Strict', {
+      codes: field('codes', listOf(orNull(text)), { required: true }),
+      on: field('on', flag),
+      tags: field('tags', listOf(text), { whenAbsent: () => [] }),
+    });
+    expect(() => Strict.fromJson({ codes: null })).toThrow(
+      '"codes" should be a list of a text or null, found null',
+    );
+    expect(() => Strict.fromJson({ codes: [], on: 'yes' })).toThrow(
+      '"on" should be a boolean, found string',
+    );
+    expect(() => Strict.fromJson({ codes: [1] })).toThrow(
+      '"codes[0]" should be a text, found number',
+    );
+    expect(Strict.fromJson({ codes: [null, 'x'] })).toEqual({ codes: [null, 'x'], tags: [] });
+    expect(Strict.of({ codes: ['a'] })).toEqual({ codes: ['a'] });
+  });
+
   test('unknown keys are ignored and null leaves a field absent', () => {
     expect(Basket.fromJson({ name: null, extra: 1 })).toEqual({});
   });
@@ -117,6 +151,7 @@ describe("the server's message for a person", () => {
     expect(failure({ status: 'no', message: 'Try later' }).serverMessage).toBe('Try later');
     expect(failure({ message: 5 }).serverMessage).toBeUndefined();
     expect(failure(null)).toMatchObject({ noAnswer: true });
+    expect(failure(undefined)).toMatchObject({ noAnswer: true });
     expect(failure({ message: 5 }).noAnswer).toBe(false);
   });
 });

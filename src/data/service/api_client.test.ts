@@ -297,3 +297,89 @@ describe('the request log', () => {
     }
   });
 });
+
+describe('what every request carries', () => {
+  test('a send without a token yet (sign-up, sign-in) says "Bearer " and nothing else', async () => {
+    ApiClient.token = undefined;
+    await ApiClient.requestGet('api/v1/get_country');
+    await ApiClient.requestPostWithFile({ a: '1' }, 'api/v1/customer_signup');
+    // (the wire drops the trailing space)
+    expect(arrived.map((request) => request.headers.authorization)).toEqual(['Bearer', 'Bearer']);
+  });
+
+  test('the idempotency key goes with a post and an upload that have one, and only then', async () => {
+    await ApiClient.requestPost({}, 'api/v1/make_payment', { idempotencyKey: 'key-1' });
+    await ApiClient.requestPost({}, 'api/v1/make_payment');
+    await ApiClient.requestPostWithFile({}, 'api/v1/claim_intimation_request', {
+      idempotencyKey: 'key-2',
+    });
+    await ApiClient.requestPostWithFile({}, 'api/v1/claim_intimation_request');
+    expect(arrived.map((request) => request.headers['idempotency-key'])).toEqual([
+      'key-1',
+      undefined,
+      'key-2',
+      undefined,
+    ]);
+    expect(arrived[2].headers.accept).toBe('application/json');
+  });
+
+  test('a path keeps the characters a segment may hold and encodes the rest; no empty query', () => {
+    expect(ApiClient.url('api/v1/get_policy_details/12 a:b@c', {})).toBe(
+      `${settings.apiOrigin}/api/v1/get_policy_details/12%20a:b@c`,
+    );
+  });
+
+  test('the log names a file part by its name only', () => {
+    expect(maskSecrets({ photo: file('damage.jpg'), list: [file('a.pdf')] })).toEqual({
+      photo: '<file damage.jpg>',
+      list: ['<file a.pdf>'],
+    });
+  });
+});
+
+test.each([
+  ['application/json; charset=UTF-8', 'utf8', 'café'],
+  // a character set the platform cannot decode (Hermes knows only UTF-8) is read as UTF-8, not
+  // failed as though the connection were lost
+  ['application/json; charset=x-unknown', 'utf8', 'café'],
+  ['application/json;charset="ISO-8859-1"', 'utf8', 'café'],
+])('an answer typed %s is read in its character set', async (type, encoding, message) => {
+  reply = (_req, res) => {
+    res.writeHead(200, { 'content-type': type });
+    res.end(Buffer.from('{"message":"caf\u00e9"}', encoding as BufferEncoding));
+  };
+  await expect(ApiClient.requestGet('api/v1/x')).resolves.toEqual({ message });
+});
+
+test.each([
+  ['a list', '[1, 2]', 200],
+  ['null', 'null', 200],
+  ['a number', '5', 200],
+  ['not JSON', '<html>oops</html>', 200],
+  ['a list with another status', '[]', 500],
+])(
+  'an upload answered with %s fails as an answer the app cannot read',
+  async (_case, body, status) => {
+    reply = (_req, res) => {
+      res.writeHead(status, { 'content-type': 'application/json' });
+      res.end(body);
+    };
+    await expect(ApiClient.requestPostWithFile({}, 'api/v1/claim')).rejects.toHaveProperty(
+      'name',
+      'FormatException',
+    );
+  },
+);
+
+test.each([
+  [200, 'resolves'],
+  [204, 'fails'],
+  [299, 'fails'],
+  [300, 'resolves'],
+  [422, 'resolves'],
+])('an upload answered %i %s', async (status, outcome) => {
+  reply = (_req, res) => json(res, status, { status: status === 200 });
+  const sent = ApiClient.requestPostWithFile({}, 'api/v1/claim');
+  if (outcome === 'resolves') await expect(sent).resolves.toEqual({ status: status === 200 });
+  else await expect(sent).rejects.toThrow('Failed to get data');
+});

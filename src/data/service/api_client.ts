@@ -121,6 +121,19 @@ function charsetOf(contentType: string | null): string | undefined {
   return match?.[1]?.toLowerCase();
 }
 
+/**
+ * A decoder of the character set, where the platform has one (Hermes knows only UTF-8): without
+ * it the answer is read as UTF-8, never failed as though the connection were lost.
+ */
+function decoderFor(charset: string): TextDecoder | undefined {
+  if (typeof TextDecoder === 'undefined') return undefined;
+  try {
+    return new TextDecoder(charset);
+  } catch {
+    return undefined;
+  }
+}
+
 interface FormField {
   name: string;
   value: string;
@@ -304,14 +317,9 @@ export class ApiClient {
   private static async bodyText(response: Response): Promise<string> {
     // JSON is UTF-8 unless the answer names another character set.
     const charset = charsetOf(response.headers.get('content-type'));
-    if (
-      charset &&
-      charset !== 'utf-8' &&
-      charset !== 'utf8' &&
-      typeof TextDecoder !== 'undefined'
-    ) {
-      return new TextDecoder(charset).decode(await response.arrayBuffer());
-    }
+    const decoder =
+      charset && charset !== 'utf-8' && charset !== 'utf8' ? decoderFor(charset) : undefined;
+    if (decoder) return decoder.decode(await response.arrayBuffer());
     return response.text();
   }
 

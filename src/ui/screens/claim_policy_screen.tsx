@@ -19,6 +19,7 @@ import { ListScreenFrame } from '../widgets/list_screen_frame';
 import { Load } from '../widgets/load_states';
 import { usePushOnce } from '../widgets/screen_guards';
 import { useLoad } from '../widgets/use_load';
+import { CodeText } from '../widgets/one_line_text';
 
 /** A row's fixed height: a policy number on up to two lines over the registration and its button. */
 export const CLAIM_ROW_HEIGHT = 110;
@@ -38,11 +39,9 @@ export const ClaimPolicyItem = memo(function ClaimPolicyItem({
     <View style={styles.row} role="group" aria-label={policyNumber}>
       <Image source={imageSource('assets/images/ic_policy_history_file.png')} style={styles.icon} />
       <View style={styles.column}>
-        <Text style={styles.policyNumber} numberOfLines={2}>
-          {policyNumber}
-        </Text>
+        <CodeText text={policyNumber} style={styles.policyNumber} />
         <View style={styles.line}>
-          <Text style={styles.registration}>{registrationNo}</Text>
+          <CodeText text={registrationNo} style={styles.registration} />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Register Claim"
@@ -112,7 +111,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   icon: { width: 60, height: 60 },
-  column: { flex: 1, marginLeft: 12 },
+  column: { flex: 1, minWidth: 0, marginLeft: 12 },
   policyNumber: {
     fontFamily: Fonts.BOLD_FONT,
     fontSize: 18,

@@ -257,7 +257,7 @@ export function ClaimSaveScreen({
     if (next instanceof ClaimSubmitLoadedState) {
       const { message, accepted } = claimAnswerReaction(next.response);
       send.settle({ done: accepted });
-      messageBar.show(message);
+      messageBar.show(message, { lasting: accepted });
       if (accepted) {
         void draft.end();
         later(() => navigator.replaceAll(Routing.routeToDashBoardScreen()), 1000);
@@ -407,6 +407,7 @@ export function ClaimSaveScreen({
 
       <InputLabel label="Vehicle Reg. No" {...captionProps} />
       <BorderInputLabel
+        code
         label={policy.registrationNo ?? ''}
         fontFamily={Fonts.MEDIUM_FONT}
         fontSize={14}
@@ -416,6 +417,7 @@ export function ClaimSaveScreen({
 
       <InputLabel label="Policy No" {...captionProps} />
       <BorderInputLabel
+        code
         label={policy.policyNumber ?? ''}
         fontFamily={Fonts.MEDIUM_FONT}
         fontSize={14}
@@ -456,7 +458,7 @@ export function ClaimSaveScreen({
             <DocumentUploadButton
               buttonText="Take a photo"
               buttonTextColor={hexColor(AppColors.colorWhite)}
-              buttonBgColor={hexColor(AppColors.colorPrimary)}
+              buttonBgColor={hexColor(AppColors.colorPrimaryAccent)}
               buttonHeight={45}
               onSubmitted={() => void takePhoto()}
             />

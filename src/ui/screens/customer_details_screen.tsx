@@ -232,7 +232,7 @@ export function CustomerDetailsScreen({
   useBlocListener(registration, (next: UserState) => {
     if (next instanceof UserRegistrationLoadedState) {
       const { message, created } = answerReaction(next.registrationResponse);
-      if (message !== undefined) messageBar.show(message);
+      if (message !== undefined) messageBar.show(message, { lasting: created });
       if (created) {
         void draft.end();
         navigator.replaceAll(Routing.routeToLoginScreen());

@@ -146,6 +146,18 @@ describe('a cover whose amount is typed', () => {
     expect(messageBar.text).toBe(WRONG_AMOUNT);
     expect(total()).toHaveTextContent('30000.0');
   });
+
+  test('an amount taken after a refused one takes the refusal away', async () => {
+    await open();
+    tick('Personal effects');
+    fireEvent.changeText(box(), '0');
+    apply();
+    expect(messageBar.text).toBe(WRONG_AMOUNT);
+    fireEvent.changeText(box(), '2500.5');
+    apply();
+    expect(total()).toHaveTextContent('32500.5');
+    expect(messageBar.text).toBeUndefined();
+  });
 });
 
 test('without a numeric estimate an "S" cover cannot be ticked and nothing becomes NaN', async () => {

@@ -249,7 +249,7 @@ export function ExtensionOfCovers({
       const added = next.response.status === true;
       sendGuard.settle({ done: added });
       if (added) {
-        messageBar.show('Quotation added successfully.');
+        messageBar.show('Quotation added successfully.', { lasting: true });
         later(() => navigator.replaceAll(Routing.routeToDashBoardScreen()), 1000);
       } else {
         messageBar.show(next.response.message || 'Quotation addition failed.');
@@ -303,6 +303,8 @@ export function ExtensionOfCovers({
       messageBar.show(WRONG_AMOUNT);
       return;
     }
+    // The amount is taken: an earlier refusal of it is no longer true.
+    if (messageBar.text === WRONG_AMOUNT) messageBar.hide();
     changeTotals(cents, true, id);
   };
 

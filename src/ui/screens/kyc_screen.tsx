@@ -22,6 +22,7 @@ import {
   CircularCheckBox,
   CircularProgress,
   DateField,
+  thirtyYearsBack,
   InputField,
   InputLabel,
   OccupationDropdownWidgetItems,
@@ -238,6 +239,7 @@ export function KycScreen(): React.JSX.Element {
         controller={dateOfBirth}
         format="dd-MM-yyyy"
         accessibilityLabel="Date of birth"
+        opensOn={thirtyYearsBack}
         style={styles.box45}
       />
 

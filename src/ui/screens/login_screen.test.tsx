@@ -151,6 +151,25 @@ describe('signing in', () => {
     expect(stored.user).not.toHaveProperty('remember_token');
   });
 
+  test("a refused sign-in's message is gone once a correct one reaches the dashboard", async () => {
+    api.on('POST', LOGIN, (request) => ({
+      body:
+        (request.body as { password: string }).password === 'secret'
+          ? { user: customer, token: 'tok-123', message: null }
+          : { message: ['These credentials do not match our records.'] },
+    }));
+    renderApp(Routing.routeToLoginScreen());
+    fillIn('amina@example.com', 'wrong');
+    pressSignIn();
+    await waitFor(() =>
+      expect(messageBar.text).toBe('These credentials do not match our records.'),
+    );
+    fillIn('amina@example.com', 'secret');
+    pressSignIn();
+    await waitFor(() => expect(stackNames()).toEqual(['DashBoardScreen']));
+    expect(messageBar.text).toBeUndefined();
+  });
+
   test('the button gives way to the progress indicator until the answer arrives', async () => {
     const answer = deferred();
     api.on('POST', LOGIN, () => answer.promise);

@@ -49,7 +49,7 @@ export function PaymentDetailsScreen({ invoice }: { invoice: PaymentHistory }): 
       send.settle({ failure: next.message });
     } else if (next instanceof MakePaymentLoadedState) {
       const reaction = paymentReaction(next.response);
-      messageBar.show(reaction.message);
+      messageBar.show(reaction.message, { lasting: reaction.paid });
       send.settle({ done: reaction.paid });
       if (reaction.paid) {
         setDone(true);

@@ -19,6 +19,7 @@ import { Routing } from '../../utils/routing';
 import { CommonButton, TextWidget } from '../widgets';
 import { ListScreenFrame } from '../widgets/list_screen_frame';
 import { Load } from '../widgets/load_states';
+import { CodeText } from '../widgets/one_line_text';
 import { usePushOnce } from '../widgets/screen_guards';
 import { useLoad } from '../widgets/use_load';
 
@@ -27,15 +28,7 @@ function shown(value: string | undefined): string {
   return value ?? 'N/A';
 }
 
-/**
- * A policy number that may wrap only after a "/": on a narrow screen "HMC/MOT/2026/000011" must
- * not break inside its serial number. The characters shown are the server's.
- */
-export function wrappablePolicyNumber(policyNumber: string): string {
-  return policyNumber.replace(/\//g, '/\u200B');
-}
-
-/** A row's fixed height: a policy number on up to two lines over the amount and the status. */
+/** A row's fixed height: a policy number on one line over the amount and the status. */
 export const INVOICE_ROW_HEIGHT = 100;
 /** One invoice: its policy number, amount and status, and "PAY" when it may be paid. */
 export const PaymentHistoryItem = memo(function PaymentHistoryItem({
@@ -54,13 +47,7 @@ export const PaymentHistoryItem = memo(function PaymentHistoryItem({
         style={styles.fileIcon}
       />
       <View style={styles.texts}>
-        <TextWidget
-          label={wrappablePolicyNumber(shown(invoice.policyNumber))}
-          numberOfLines={2}
-          fontFamily={Fonts.BOLD_FONT}
-          fontSize={18}
-          color={hexColor(AppColors.colorPrimaryDark)}
-        />
+        <CodeText text={shown(invoice.policyNumber)} style={styles.policyNumber} />
         <TextWidget
           label={shown(invoice.premiumAmount)}
           fontSize={14}
@@ -160,5 +147,10 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   fileIcon: { width: 60, height: 60 },
-  texts: { flex: 1, marginHorizontal: 12 },
+  texts: { flex: 1, minWidth: 0, marginHorizontal: 12 },
+  policyNumber: {
+    fontFamily: Fonts.BOLD_FONT,
+    fontSize: 18,
+    color: hexColor(AppColors.colorPrimaryDark),
+  },
 });

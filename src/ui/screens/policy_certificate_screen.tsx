@@ -21,7 +21,6 @@ import { AppColors } from '../../utils/app_colors';
 import { failureText } from '../../utils/app_exception';
 import { keepCertificate } from '../../utils/certificate_copies';
 import { customerMessage } from '../../utils/failure_words';
-import { FileOperation } from '../../utils/file_operation';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
 import { useActionKey } from '../../utils/idempotency';
@@ -29,6 +28,7 @@ import { navigator } from '../../utils/routing';
 import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
 import { AppBar, CircularProgress, CommonButton } from '../widgets';
+import { downloadTelling } from '../widgets/download_words';
 import { messageBar } from '../widgets/message_bar';
 import { PdfView, preparePdfView } from '../widgets/pdf_view';
 import { useScreenSize } from '../widgets/screen_size';
@@ -130,10 +130,9 @@ export function PolicyCertificateScreen({
         return;
       }
       if (confirmation === 'accept' && url) {
-        // The download runs on its own; the customer is back on the policy at once.
-        FileOperation.downloadFile(url, 'Certificate').catch((error: unknown) =>
-          debugLog(`download failed: ${String(error)}`),
-        );
+        // The download runs on its own, told in the message bar; the customer is back on the
+        // policy at once.
+        void downloadTelling(url, 'Certificate', 'Certificate');
         // The accepted certificate stays on the phone too, for proof of cover without signal.
         void keepCertificate(url, policyId, smiId);
         preparePdfView();

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../data/model/json';
 import { deferred, installFakeApi } from '../../test_support/fake_api';
@@ -402,6 +402,18 @@ describe('documents', () => {
       expect(download).not.toHaveBeenCalled();
     },
   );
+
+  test('a download tells that it started, and then that it ended', async () => {
+    let finish!: () => void;
+    download.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    await openPolicy();
+    fireEvent.press(screen.getByRole('button', { name: 'PIN Document' }));
+    expect(messageBar.text).toBe('Downloading PIN Document…');
+    await act(async () => finish());
+    expect(messageBar.text).toBe(
+      'PIN Document is downloading; its notification tells when it is saved.',
+    );
+  });
 
   test('a download that cannot start is told in words', async () => {
     download.mockRejectedValue(new TypeError('Failed to fetch'));

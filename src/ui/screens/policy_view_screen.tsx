@@ -20,7 +20,6 @@ import { AppColors } from '../../utils/app_colors';
 import { keepCertificate } from '../../utils/certificate_copies';
 import { useRetryWhenBack } from '../../utils/connectivity';
 import { customerMessage } from '../../utils/failure_words';
-import { FileOperation } from '../../utils/file_operation';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
 import { imageSource } from '../../utils/images';
@@ -35,6 +34,8 @@ import {
   VerticalSeparator,
 } from '../widgets';
 import { messageBar } from '../widgets/message_bar';
+import { downloadTelling } from '../widgets/download_words';
+import { CodeText } from '../widgets/one_line_text';
 import { PageStorageProvider } from '../widgets/page_storage';
 import { KeptCopyLine } from '../widgets/kept_copy_line';
 import { showLoadFailure } from '../widgets/load_states';
@@ -61,17 +62,13 @@ export function certificateUrl(policyId: string, smiId: string): string {
   return `${settings.apiOrigin}/api/v1/dmvic_certificate_download?policy_id=${policyId}&smi_id=${smiId}`;
 }
 
-/** Hands a document to the download manager, or says that there is none. */
-export function openDocument(url: string | undefined, fileName: string): void {
+/** Downloads a document, telling that it started and how it ended, or says that there is none. */
+export function openDocument(url: string | undefined, fileName: string, what = fileName): void {
   if (url === undefined || url === '') {
     messageBar.show(NO_ATTACHMENT);
     return;
   }
-  // The download runs on its own; only a failure to start it is told.
-  FileOperation.downloadFile(url, fileName).catch((error: unknown) => {
-    console.log(String(error));
-    messageBar.show(customerMessage(error));
-  });
+  void downloadTelling(url, fileName, what);
 }
 
 type Section = 'kyc' | 'smi' | 'approval' | 'coverage';
@@ -114,11 +111,24 @@ const TILES: readonly {
 ];
 
 /** A grey label over a bold value, read out as one ("Town: Nairobi"). */
-function Field({ label, value }: { label: string; value: string }): React.JSX.Element {
+function Field({
+  label,
+  value,
+  code = false,
+}: {
+  label: string;
+  value: string;
+  /** A number or code: on one line, never broken inside itself. */
+  code?: boolean;
+}): React.JSX.Element {
   return (
     <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.field}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
+      {code ? (
+        <CodeText text={value} style={styles.value} />
+      ) : (
+        <Text style={styles.value}>{value}</Text>
+      )}
     </View>
   );
 }
@@ -198,8 +208,11 @@ function KycSection({ details }: { details: PolicyDetails | undefined }): React.
   const identificationName = kyc?.identificationUploadedName;
   return (
     <ScrollView contentContainerStyle={styles.sectionContent}>
-      <Block first left={<Field label="Policy Number" value={shown(details?.policyNumber)} />} />
-      <Block left={<Field label="Folio Number" value={shown(details?.folioNumber)} />} />
+      <Block
+        first
+        left={<Field code label="Policy Number" value={shown(details?.policyNumber)} />}
+      />
+      <Block left={<Field code label="Folio Number" value={shown(details?.folioNumber)} />} />
       <Block
         left={
           <View
@@ -252,7 +265,13 @@ function KycSection({ details }: { details: PolicyDetails | undefined }): React.
               <SmallButton
                 text="View Document"
                 height={30}
-                onPress={() => openDocument(kyc?.identificationUploaded, 'Identifications')}
+                onPress={() =>
+                  openDocument(
+                    kyc?.identificationUploaded,
+                    'Identifications',
+                    'Identification Document',
+                  )
+                }
               />
             }
           />
@@ -280,7 +299,7 @@ function CardTile({
     <View style={styles.card}>
       <ExpansionTile
         leading={<Image source={imageSource(picture)} style={styles.leading} />}
-        title={<Field label={label} value={value} />}
+        title={<Field code label={label} value={value} />}
         accessibilityLabel={`${label} ${value}`}
         storageKey={storageKey}
       >
@@ -311,8 +330,8 @@ export function SmiListItem({
     >
       <Block
         first
-        left={<Field label="Chase No" value={shown(smi.chassisNo)} />}
-        right={<Field label="Engine No" value={shown(smi.engineNo)} />}
+        left={<Field code label="Chase No" value={shown(smi.chassisNo)} />}
+        right={<Field code label="Engine No" value={shown(smi.engineNo)} />}
       />
       <Block left={<Field label="Year of Manufacturer" value={shown(smi.yearOfManufacture)} />} />
       <Block
@@ -337,12 +356,7 @@ export function SmiListItem({
               text={'View\nCertificate'}
               height={40}
               onPress={() => {
-                FileOperation.downloadFile(certificateUrl(policyId, smiId), 'certificate').catch(
-                  (error: unknown) => {
-                    console.log(String(error));
-                    messageBar.show(customerMessage(error));
-                  },
-                );
+                void downloadTelling(certificateUrl(policyId, smiId), 'certificate', 'Certificate');
                 // A copy stays on the phone, to show at a roadside check without signal.
                 void keepCertificate(certificateUrl(policyId, smiId), policyId, smiId);
                 preparePdfView();
@@ -364,7 +378,7 @@ export function SmiListItem({
         <SmallButton
           text="Logbook"
           height={30}
-          onPress={() => openDocument(smi.logBook, 'logbook')}
+          onPress={() => openDocument(smi.logBook, 'logbook', 'Logbook')}
         />
       </View>
     </CardTile>
@@ -390,7 +404,7 @@ export function ApprovalListItem({ approval }: { approval: Approval }): React.JS
       <Block left={<Field label="Created By" value={shown(approval.createdByFullName)} />} />
       <Block left={<Field label="Approved By" value={shown(approval.approvedByFullName)} />} />
       <Block
-        left={<Field label="Debit/Credit Note No" value={shown(approval.debitNoteNumber)} />}
+        left={<Field code label="Debit/Credit Note No" value={shown(approval.debitNoteNumber)} />}
       />
       <View style={styles.buttons}>
         <SmallButton
@@ -602,8 +616,9 @@ const styles = StyleSheet.create({
   area: { flex: 1 },
   progress: { marginTop: 50 },
   sectionContent: { paddingHorizontal: 16, paddingBottom: 24 },
-  block: { flexDirection: 'row', alignItems: 'center' },
-  half: { flex: 1, paddingRight: 8 },
+  // Columns align at the top, so a value that wraps on the left leaves the right one in line.
+  block: { flexDirection: 'row', alignItems: 'flex-start' },
+  half: { flex: 1, minWidth: 0, paddingRight: 8 },
   separator: { marginTop: 10, marginBottom: 20 },
   field: { paddingVertical: 2 },
   label: {

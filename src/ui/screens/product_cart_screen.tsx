@@ -305,14 +305,22 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
         />
       </View>
 
-      <View style={styles.row}>
+      {/* Labels in a row of their own: a label that wraps leaves both boxes in line below. */}
+      <View style={[styles.row, styles.labelsRow]}>
         <View style={styles.half}>
           <InputLabel label="Engine Number" {...captionProps} />
-          <InputField controller={engineNo} hints="Engine No." accessibilityLabel="Engine Number" />
         </View>
         <View style={styles.gap} />
         <View style={styles.half}>
           <InputLabel label="Year of Manufacturer" {...captionProps} />
+        </View>
+      </View>
+      <View style={styles.row}>
+        <View style={styles.half}>
+          <InputField controller={engineNo} hints="Engine No." accessibilityLabel="Engine Number" />
+        </View>
+        <View style={styles.gap} />
+        <View style={styles.half}>
           <InputFieldWithIcon
             controller={year}
             hints="Type year"
@@ -397,7 +405,8 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  half: { flex: 1 },
+  labelsRow: { alignItems: 'flex-end' },
+  half: { flex: 1, minWidth: 0 },
   gap: { width: 10 },
   heading: { marginTop: 20 },
   option: { flexDirection: 'row', alignItems: 'center', marginRight: 30, gap: 10 },

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { isSameDay } from 'date-fns';
-import { DateField } from './date_field';
+import { DateField, thirtyYearsBack } from './date_field';
 import { pickDate } from './date_picker';
 import type { PickDateOptions } from './date_picker_types';
 import { TextController } from './text_controller';
@@ -22,7 +22,12 @@ function nextPicker(): (day: Date | null) => Promise<void> {
 function renderField(text: string) {
   const controller = new TextController(text);
   render(
-    <DateField controller={controller} format="dd-MM-yyyy" accessibilityLabel="Date of birth" />,
+    <DateField
+      controller={controller}
+      format="dd-MM-yyyy"
+      accessibilityLabel="Date of birth"
+      opensOn={thirtyYearsBack}
+    />,
   );
   return controller;
 }
@@ -32,7 +37,11 @@ const openField = () => fireEvent.press(screen.getByRole('button', { name: 'Date
 beforeEach(() => pick.mockReset());
 
 test.each([
-  ['an empty field opens on today', '', new Date()],
+  [
+    'an empty date of birth opens 30 years back',
+    '',
+    new Date(new Date().getFullYear() - 30, new Date().getMonth(), new Date().getDate()),
+  ],
   ['a filled field opens on its own day', '05-03-1990', new Date(1990, 2, 5)],
 ])('%s, between 1 Jan 1900 and 1 Jan 2100', async (_name, text, expected) => {
   const close = nextPicker();

@@ -21,6 +21,12 @@ import { type TextController, useControllerText } from './text_controller';
 export const FIRST_PICKABLE_DAY = new Date(1900, 0, 1);
 export const LAST_PICKABLE_DAY = new Date(2100, 0, 1);
 
+/** Where a date of birth's picker opens while it is empty: today's date 30 years back. */
+export function thirtyYearsBack(): Date {
+  const today = new Date();
+  return new Date(today.getFullYear() - 30, today.getMonth(), today.getDate());
+}
+
 export interface DateFieldProps {
   controller: TextController;
   /** Pattern of the text written into the controller, such as "dd-MM-yyyy". */
@@ -29,6 +35,8 @@ export interface DateFieldProps {
   accessibilityLabel?: string;
   /** The last day that can be picked (1 January 2100 when not given). */
   last?: Date;
+  /** The day the picker opens on while the field is empty (today when not given). */
+  opensOn?: () => Date;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -40,7 +48,7 @@ function dayOf(text: string, pattern: string): Date | null {
 }
 
 /**
- * A read-only date: a tap opens the date picker on the field's day (or today), and the chosen day is
+ * A read-only date: a tap opens the date picker on the field's day (or `opensOn`), and the chosen day is
  * written into the controller in `format`. Cancelling leaves the text as it was.
  */
 export function DateField({
@@ -48,6 +56,7 @@ export function DateField({
   format,
   accessibilityLabel = 'Date',
   last = LAST_PICKABLE_DAY,
+  opensOn = () => new Date(),
   style,
 }: DateFieldProps): React.JSX.Element {
   const text = useControllerText(controller);
@@ -59,7 +68,7 @@ export function DateField({
     picking.current = true;
     try {
       const picked = await pickDate({
-        initial: dayOf(controller.text, format) ?? new Date(),
+        initial: dayOf(controller.text, format) ?? opensOn(),
         first: FIRST_PICKABLE_DAY,
         last,
       });

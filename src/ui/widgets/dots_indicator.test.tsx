@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { DotsIndicator, dotSize } from './dots_indicator';
 
@@ -35,4 +36,15 @@ test('tapping a dot selects its page, counted from 0', () => {
 
   expect(onPageSelected).toHaveBeenCalledWith(2);
   expect(screen.getByRole('button', { name: 'Page 1 of 3', selected: true })).toBeOnTheScreen();
+});
+
+test('every dot is a tap target of at least 44 by 44, the dot drawn at its own size inside', () => {
+  render(<DotsIndicator position={0} dotsCount={3} dotColor="blue" />);
+  for (const dot of screen.getAllByRole('button')) {
+    const { width, height } = StyleSheet.flatten(dot.props.style) as {
+      width: number;
+      height: number;
+    };
+    expect(Math.min(width, height)).toBeGreaterThanOrEqual(44);
+  }
 });

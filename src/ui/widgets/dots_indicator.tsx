@@ -3,8 +3,8 @@ import { type ColorValue, Easing, Pressable, StyleSheet, View } from 'react-nati
 
 /** Diameter of a dot one or more pages away from the one shown. */
 export const DOT_SIZE = 8;
-/** Width of the slot that each dot is centred in. */
-export const DOT_SLOT = 25;
+/** Width and height of the slot that each dot is centred in: a tap target a finger finds. */
+export const DOT_SLOT = 44;
 
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
@@ -45,7 +45,6 @@ export function DotsIndicator({
             accessibilityLabel={`Page ${index + 1} of ${dotsCount}`}
             accessibilityState={{ selected: index === shown }}
             onPress={() => onPageSelected?.(index)}
-            hitSlop={8}
             style={styles.slot}
           >
             <View
@@ -67,7 +66,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   slot: {
     width: DOT_SLOT,
-    height: 2 * DOT_SIZE,
+    height: DOT_SLOT,
+    // The row keeps the height of the largest dot; the rest of the slot reaches over its margins.
+    marginVertical: -(DOT_SLOT - 2 * DOT_SIZE) / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

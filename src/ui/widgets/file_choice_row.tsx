@@ -44,6 +44,7 @@ export function FileChoiceRow({
         fontSize={fontSize}
         color={hexColor(AppColors.textColorGrey)}
         style={{ height: buttonHeight }}
+        shortenInMiddle
       />
     </View>
   );
@@ -69,6 +70,6 @@ export function FileChoiceRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  half: { flex: 1 },
+  half: { flex: 1, minWidth: 0 },
   gap: { width: 10 },
 });

@@ -17,6 +17,7 @@ import { imageSource } from '../../utils/images';
 import { AppBar } from './app_bar';
 import { CircularProgress } from './circular_progress';
 import { CommonButton } from './common_button';
+import { useScreenSize } from './screen_size';
 
 /**
  * A form page: the app bar with its back arrow over one scrolling column that the keyboard does
@@ -56,15 +57,27 @@ export function FormScreen({
   );
 }
 
+/** Below this width a line of an explanation no longer fits whole, so its own breaks would leave a word alone. */
+const NARROW_SCREEN = 360;
+
+/**
+ * The text of an explanation for a screen `width` wide: its line breaks where every line fits,
+ * else one flowing text that wraps between words.
+ */
+export function explanationFor(explanation: string, width: number): string {
+  return width < NARROW_SCREEN ? explanation.replace(/\s*\n\s*/g, ' ') : explanation;
+}
+
 /** The avatar, a heading and its explanation, centred at the top of the account forms. */
 export function AvatarHeading({ heading, explanation }: { heading: string; explanation: string }) {
+  const { width } = useScreenSize();
   return (
     <>
       <Image source={imageSource('assets/images/ic_avatar.png')} style={styles.avatar} />
       <Text accessibilityRole="header" style={styles.heading}>
         {heading}
       </Text>
-      <Text style={styles.explanation}>{explanation}</Text>
+      <Text style={styles.explanation}>{explanationFor(explanation, width)}</Text>
     </>
   );
 }

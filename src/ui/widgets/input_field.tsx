@@ -158,6 +158,8 @@ const styles = StyleSheet.create({
   rounded: { borderRadius: 5 },
   input: {
     flex: 1,
+    // A browser's input has a width of its own; without this it pushes past a narrow box.
+    minWidth: 0,
     alignSelf: 'stretch',
     fontSize: 14,
     paddingVertical: 0,

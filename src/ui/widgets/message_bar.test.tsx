@@ -30,3 +30,19 @@ test('a new message replaces the one showing, and each leaves after its own time
   expect(screen.queryByText('This feature will come soon.')).toBeNull();
   jest.useRealTimers();
 });
+
+test('a new screen takes away what the screen before said, but not a success told as it closed', () => {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <MessageBarHost />
+    </SafeAreaProvider>,
+  );
+  act(() => messageBar.show('These credentials do not match our records.'));
+  act(() => messageBar.screenChanged());
+  expect(screen.queryByText('These credentials do not match our records.')).toBeNull();
+
+  act(() => messageBar.show('Quotation added successfully.', { lasting: true }));
+  act(() => messageBar.screenChanged());
+  expect(screen.getByText('Quotation added successfully.')).toBeOnTheScreen();
+  act(() => messageBar.hide());
+});

@@ -8,6 +8,11 @@ export interface MessageBarOptions {
   backgroundColor?: string;
   fontFamily?: string;
   fontSize?: number;
+  /**
+   * Stays when a new screen comes: a success told as its screen closes. Any other message belongs
+   * to the screen it was shown on, and goes when that screen is left.
+   */
+  lasting?: boolean;
 }
 
 interface Shown {
@@ -30,11 +35,18 @@ function publish(value: Shown | null): void {
 export const messageBar = {
   show(text: string, options: MessageBarOptions = {}): void {
     if (timer !== undefined) clearTimeout(timer);
-    const shown = { id: nextId++, text, options };
+    // The same words said again (a screen telling the ended session that was just told) keep
+    // lasting as they were.
+    const lasting = options.lasting === true || (current?.text === text && current.options.lasting);
+    const shown = { id: nextId++, text, options: { ...options, lasting } };
     publish(shown);
     timer = setTimeout(() => {
       if (current?.id === shown.id) publish(null);
     }, options.durationMs ?? 4000);
+  },
+  /** A new screen is in front: what the one before said is no longer true of it. */
+  screenChanged(): void {
+    if (current !== null && current.options.lasting !== true) messageBar.hide();
   },
   hide(): void {
     if (timer !== undefined) clearTimeout(timer);

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { AppColors } from '../../utils/app_colors';
 import { hexColor } from '../../utils/hex_color';
+import { CodeText, MiddleShortenedText } from './one_line_text';
 
 /** The text form of any value; an absent value reads "null", so owners substitute "N/A" first. */
 export function textOf(label: unknown): string {
@@ -72,6 +73,10 @@ export interface BorderInputLabelProps {
   color?: ColorValue;
   /** The owner gives the box its height here. */
   style?: StyleProp<ViewStyle>;
+  /** One line, a long value shortened in the middle (a file's name). */
+  shortenInMiddle?: boolean;
+  /** A number or code, never broken inside itself. */
+  code?: boolean;
 }
 
 /** A read-only value in an outlined box, such as the name of a chosen file. */
@@ -81,12 +86,14 @@ export function BorderInputLabel({
   fontSize,
   color,
   style,
+  shortenInMiddle = false,
+  code = false,
 }: BorderInputLabelProps): React.JSX.Element {
-  return (
-    <View style={[styles.box, style]}>
-      <Text style={{ fontFamily, fontSize, color }}>{label}</Text>
-    </View>
-  );
+  const textStyle = { fontFamily, fontSize, color };
+  let value = <Text style={textStyle}>{label}</Text>;
+  if (shortenInMiddle) value = <MiddleShortenedText text={label} style={textStyle} />;
+  else if (code) value = <CodeText text={label} style={textStyle} />;
+  return <View style={[styles.box, style]}>{value}</View>;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,41 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { FileChoiceRow } from './file_choice_row';
+import { CodeText, middleShortened } from './one_line_text';
+
+const LONG_NAME = 'Scan_2026-12-20_Asha_Njeri_Mwangi_vehicle_logbook_copy_1.pdf';
+
+test.each([
+  [LONG_NAME, 26, 'Scan_2026-12-…k_copy_1.pdf'],
+  [LONG_NAME, 12, 'Scan_2…1.pdf'],
+  [LONG_NAME, 60, LONG_NAME],
+  ['logbook.pdf', 20, 'logbook.pdf'],
+])('%j in %i characters reads %j, cut only in its middle', (name, length, shown) => {
+  const shortened = middleShortened(name, length);
+  expect(shortened).toBe(shown);
+  expect(shortened.length).toBeLessThanOrEqual(length);
+});
+
+test('the chosen file is one line, shortened to its box, and read whole', () => {
+  render(
+    <FileChoiceRow
+      caption="Logbook"
+      fileName={LONG_NAME}
+      buttonText="Upload"
+      buttonBgColor="#0a5"
+      onChoose={() => undefined}
+    />,
+  );
+  const name = screen.getByLabelText(LONG_NAME);
+  expect(name.props.numberOfLines).toBe(1);
+  // unmeasured, it is whole; in a box of 180 at 15 points, 20 characters fit
+  expect(name).toHaveTextContent(LONG_NAME);
+  fireEvent(name.parent!, 'layout', { nativeEvent: { layout: { width: 180, height: 45 } } });
+  expect(screen.getByLabelText(LONG_NAME)).toHaveTextContent(middleShortened(LONG_NAME, 20));
+});
+
+test('a code stays on one line', () => {
+  render(<CodeText text="HMC/MOT/2026/000000000015" />);
+  expect(screen.getByText('HMC/MOT/2026/000000000015').props.numberOfLines).toBe(1);
+});
