@@ -1,10 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { pdfBytes } from '../server/test_support/sample_files';
 
 import { fillKyc, fillRegistration, NEW_CUSTOMER } from './sign_up_steps';
-import { DEMO, JOURNEY_CUSTOMERS, reachSignInChoice, signIn } from './support';
+import { DEMO, JOURNEY_CUSTOMERS, policyInsuring, reachSignInChoice, signIn } from './support';
 
 const CLAIM = '/api/v1/claim_intimation_request';
 const OFFLINE_CLAIM = 'You are offline. Your claim is kept; send it when you are back online.';
@@ -60,7 +60,7 @@ test('a half-written claim with its photo survives a reload, is refused offline,
       .jpeg()
       .toBuffer(),
   });
-  await expect(page.getByText('bumper.jpg', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('bumper.jpg', { exact: true })).toBeVisible();
   await page
     .getByRole('group', { name: 'Were there injuries?' })
     .getByRole('checkbox', { name: 'No' })
@@ -73,7 +73,7 @@ test('a half-written claim with its photo survives a reload, is refused offline,
   await expect(page.getByText('Continue where you left off?')).toBeVisible();
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('heading', { name: 'Claim', exact: true })).toBeVisible();
-  await expect(page.getByText('bumper.jpg', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('bumper.jpg', { exact: true })).toBeVisible();
   await expect(page.getByRole('combobox', { name: 'Event Code' })).toHaveText(eventCode);
   await expect(
     page.getByRole('group', { name: 'Were there injuries?' }).getByRole('checkbox', { name: 'No' }),
@@ -96,7 +96,7 @@ test('a half-written claim with its photo survives a reload, is refused offline,
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByTestId('message-bar')).toContainText(OFFLINE_CLAIM);
   expect(await photosSent()).toEqual([]);
-  await expect(page.getByText('bumper.jpg', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('bumper.jpg', { exact: true })).toBeVisible();
 
   await context.setOffline(false);
   await expect(page.getByText('You are offline', { exact: true })).toBeHidden();
@@ -119,37 +119,15 @@ const visible = (page: Page, text: string | RegExp) =>
 const SAVED_LINE =
   /^You are offline\. Showing what was saved on \d{1,2} \w{3} \d{4} at \d{2}:\d{2}\.$/;
 
-/** The number of the journey customer's Motor policy that insures KHV 101A. */
-async function policyWithCertificate(request: APIRequestContext): Promise<string> {
-  const login = await request.post('/api/v1/customer_login', {
-    data: { email: JOURNEY_CUSTOMERS.offline, password: DEMO.password },
-  });
-  const headers = { Authorization: `Bearer ${((await login.json()) as { token: string }).token}` };
-  const history = (await (
-    await request.get('/api/v1/get_policy_history/1', { headers })
-  ).json()) as {
-    data: { motor_halvora_id: number }[];
-  };
-  for (const row of history.data) {
-    const answer = await request.get(`/api/v1/get_policy_details/${row.motor_halvora_id}`, {
-      headers,
-    });
-    const details = (
-      (await answer.json()) as {
-        data: { policy_number: string; smi: { registration_no: string }[] };
-      }
-    ).data;
-    if (details.smi.some((smi) => smi.registration_no === 'KHV 101A')) return details.policy_number;
-  }
-  throw new Error('no policy insures KHV 101A');
-}
-
 test('proof of cover without signal: the policy and its certificate come from the phone, and sign-out removes them', async ({
   page,
   context,
   request,
 }) => {
-  const policyNumber = await policyWithCertificate(request);
+  const { policy_number: policyNumber } = await policyInsuring<{
+    policy_number: string;
+    smi: { registration_no: string }[];
+  }>(request, JOURNEY_CUSTOMERS.offline, 'KHV 101A');
   await reachSignInChoice(page);
   await signIn(page, JOURNEY_CUSTOMERS.offline, DEMO.password);
 
@@ -258,12 +236,14 @@ test('a half-done sign-up with both documents survives a reload, and is sent onc
   await expect(page.getByLabel('Email Address')).toHaveValue(email);
   await expect(page.getByRole('combobox', { name: 'Town' })).toHaveText('Mombasa');
   await expect(
-    page.getByRole('group', { name: 'Pin Document' }).getByText('pin certificate.pdf'),
+    page.getByRole('group', { name: 'Pin Document' }).getByLabel('pin certificate.pdf', {
+      exact: true,
+    }),
   ).toBeVisible();
   await expect(
     page
       .getByRole('group', { name: 'Upload scanned copies of identifications' })
-      .getByText('national id.pdf'),
+      .getByLabel('national id.pdf', { exact: true }),
   ).toBeVisible();
   // The password is never kept on the phone: it is typed again.
   await expect(page.getByLabel('Password')).toHaveValue('');
@@ -308,7 +288,7 @@ test('a half-done proposal with its logbook survives a reload, and is sent once'
   await (
     await chooser
   ).setFiles({ name: 'logbook scan.pdf', mimeType: 'application/pdf', buffer: pdfBytes() });
-  await expect(page.getByText('logbook scan.pdf')).toBeVisible();
+  await expect(page.getByLabel('logbook scan.pdf', { exact: true })).toBeVisible();
   await page.getByLabel('Logbook Number').fill('LB-20190');
   await page.getByLabel('Seating capacity').fill('5');
   await pick('Body Type');
@@ -326,7 +306,9 @@ test('a half-done proposal with its logbook survives a reload, and is sent once'
   await page.reload();
   await expect(page.getByText('Continue where you left off?')).toBeVisible();
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByText('logbook scan.pdf').filter({ visible: true })).toBeVisible();
+  await expect(
+    page.getByLabel('logbook scan.pdf', { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
   await expect(page.getByLabel('Logbook Number').filter({ visible: true })).toHaveValue('LB-20190');
   await expect(page.getByRole('button', { name: 'Cover Start Date' })).toHaveText(day);
   await page.getByRole('button', { name: 'Submit' }).click();
