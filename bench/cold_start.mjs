@@ -1,6 +1,8 @@
-// Cold start in headless Chromium: median time to first paint of the root, app against blank,
-// over five fresh loads each; and, for the app, first paint to the sign-in choice beyond the
-// splash screen's 2-second timer.
+// Cold start in headless Chromium: median time to first paint, app against blank, over five fresh
+// loads each; and, for the app, the time from its splash screen being up to the sign-in choice
+// beyond the splash screen's 2-second timer. The page paints the splash screen's first frame
+// before the script runs, so the splash screen counts as up when the app has drawn its own
+// and removed the page's (the 2 seconds run from there).
 import { chromium } from '@playwright/test';
 
 import { findChromium } from '../scripts/chromium.mjs';
@@ -9,6 +11,18 @@ import { serve } from './lib/static_server.mjs';
 
 const RUNS = 5;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Notes, inside the page, the moment the app removes the page's first frame. */
+function watchFirstFrame() {
+  let seen = false;
+  new MutationObserver((_, observer) => {
+    if (document.getElementById('first-frame') !== null) seen = true;
+    else if (seen) {
+      window.__splashUp = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
 
 async function firstPaint(page) {
   return page.evaluate(
@@ -44,6 +58,7 @@ export async function coldStart() {
         ['blank', blankServer],
       ]) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        await context.addInitScript(watchFirstFrame);
         const page = await context.newPage();
         await page.goto(server.url);
         results[name].push(await firstPaint(page));
@@ -60,7 +75,9 @@ export async function coldStart() {
             { polling: 'raf', timeout: 15000 },
           );
           const shown = await handle.jsonValue();
-          results.toSignInChoice.push(shown - paint - 2000);
+          // A page without its own first frame: the app's splash screen is its first paint.
+          const up = (await page.evaluate(() => window.__splashUp)) ?? paint;
+          results.toSignInChoice.push(shown - up - 2000);
         }
         await context.close();
       }
@@ -83,6 +100,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     `first paint (median of ${RUNS}): app ${r.app.toFixed(0)} ms, blank ${r.blank.toFixed(0)} ms, ratio ${(r.app / r.blank).toFixed(2)}`,
   );
   console.log(
-    `first paint to sign-in choice beyond the 2 s splash (median of ${RUNS}): ${r.toSignInChoice.toFixed(0)} ms`,
+    `splash screen up to sign-in choice beyond the 2 s splash (median of ${RUNS}): ${r.toSignInChoice.toFixed(0)} ms`,
   );
 }

@@ -84,7 +84,7 @@ await measure('the bundle', [[BUNDLE, { ...ratioOf, limit: 1.4 }]], async () => 
 });
 
 const PAINT = 'first paint, app / blank app (median of 5)';
-const CHOICE = 'first paint to the sign-in choice beyond the 2 s splash (median of 5)';
+const CHOICE = 'splash screen up to the sign-in choice beyond the 2 s splash (median of 5)';
 await measure(
   'the cold start',
   [

@@ -49,16 +49,18 @@ function assetUrl(outDir, name, ext) {
 export function fillFirstFrame(outDir) {
   const file = join(outDir, 'index.html');
   const html = readFileSync(file, 'utf8');
-  if (!html.includes('{{LOGO_URL}}')) return;
+  const marks = /\{\{([A-Z0-9_]+)\}\}/g;
+  if (!marks.test(html)) return;
   const values = {
     LOGO_URL: () => assetUrl(outDir, 'logo', 'webp'),
+    LOGO_3X_URL: () => assetUrl(outDir, 'logo_3x', 'webp'),
     BOLD_FONT_URL: () => assetUrl(outDir, 'inter_700_bold', 'woff2'),
     MEDIUM_FONT_URL: () => assetUrl(outDir, 'inter_500_medium', 'woff2'),
     LEGAL_NOTICE: legalNotice,
   };
   writeFileSync(
     file,
-    html.replace(/\{\{([A-Z_]+)\}\}/g, (mark, key) => {
+    html.replace(marks, (mark, key) => {
       if (!(key in values)) throw new Error(`index.html names an unknown value ${mark}`);
       return escapeHtml(values[key]());
     }),
@@ -98,9 +100,9 @@ export function exportApp(
         EXPO_NO_TELEMETRY: '1',
         SENTRY_DISABLE_AUTO_UPLOAD: 'true',
         NODE_ENV: 'production',
-        // Metro drops the exports nothing imports (about a quarter of the web's first load, and of
-        // the Android and iOS bundles): flags that Expo SDK 56 still calls unstable; set them to 0
-        // to build without.
+        // Metro drops the exports nothing imports (about a quarter of the web's first load, an
+        // eighth of the Android and iOS Hermes bundles): flags that Expo SDK 56 still calls
+        // unstable; set them to 0 to build without.
         EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ?? '1',
         EXPO_UNSTABLE_TREE_SHAKING: process.env.EXPO_UNSTABLE_TREE_SHAKING ?? '1',
       },

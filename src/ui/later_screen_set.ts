@@ -51,3 +51,8 @@ export const laterScreenSet = {
   WelcomeScreen: (): typeof import('./screens/welcome_screen').WelcomeScreen =>
     require('./screens/welcome_screen').WelcomeScreen,
 };
+
+/** The web date dialog, which only the later screens open: it comes with them. */
+export const laterDateDialog =
+  (): typeof import('./widgets/date_input_dialog.web').DateInputDialog =>
+    require('./widgets/date_input_dialog.web').DateInputDialog;

@@ -1,2 +1,4 @@
-// The web date dialog's chunk, fetched by date_picker.web.tsx (the bundler splits at this import).
-export const loadDateDialog = () => import('./date_input_dialog.web');
+// The web date dialog's code, which comes in the later screens' chunk (the screens that open it):
+// the start does without its date parsing and formatting.
+export const loadDateDialog = () =>
+  import('../later_screen_set').then((set) => ({ DateInputDialog: set.laterDateDialog() }));

@@ -1,5 +1,5 @@
-// The web date dialog's own code (with the date parsing and formatting it needs), fetched as a
-// chunk of its own by date_picker.web.tsx when the first screen is up: the start does without it.
+// The web date dialog (with the date parsing and formatting it needs), in the later screens' chunk:
+// date_picker.web.tsx fetches it through date_dialog_loader.web.ts; the start does without it.
 import React, { useState } from 'react';
 // One module per function: the bundler keeps only what is imported.
 import { format } from 'date-fns/format';

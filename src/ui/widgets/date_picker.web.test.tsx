@@ -20,7 +20,7 @@ const dateInput = () => screen.getByLabelText('Date');
 const type = (value: string) => fireEvent(dateInput(), 'change', { target: { value } });
 const button = (name: string) => screen.getByRole('button', { name });
 
-// The dialog's code is a chunk of its own, fetched once the first screen is up.
+// The dialog's code comes in the later screens' chunk, fetched while the splash screen shows.
 beforeAll(() => dateDialogChunk.load());
 
 beforeEach(() => {

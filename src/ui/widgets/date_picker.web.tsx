@@ -7,7 +7,7 @@ import { loadDateDialog } from './date_dialog_loader.web';
 import { type DateRequest, datePickerStore, useDateRequest } from './date_picker_store';
 import type { DatePickerService, PickDateOptions } from './date_picker_types';
 
-// The dialog's code arrives once the first screen is up, long before anyone picks a date.
+// The dialog's code arrives with the later screens, while the splash screen shows.
 export const dateDialogChunk = lazyChunk(loadDateDialog);
 preloadWhenIdle([dateDialogChunk]);
 
