@@ -63,9 +63,11 @@ function addRatio(figure, limit, app, blank, unit) {
   );
 }
 
-// One build of the app and of the blank baseline for every measurement.
+// One build of the app and of the blank baseline for every measurement; BENCH_REUSE=1 keeps the
+// builds and exports of an earlier run.
+const reuse = process.env.BENCH_REUSE === '1';
 await measure('the web builds', [], async () => {
-  buildBoth({ reuse: process.env.BENCH_REUSE === '1' });
+  buildBoth({ reuse });
   process.env.BENCH_REUSE = '1';
 });
 
@@ -124,7 +126,7 @@ const exportTargets = NATIVE_PLATFORMS.flatMap((platform) =>
   ]),
 );
 await measure('the Android and iOS exports', exportTargets, async () => {
-  const r = nativeExports();
+  const r = nativeExports({ reuse });
   for (const platform of NATIVE_PLATFORMS) {
     const { app, blank } = r[platform];
     for (const [part, size, limit] of EXPORT_PARTS) {

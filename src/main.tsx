@@ -27,7 +27,7 @@ import { setUpDownloadManager } from './utils/download_manager_setup';
 import { handOverFirstFrame, prepareFirstFrame } from './utils/first_frame';
 import { lockPortrait } from './utils/orientation';
 import { navigationRef } from './utils/routing';
-import { watchSession } from './utils/session';
+import { watchSession } from './ui/session_watcher';
 
 /** The platform services the app takes for granted, in order; a failure stops start-up. */
 export async function main(): Promise<void> {

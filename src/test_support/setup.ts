@@ -1,4 +1,6 @@
 // Shared set-up of the app's Jest project.
+import { configure } from '@testing-library/react-native';
+
 import { Connectivity } from '../utils/connectivity';
 import { fakeNetInfo } from './fake_net_info';
 import { testPrivateStore } from './memory_private_store';
@@ -36,6 +38,11 @@ jest.mock('@sentry/react-native', () => ({
   init: jest.fn(),
   captureException: jest.fn(),
 }));
+
+// A wait on the real clock ends when what it waits for is on the screen; on a busy machine that
+// can take longer than Testing Library's one second, so the wait is bounded only by the test's
+// own time-out (30 s), not by a guess at the machine's speed.
+configure({ asyncUtilTimeout: 25_000 });
 
 beforeEach(() => {
   testStore.entries.clear();

@@ -70,6 +70,8 @@ export interface SendOutcome {
 export interface SendGuard {
   /** True from `begin` until `settle`, and for good after a settle with `done`. */
   readonly busy: boolean;
+  /** True from `begin` until `settle` only: the request is on its way. */
+  readonly sending: boolean;
   /**
    * Starts sending `signature` (any text that tells two requests apart, e.g. the body) and gives
    * its key; null while a send runs or after the action is done, so nothing is sent twice.
@@ -94,17 +96,21 @@ export function useSendGuard(): SendGuard {
   // A ref as well as the state: two presses in one frame must see the lock.
   const locked = useRef(false);
   const [busy, setBusy] = useState(false);
+  const [sending, setSending] = useState(false);
   return useMemo(
     () => ({
       busy,
+      sending,
       begin(signature: string): string | null {
         if (locked.current) return null;
         locked.current = true;
         setBusy(true);
+        setSending(true);
         return key.keyFor(signature);
       },
       settle(outcome: SendOutcome = {}): void {
         key.settle(outcome.failure);
+        setSending(false);
         if (outcome.done) return;
         locked.current = false;
         setBusy(false);
@@ -120,6 +126,6 @@ export function useSendGuard(): SendGuard {
         key.resume(pending);
       },
     }),
-    [busy, key],
+    [busy, sending, key],
   );
 }

@@ -7,7 +7,8 @@ import { renderApp, stackNames } from '../test_support/render_app';
 import { messageBar } from '../ui/widgets/message_bar';
 import { FailureWords } from './failure_words';
 import { Routing } from './routing';
-import { signOut, watchSession } from './session';
+import { watchSession } from '../ui/session_watcher';
+import { signOut } from './session';
 import { Strings } from './strings';
 
 let api: ReturnType<typeof installFakeApi>;
@@ -60,4 +61,15 @@ test('signing out asks the server to revoke the token without waiting on it, and
   expect(testStore.entries.get(Strings.LOGGEDIN_CHECK_KEY)).toBe('false');
   expect(api.to('api/v1/customer_logout')).toHaveLength(1);
   expect(api.to('api/v1/customer_logout')[0].headers.Authorization).toBe('Bearer tok');
+});
+
+test('signing out with no token asks the server nothing, and still ends the session', async () => {
+  ApiClient.token = undefined;
+  testStore.entries.set(Strings.LOGGEDIN_CHECK_KEY, 'true');
+  renderApp(Routing.routeToDashBoardScreen());
+
+  await signOut();
+
+  expect(stackNames()).toEqual(['LoginScreen']);
+  expect(api.to('api/v1/customer_logout')).toHaveLength(0);
 });

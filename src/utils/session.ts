@@ -1,11 +1,20 @@
 import { ApiClient } from '../data/service/api_client';
-import { messageBar } from '../ui/widgets/message_bar';
 import { failureText } from './app_exception';
 import { Drafts } from './drafts';
 import { customerMessage, FailureWords } from './failure_words';
 import { KeptCopies } from './kept_copies';
 import { LocalStorage } from './local_storage';
 import { navigator, Routing } from './routing';
+
+/**
+ * Where the session's sentences reach the customer: the message bar, which the session watcher
+ * (`src/ui/session_watcher.ts`) installs; nothing is told before it runs.
+ */
+export const sessionNotices = {
+  tell(text: string): void {
+    console.log(text);
+  },
+};
 
 /** The signed-in customer's drafts and kept copies; a failure here never keeps a session open. */
 async function forgetWhatWasKept(): Promise<void> {
@@ -28,7 +37,7 @@ async function closeSession(storage: LocalStorage): Promise<void> {
   navigator.replaceAll(Routing.routeToLoginScreen());
 }
 
-/** The server no longer accepts the token: the session ends here, once, and says so. */
+/** The server no longer accepts the token: the session ends here, once, and says so (see `watchSession`). */
 export async function endExpiredSession(storage: LocalStorage = new LocalStorage()): Promise<void> {
   ApiClient.token = undefined;
   try {
@@ -38,7 +47,7 @@ export async function endExpiredSession(storage: LocalStorage = new LocalStorage
     console.warn(failureText(error));
     navigator.replaceAll(Routing.routeToLoginScreen());
   }
-  messageBar.show(FailureWords.sessionEnded, { lasting: true });
+  sessionNotices.tell(FailureWords.sessionEnded);
 }
 
 /**
@@ -56,12 +65,16 @@ export async function signOut(storage: LocalStorage = new LocalStorage()): Promi
   } catch (error) {
     const text = failureText(error);
     console.warn(text);
-    messageBar.show(customerMessage(text), { lasting: true });
+    sessionNotices.tell(customerMessage(text));
   }
 }
 
-/** Installs the one place where an expired session ends. */
-export function watchSession(): void {
+/**
+ * Installs the one place where an expired session ends, with where its sentences are told
+ * (the session watcher of the screens passes the message bar).
+ */
+export function watchSessionEnd(tell: (text: string) => void): void {
+  sessionNotices.tell = tell;
   ApiClient.onSessionExpired = () => {
     void endExpiredSession();
   };

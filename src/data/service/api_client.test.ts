@@ -5,7 +5,7 @@ import { FetchXMLHttpRequest, nodeFetch } from '../../test_support/fetch_xhr';
 import { customerMessage } from '../../utils/failure_words';
 import { FileRef } from '../../utils/file_ref';
 import { settings } from '../../utils/settings';
-import { ApiClient, maskSecrets, toFormFields } from './api_client';
+import { ApiClient, maskSecrets, refusalOf, toFormFields } from './api_client';
 
 /** A real HTTP server on 127.0.0.1 that records what arrives and answers as the test says. */
 interface Arrived {
@@ -382,4 +382,119 @@ test.each([
   const sent = ApiClient.requestPostWithFile({}, 'api/v1/claim');
   if (outcome === 'resolves') await expect(sent).resolves.toEqual({ status: status === 200 });
   else await expect(sent).rejects.toThrow('Failed to get data');
+});
+
+describe('an upload as the platform reports it', () => {
+  /** An upload transport that reports the given progress events, then answers 200. */
+  function reportingTransport(
+    events: { loaded: number; total: number; lengthComputable: boolean }[],
+  ) {
+    return class {
+      status = 0;
+      responseText = '';
+      upload: { onprogress: ((event: unknown) => void) | null } = { onprogress: null };
+      onprogress: (() => void) | null = null;
+      onload: (() => void) | null = null;
+      open() {}
+      setRequestHeader() {}
+      abort() {}
+      send() {
+        for (const event of events) this.upload.onprogress?.(event);
+        this.status = 200;
+        this.responseText = '{"status":true}';
+        this.onload?.();
+      }
+    };
+  }
+  const globals = globalThis as unknown as { XMLHttpRequest: unknown };
+
+  afterEach(() => {
+    globals.XMLHttpRequest = FetchXMLHttpRequest;
+  });
+
+  test('progress is the fraction sent, told only when the size is known', async () => {
+    globals.XMLHttpRequest = reportingTransport([
+      { loaded: 0, total: 0, lengthComputable: false },
+      { loaded: 10, total: 0, lengthComputable: true },
+      { loaded: 25, total: 100, lengthComputable: true },
+      { loaded: 50, total: 100, lengthComputable: false },
+      { loaded: 100, total: 100, lengthComputable: true },
+    ]);
+    const fractions: number[] = [];
+    await expect(
+      ApiClient.requestPostWithFile({}, 'api/v1/claim', { onProgress: (f) => fractions.push(f) }),
+    ).resolves.toEqual({ status: true });
+    expect(fractions).toEqual([0.25, 1]);
+  });
+
+  test('with the request log on, an upload logs its address, masked fields and file names', async () => {
+    settings.requestLogEnabled = true;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      await ApiClient.signUpWithFile(
+        file('id.pdf'),
+        { email: 'asha@example.com', password: 'hunter2' },
+        'api/v1/customer_signup',
+        file('pin.pdf'),
+      );
+      const lines = log.mock.calls.map((call) => call.join(' '));
+      expect(lines.slice(0, 3)).toEqual([
+        `url: ${settings.apiOrigin}/api/v1/customer_signup`,
+        'fields: {"email":"asha@example.com","password":"*****"}',
+        'files: ["signed_identification: id.pdf","pin_document: pin.pdf"]',
+      ]);
+      expect(lines.join('\n')).not.toContain('tok-123');
+    } finally {
+      settings.requestLogEnabled = false;
+      log.mockRestore();
+    }
+  });
+});
+
+describe("a refusal inside a load's answer", () => {
+  test.each([
+    [
+      '"status" false with a message',
+      { status: false, message: 'Under review.' },
+      200,
+      'Under review.',
+    ],
+    [
+      '"status" false with a message and data',
+      { status: false, message: 'No.', data: [] },
+      200,
+      'No.',
+    ],
+    [
+      '"status" false with neither',
+      { status: false },
+      200,
+      'answer 200 without "data" or a message',
+    ],
+    ['a 500 without data', { message: 'Down for maintenance' }, 500, 'Down for maintenance'],
+    ['a 300 without data or message', {}, 300, 'answer 300 without "data" or a message'],
+    ['a 199 without data or message', {}, 199, 'answer 199 without "data" or a message'],
+  ])('%s is a failure', (_case, answer, status, message) => {
+    expect(refusalOf(answer, status, 'data')?.message).toBe(message);
+  });
+
+  test.each([
+    ['"status" false with data and no message', { status: false, data: [] }, 200],
+    ['a 200 with an empty list', { status: true, data: [] }, 200],
+    ['a 200 without the list (an empty answer)', { status: true }, 200],
+    ['a 299 without the list', {}, 299],
+    ['a 500 that still carries its data', { data: [1] }, 500],
+    ['an answer that is not an object', [], 500],
+    ['no answer', null, 500],
+  ])('%s is not', (_case, answer, status) => {
+    expect(refusalOf(answer, status, 'data')).toBeUndefined();
+  });
+
+  test("the refusal of a load names itself to the customer as the server's message", async () => {
+    reply = (_req, res) =>
+      json(res, 200, { status: false, message: 'Your account is under review.' });
+    await expect(
+      ApiClient.requestGet('api/v1/get_customer_invoice', { dataKey: 'data' }),
+    ).rejects.toThrow('Your account is under review.');
+  });
 });

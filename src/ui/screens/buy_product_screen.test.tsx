@@ -47,7 +47,12 @@ test('the categories are listed under the header; only "BUY" opens the vehicle p
   fireEvent.press(screen.getByText('Cargo'));
   expect(stackNames()).toEqual(['BuyProductScreen']);
   expect(screen.getAllByText('Choose between 3rd party and comprehensive')).toHaveLength(2);
-  fireEvent.press(screen.getByRole('button', { name: 'BUY Cargo' }));
+  // A double tap, both presses before a redraw, opens one page.
+  const buy = screen.getByRole('button', { name: 'BUY Cargo' });
+  act(() => {
+    fireEvent.press(buy);
+    fireEvent.press(buy);
+  });
   await advance(SLIDE);
   expect(stackNames()).toEqual(['BuyProductScreen', 'ProductCartScreen']);
   expect(navigationRef.getCurrentRoute()?.params).toEqual({ categoryId: '7' });

@@ -73,7 +73,11 @@ test('"Register Claim" on the second row opens the form for that policy and the 
   renderApp(Routing.routeToClaimPolicyScreen('1'));
   await advance(0);
 
-  fireEvent.press(rows()[1]);
+  // A double tap, both presses before a redraw, opens one form.
+  act(() => {
+    fireEvent.press(rows()[1]);
+    fireEvent.press(rows()[1]);
+  });
   await advance(400);
 
   expect(stackNames()).toEqual(['ClaimPolicyScreen', 'ClaimSaveScreen']);

@@ -96,7 +96,7 @@ function choose(box: string, entry: string) {
 }
 
 function tick(question: string, answer: 'Yes' | 'No') {
-  fireEvent.press(group(question).getByRole('checkbox', { name: answer }));
+  fireEvent.press(group(question).getByRole('checkbox', { name: `${question}: ${answer}` }));
 }
 
 // The picked file carries its contents, as a browser's does: Jest's FormData cannot read a path.
@@ -678,9 +678,13 @@ describe('the claim draft', () => {
     expect(screen.getByRole('combobox', { name: 'Cause of loss' })).toHaveTextContent('Fire');
     expect(group('Photo').getByText('scaled-damage.jpg')).toBeOnTheScreen();
     expect(group('Video').getByText('walkround.mp4')).toBeOnTheScreen();
-    expect(group('Were there injuries?').getByRole('checkbox', { name: 'Yes' })).toBeChecked();
     expect(
-      group('Injured taken to hospital?').getByRole('checkbox', { name: 'Yes' }),
+      group('Were there injuries?').getByRole('checkbox', { name: 'Were there injuries?: Yes' }),
+    ).toBeChecked();
+    expect(
+      group('Injured taken to hospital?').getByRole('checkbox', {
+        name: 'Injured taken to hospital?: Yes',
+      }),
     ).toBeChecked();
     expect(screen.getByLabelText('Hospital Name')).toHaveDisplayValue('Aga Khan Hospital');
     expect(screen.getByLabelText('Admission Details')).toHaveDisplayValue(

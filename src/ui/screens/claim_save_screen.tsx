@@ -36,14 +36,12 @@ import { Strings } from '../../utils/strings';
 import {
   BorderInputLabel,
   CauseOfLossDropdownWidgetItems,
-  CircularCheckBox,
   CircularProgress,
   DateField,
   DocumentUploadButton,
   EventCodeDropdownWidgetItems,
   InputField,
   InputLabel,
-  TextWidget,
   useTextController,
 } from '../widgets';
 import { FormScreen, SubmitButton } from '../widgets/form_screen';
@@ -53,6 +51,7 @@ import { DraftOffer, DraftStatus, OfflineSendNote, useFormDraft } from '../widge
 import { messageBar } from '../widgets/message_bar';
 import { useLaterWhileFocused } from '../widgets/screen_guards';
 import { GREY_500 } from '../widgets/widget_styles';
+import { captionProps, YesNoChoice } from '../widgets/yes_no_choice';
 
 const PREPARING_PHOTO = 'Preparing photo…';
 /** Said when Submit is pressed while a newly chosen photo is still being prepared. */
@@ -100,45 +99,6 @@ interface Answers {
   injuredNo: boolean;
   hospitalYes: boolean;
   hospitalNo: boolean;
-}
-
-const captionProps = {
-  fontFamily: Fonts.BOLD_FONT,
-  fontSize: 14,
-  color: hexColor(AppColors.colorPrimaryDark),
-};
-
-/** A question with its "Yes" and "No" boxes, grouped under the question for screen readers. */
-function YesNoQuestion({
-  question,
-  yes,
-  no,
-  onYes,
-  onNo,
-}: {
-  question: string;
-  yes: boolean;
-  no: boolean;
-  onYes: (value: boolean) => void;
-  onNo: (value: boolean) => void;
-}): React.JSX.Element {
-  return (
-    <View role="group" aria-label={question} style={styles.question}>
-      <TextWidget
-        label={question}
-        fontFamily={Fonts.MEDIUM_FONT}
-        fontSize={15}
-        color={hexColor(AppColors.colorPrimaryDark)}
-      />
-      <View style={styles.answers}>
-        <Text style={styles.answerText}>Yes</Text>
-        <CircularCheckBox value={yes} onChanged={onYes} label="Yes" />
-        <View style={styles.answerGap} />
-        <Text style={styles.answerText}>No</Text>
-        <CircularCheckBox value={no} onChanged={onNo} label="No" />
-      </View>
-    </View>
-  );
 }
 
 /** The claim form for one policy. */
@@ -476,7 +436,8 @@ export function ClaimSaveScreen({
         />
       </View>
 
-      <YesNoQuestion
+      <YesNoChoice
+        showQuestion
         question="Were there injuries?"
         yes={answers.injuredYes}
         no={answers.injuredNo}
@@ -485,7 +446,8 @@ export function ClaimSaveScreen({
       />
 
       {answers.injuredYes && (
-        <YesNoQuestion
+        <YesNoChoice
+          showQuestion
           question="Injured taken to hospital?"
           yes={answers.hospitalYes}
           no={answers.hospitalNo}
@@ -549,15 +511,6 @@ const styles = StyleSheet.create({
   box45: { height: 45 },
   upload: { marginTop: 20 },
   cameraRow: { marginTop: 10 },
-  question: { marginTop: 20 },
-  answers: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  answerText: {
-    marginRight: 6,
-    fontFamily: Fonts.NORMAL_FONT,
-    fontSize: 18,
-    color: hexColor(AppColors.textColorBlack),
-  },
-  answerGap: { width: 30 },
   masterSpinner: { position: 'absolute', top: 80, left: 0, right: 0, alignItems: 'center' },
   progress: {
     marginTop: 10,

@@ -41,6 +41,7 @@ import { chooseFile } from '../widgets/choose_file';
 import { FileChoiceRow, NO_FILE } from '../widgets/file_choice_row';
 import { DraftStatus, OfflineSendNote, useFormDraft } from '../widgets/form_draft';
 import { messageBar } from '../widgets/message_bar';
+import { captionProps } from '../widgets/yes_no_choice';
 
 /** What the registration form holds when "Submit" is pressed. */
 export interface RegistrationInput {
@@ -128,12 +129,6 @@ function showDiallingCode(controller: TextController, code: string): void {
 function idText(id: number | undefined): string {
   return id == null ? '' : String(id);
 }
-
-const captionProps = {
-  fontFamily: Fonts.BOLD_FONT,
-  fontSize: 14,
-  color: hexColor(AppColors.colorPrimaryDark),
-};
 
 export function CustomerDetailsScreen({
   kycData,

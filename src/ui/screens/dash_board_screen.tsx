@@ -20,7 +20,7 @@ import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
 import { imageSource } from '../../utils/images';
 import { LocalStorage } from '../../utils/local_storage';
-import { navigator, Routing } from '../../utils/routing';
+import { Routing } from '../../utils/routing';
 import { signOut } from '../../utils/session';
 import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
@@ -30,6 +30,7 @@ import { DashBoardCard } from '../widgets/dash_board_card';
 import { DrawerItem } from '../widgets/drawer_item';
 import { messageBar } from '../widgets/message_bar';
 import { UnlockSwitch } from '../widgets/unlock_switch';
+import { usePushOnce } from '../widgets/screen_guards';
 
 const SIGN_OUT_BLUE = '#0B86D9';
 const DRAWER_MS = 250;
@@ -129,6 +130,7 @@ export function DashBoardScreen(): React.JSX.Element {
   const drawerWidth = Math.min(width * 0.8, 320);
   const drawer = useDrawer(drawerWidth);
   const name = useCustomerName();
+  const push = usePushOnce();
 
   const fromDrawer = (action: () => void) => () => {
     drawer.closeDrawer();
@@ -181,28 +183,24 @@ export function DashBoardScreen(): React.JSX.Element {
             <DashBoardCard
               title="Buy Our Product"
               imagePath="assets/images/ic_buy_product.png"
-              onClick={() => navigator.push(Routing.routeToBuyProductScreen())}
+              onClick={() => push(Routing.routeToBuyProductScreen())}
             />
             <DashBoardCard
               title="Policy History"
               imagePath="assets/images/ic_policy_history.png"
-              onClick={() =>
-                navigator.push(Routing.routeToBusinessLineScreen(Strings.pageNamePolicy))
-              }
+              onClick={() => push(Routing.routeToBusinessLineScreen(Strings.pageNamePolicy))}
             />
           </View>
           <View style={styles.row}>
             <DashBoardCard
               title="Finance"
               imagePath="assets/images/ic_finance.png"
-              onClick={() => navigator.push(Routing.routeToPaymentHistoryScreen())}
+              onClick={() => push(Routing.routeToPaymentHistoryScreen())}
             />
             <DashBoardCard
               title="Claims"
               imagePath="assets/images/ic_claims.png"
-              onClick={() =>
-                navigator.push(Routing.routeToBusinessLineScreen(Strings.pageNameClaim))
-              }
+              onClick={() => push(Routing.routeToBusinessLineScreen(Strings.pageNameClaim))}
             />
           </View>
           <View style={styles.row}>
@@ -275,7 +273,7 @@ export function DashBoardScreen(): React.JSX.Element {
                 title="Policy View"
                 subtitle="View all our policies."
                 onTap={fromDrawer(() =>
-                  navigator.push(Routing.routeToBusinessLineScreen(Strings.pageNamePolicy)),
+                  push(Routing.routeToBusinessLineScreen(Strings.pageNamePolicy)),
                 )}
               />
               <View style={styles.divider} />
@@ -288,7 +286,7 @@ export function DashBoardScreen(): React.JSX.Element {
                 }
                 title="Certificates on this phone"
                 subtitle="Proof of cover, even without signal."
-                onTap={fromDrawer(() => navigator.push(Routing.routeToKeptCertificates()))}
+                onTap={fromDrawer(() => push(Routing.routeToKeptCertificates()))}
               />
               <View style={styles.divider} />
               <DrawerItem
@@ -300,7 +298,7 @@ export function DashBoardScreen(): React.JSX.Element {
                 }
                 title="Contact us"
                 subtitle="Reach us for any Halvora querries."
-                onTap={fromDrawer(() => navigator.push(Routing.routeToContactUsScreen()))}
+                onTap={fromDrawer(() => push(Routing.routeToContactUsScreen()))}
               />
               <View style={styles.divider} />
               <UnlockSwitch />

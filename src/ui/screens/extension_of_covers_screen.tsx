@@ -33,6 +33,7 @@ import {
 import { CoverChoice } from '../../utils/quotation_totals';
 import { navigator, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
+import { shown } from '../../utils/shown';
 import {
   AppBar,
   CircularCheckBox,
@@ -67,10 +68,6 @@ export interface QuotationFacts {
   estimateText: string;
   basicRateText: string;
   minimumText: string;
-}
-
-function shown(value: unknown): string {
-  return value === undefined || value === null || value === '' ? 'N/A' : String(value);
 }
 
 export function quotationFactsOf(answer: CreatePolicyResponse): QuotationFacts {

@@ -10,6 +10,7 @@ import { KeptCopies, type KeptCertificate } from '../../utils/kept_copies';
 import { navigator, Routing } from '../../utils/routing';
 import { AppBar, CircularProgress } from '../widgets';
 import { PdfView } from '../widgets/pdf_view';
+import { usePushOnce } from '../widgets/screen_guards';
 import { useScreenSize } from '../widgets/screen_size';
 
 export const KEPT_CERTIFICATES_TITLE = 'Certificates on this phone';
@@ -50,6 +51,7 @@ export function KeptCertificatesScreen({
   certificateId?: string;
 }): React.JSX.Element {
   const [kept, setKept] = useState<KeptCertificate[] | undefined>(undefined);
+  const push = usePushOnce();
   useEffect(() => {
     if (certificateId !== undefined) return;
     let live = true;
@@ -83,7 +85,7 @@ export function KeptCertificatesScreen({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`${item.registration}, ${item.policyNumber}, ${item.period}`}
-              onPress={() => navigator.push(Routing.routeToKeptCertificates(item.policyId))}
+              onPress={() => push(Routing.routeToKeptCertificates(item.policyId))}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
               <Text style={styles.registration}>{item.registration}</Text>

@@ -31,6 +31,8 @@ import {
 import { AvatarHeading, FormScreen, SubmitButton } from '../widgets/form_screen';
 import { DraftOffer, DraftStatus, useFormDraft } from '../widgets/form_draft';
 import { messageBar } from '../widgets/message_bar';
+import { usePushOnce } from '../widgets/screen_guards';
+import { captionProps } from '../widgets/yes_no_choice';
 
 /** What the KYC form holds when "Next" is pressed. */
 export interface KycInput {
@@ -65,12 +67,6 @@ export function kycMapOf(input: KycInput, gender: string): Record<string, string
     occupation_id: input.occupationId,
   };
 }
-
-const captionProps = {
-  fontFamily: Fonts.BOLD_FONT,
-  fontSize: 14,
-  color: hexColor(AppColors.colorPrimaryDark),
-};
 
 export function KycScreen(): React.JSX.Element {
   const bloc = useBloc(
@@ -147,6 +143,7 @@ export function KycScreen(): React.JSX.Element {
     }
   };
 
+  const push = usePushOnce();
   const next = () => {
     const input: KycInput = {
       firstName: firstName.text,
@@ -164,7 +161,7 @@ export function KycScreen(): React.JSX.Element {
     }
     // An occupation can be chosen only once the master data has arrived.
     if (kycData === null) return;
-    navigator.push(Routing.routeToOnCustomerDetailsScreen(kycData, kycMapOf(input, gender)));
+    push(Routing.routeToOnCustomerDetailsScreen(kycData, kycMapOf(input, gender)));
   };
 
   const loading = state instanceof UserInitialState || state instanceof UserLoadingState;

@@ -10,11 +10,13 @@ import { Strings } from '../../utils/strings';
 import { AppBar } from '../widgets/app_bar';
 import { BorderButton, CommonButton } from '../widgets/common_button';
 import { StatusBarArea } from '../widgets/status_bar_area';
+import { usePushOnce } from '../widgets/screen_guards';
 
 /** The terms a new customer accepts before the sign-up forms; accepting is not recorded. */
 export function OnBoardingScreen(): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const close = () => navigator.pop();
+  const push = usePushOnce();
   return (
     <View style={styles.screen}>
       <StatusBarArea color={hexColor(AppColors.colorPrimaryDark)} />
@@ -38,7 +40,7 @@ export function OnBoardingScreen(): React.JSX.Element {
             buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
             buttonTextColor={hexColor(AppColors.colorWhite)}
             buttonHeight={50}
-            onSubmitted={() => navigator.push(Routing.routeToOnKycScreen())}
+            onSubmitted={() => push(Routing.routeToOnKycScreen())}
           />
           <View style={styles.gap} />
           <BorderButton

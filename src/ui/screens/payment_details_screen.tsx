@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
-import { paidInvoices } from '../../bloc/payment/paid_invoices';
+import { paidInvoices } from '../../bloc/child_changes';
 import { PaymentBloc } from '../../bloc/payment/payment_bloc';
 import { FetchMakePaymentEvent } from '../../bloc/payment/payment_event';
 import {

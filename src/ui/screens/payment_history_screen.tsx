@@ -1,7 +1,7 @@
 import React, { memo, useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { paidInvoices } from '../../bloc/payment/paid_invoices';
+import { paidInvoices } from '../../bloc/child_changes';
 import { PaymentBloc } from '../../bloc/payment/payment_bloc';
 import { FetchPaymentHistoryEvent } from '../../bloc/payment/payment_event';
 import {
@@ -16,17 +16,13 @@ import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
 import { imageSource } from '../../utils/images';
 import { Routing } from '../../utils/routing';
+import { shown } from '../../utils/shown';
 import { CommonButton, TextWidget } from '../widgets';
 import { ListScreenFrame } from '../widgets/list_screen_frame';
 import { Load } from '../widgets/load_states';
 import { CodeText } from '../widgets/one_line_text';
 import { usePushOnce } from '../widgets/screen_guards';
 import { useLoad } from '../widgets/use_load';
-
-/** An absent value reads "N/A", never "null". */
-function shown(value: string | undefined): string {
-  return value ?? 'N/A';
-}
 
 /** A row's fixed height: a policy number on one line over the amount and the status. */
 export const INVOICE_ROW_HEIGHT = 100;

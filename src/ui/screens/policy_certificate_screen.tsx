@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useRef, useState } from 'react';
+import React from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
+import { certificateIssues } from '../../bloc/child_changes';
 import { PolicyBloc } from '../../bloc/policy/policy_bloc';
 import { FetchPolicyCertificateEvent } from '../../bloc/policy/policy_event';
 import {
@@ -23,7 +24,7 @@ import { keepCertificate } from '../../utils/certificate_copies';
 import { customerMessage } from '../../utils/failure_words';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
-import { useActionKey } from '../../utils/idempotency';
+import { useSendGuard } from '../../utils/idempotency';
 import { navigator } from '../../utils/routing';
 import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
@@ -36,20 +37,6 @@ import { useScreenSize } from '../widgets/screen_size';
 const GENERATION_FAILED = 'Policy certificate generation failed';
 const PREVIEW_HEIGHT = 400;
 const PREVIEW_MAX_WIDTH = 500;
-
-type IssueListener = (policyId: string) => void;
-const issueListeners = new Set<IssueListener>();
-
-/** Tells the screens that show a policy that one of its certificates has just been issued. */
-export const certificateIssues = {
-  subscribe(listener: IssueListener): () => void {
-    issueListeners.add(listener);
-    return () => issueListeners.delete(listener);
-  },
-  notify(policyId: string): void {
-    for (const listener of [...issueListeners]) listener(policyId);
-  },
-};
 
 /** The preview's address, when the answer gives a usable one. */
 export function previewUrlOf(response: GenerateCertificateResponse | undefined): string | null {
@@ -90,12 +77,10 @@ export function PolicyCertificateScreen({
   );
   const state = useBlocState<PolicyState>(bloc);
   const { width: screenWidth } = useScreenSize();
-  const actionKey = useActionKey();
+  // Two presses in one frame send once, and after a success nothing is sent again before the
+  // screen has gone.
+  const send = useSendGuard();
   const navigation = useNavigation();
-  const [sending, setSending] = useState(false);
-  // A ref as well as the dialog: two presses in one frame send once, and after a success nothing
-  // is sent again before the screen has gone.
-  const busy = useRef(false);
 
   useBlocListener(bloc, (next: PolicyState) => {
     if (next instanceof PolicyErrorState) {
@@ -111,22 +96,18 @@ export function PolicyCertificateScreen({
   });
 
   const acknowledgeCertificate = async (confirmation: CertificateConfirmation['confirmation']) => {
-    if (busy.current) return;
-    busy.current = true;
     const body: CertificateConfirmation = { policy_id: policyId, smi_id: smiId, confirmation };
-    const idempotencyKey = actionKey.keyFor(JSON.stringify(body));
-    setSending(true);
+    const idempotencyKey = send.begin(JSON.stringify(body));
+    if (idempotencyKey === null) return;
     try {
       const answer = await new PolicyService().confirmCertificate(body, { idempotencyKey });
-      actionKey.settle();
-      setSending(false);
       const url = answer.dmvicPublicUrl;
       const done = answer.status === true && (confirmation === 'decline' || !!url);
+      send.settle({ done });
       if (!done) {
         debugLog(confirmation === 'decline' ? 'Error in decline' : 'Error in accept');
         const refusal = answer.status !== true ? answer.message : undefined;
         messageBar.show(refusal ? refusal : Strings.SERVER_ERROR);
-        busy.current = false;
         return;
       }
       if (confirmation === 'accept' && url) {
@@ -136,17 +117,15 @@ export function PolicyCertificateScreen({
         // The accepted certificate stays on the phone too, for proof of cover without signal.
         void keepCertificate(url, policyId, smiId);
         preparePdfView();
-        certificateIssues.notify(policyId);
+        certificateIssues.announce(policyId);
       }
       // Closed once: not again when the customer has already left it.
       if (navigation.isFocused()) navigator.pop();
     } catch (error) {
-      actionKey.settle(error);
-      setSending(false);
+      send.settle({ failure: error });
       const text = failureText(error);
       console.log(text);
       messageBar.show(customerMessage(text));
-      busy.current = false;
     }
   };
 
@@ -192,7 +171,7 @@ export function PolicyCertificateScreen({
           </View>
         </ScrollView>
       ) : null}
-      <ProgressDialog visible={sending} />
+      <ProgressDialog visible={send.sending} />
     </View>
   );
 }

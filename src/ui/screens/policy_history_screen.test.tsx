@@ -46,9 +46,14 @@ test('lists the policies of the line in order; a row opens its policy with the i
   const rows = screen.getAllByText(/^HMC\/MTR\//);
   expect(rows.map((row) => row.props.children)).toEqual(['HMC/MTR/0015', 'HMC/MTR/0016']);
   expect(screen.getAllByText('View more')).toHaveLength(2);
-  fireEvent.press(screen.getByRole('button', { name: 'HMC/MTR/0015, View more' }));
+  // A double tap, both presses before a redraw, opens one policy.
+  const row = screen.getByRole('button', { name: 'HMC/MTR/0015, View more' });
+  act(() => {
+    fireEvent.press(row);
+    fireEvent.press(row);
+  });
   await advance(SLIDE);
-  expect(navigationRef.getCurrentRoute()?.name).toBe('PolicyViewScreen');
+  expect(stackNames()).toEqual(['BusinessLineScreen', 'PolicyHistoryScreen', 'PolicyViewScreen']);
   expect(navigationRef.getCurrentRoute()?.params).toEqual({ policyId: '15' });
 });
 

@@ -8,7 +8,7 @@ import { navigationRef, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
 import { messageBar } from '../widgets/message_bar';
-import { certificateIssues } from './policy_certificate_screen';
+import { certificateIssues } from '../../bloc/child_changes';
 
 const DETAILS = 'api/v1/get_policy_details/15';
 const doc = (id: number) => `${settings.apiOrigin}/api/v1/documents/${id}?expires=9&signature=s`;
@@ -232,14 +232,13 @@ describe('the section strip', () => {
     expect(await screen.findByRole('button', { name: 'Policy Type Comprehensive' })).toBeTruthy();
   });
 
-  test('a failed load says so in words and leaves the area empty; the strip still works', async () => {
+  test('a failed load says so in words where the policy would be; the strip still works', async () => {
     api.on('GET', DETAILS, () => Promise.reject(new Error('connection reset')));
     renderApp(Routing.routeToPolicyViewScreen('15'));
-    await waitFor(() =>
-      expect(messageBar.text).toBe(
-        'We could not reach Halvora. Check your connection and try again.',
-      ),
-    );
+    expect(
+      await screen.findByText('We could not reach Halvora. Check your connection and try again.'),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     expect(screen.queryByLabelText(/^Policy Number/)).toBeNull();
     showSection('SMI');
     expect(screen.getByRole('header', { name: 'SMI Details' })).toBeTruthy();
@@ -255,7 +254,8 @@ test.each([
   async (_case, body, told) => {
     api.on('GET', DETAILS, { status: 404, body });
     renderApp(Routing.routeToPolicyViewScreen('15'));
-    await waitFor(() => expect(messageBar.text).toBe(told));
+    expect(await screen.findByText(told)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   },
 );
 
@@ -321,7 +321,12 @@ describe('insured vehicles', () => {
     );
     showSection('SMI');
     openCard('Registration Number KHV 202B');
-    fireEvent.press(screen.getByRole('button', { name: 'Generate Certificate' }));
+    // A double tap, both presses before a redraw, opens one certificate screen.
+    const generate = screen.getByRole('button', { name: 'Generate Certificate' });
+    act(() => {
+      fireEvent.press(generate);
+      fireEvent.press(generate);
+    });
     await waitFor(() =>
       expect(stackNames()).toEqual(['PolicyViewScreen', 'PolicyCertificateScreen']),
     );
@@ -336,7 +341,7 @@ describe('insured vehicles', () => {
     api.on('GET', DETAILS, {
       body: { status: true, data: policy({ smi: [smi({ view_certificate_btn: true })] }) },
     });
-    certificateIssues.notify('15');
+    certificateIssues.announce('15');
     expect(await screen.findByRole('button', { name: 'View Certificate' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Generate Certificate' })).toBeNull();
     expect(api.to(DETAILS)).toHaveLength(2);
@@ -344,7 +349,7 @@ describe('insured vehicles', () => {
 
   test("another policy's certificate changes nothing here", async () => {
     await openPolicy();
-    certificateIssues.notify('16');
+    certificateIssues.announce('16');
     expect(api.to(DETAILS)).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
@@ -19,13 +19,13 @@ import type {
 import { AppColors } from '../../utils/app_colors';
 import { keepCertificate } from '../../utils/certificate_copies';
 import { useRetryWhenBack } from '../../utils/connectivity';
-import { customerMessage } from '../../utils/failure_words';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
 import { imageSource } from '../../utils/images';
 import { navigator, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
+import { shown } from '../../utils/shown';
 import {
   AppBar,
   CircularProgress,
@@ -38,17 +38,12 @@ import { downloadTelling } from '../widgets/download_words';
 import { CodeText } from '../widgets/one_line_text';
 import { PageStorageProvider } from '../widgets/page_storage';
 import { KeptCopyLine } from '../widgets/kept_copy_line';
-import { showLoadFailure } from '../widgets/load_states';
+import { LoadFailure, showLoadFailure } from '../widgets/load_states';
 import { preparePdfView } from '../widgets/pdf_view';
-import { certificateIssues } from './policy_certificate_screen';
+import { usePushOnce } from '../widgets/screen_guards';
+import { certificateIssues } from '../../bloc/child_changes';
 
 const NO_ATTACHMENT = 'No Attachment Available.';
-
-/** A value as the view shows it: "N/A" when absent, an empty text as it is. */
-export function shown(value: unknown): string {
-  if (value === undefined || value === null) return 'N/A';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
 
 /** A policy date as the view shows it: the part before its first blank ("2021-03-01 00:00:00"). */
 export function periodPart(value: string | undefined): string {
@@ -475,23 +470,29 @@ export function PolicyViewScreen({ policyId }: { policyId: string }): React.JSX.
   const [section, setSection] = useState<Section>('kyc');
   const [details, setDetails] = useState<PolicyDetails | undefined>(undefined);
   const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
+  // Why the policy could not be shown, told where it would be (with "Try again").
+  const [failure, setFailure] = useState<string | undefined>(undefined);
   const retryWhenBack = useRetryWhenBack();
+  const reload = useCallback(
+    () => bloc.add(new FetchPolicyDetailsEvent(policyId)),
+    [bloc, policyId],
+  );
 
   useBlocListener(bloc, (next: PolicyState) => {
-    if (next instanceof PolicyErrorState) {
-      showLoadFailure(next.message);
-      retryWhenBack(next.message, () => bloc.add(new FetchPolicyDetailsEvent(policyId)));
+    if (next instanceof PolicyLoadingState) {
+      setFailure(undefined);
+    } else if (next instanceof PolicyErrorState) {
+      // Details already shown stay; the failure of reading them again is told in the bar.
+      if (details === undefined) setFailure(next.message);
+      else showLoadFailure(next.message);
+      retryWhenBack(next.message, reload);
     } else if (next instanceof PolicyDetailsLoadedState) {
       const loaded = next.response.data;
       setSavedAt(next.savedAt);
       if (loaded) setDetails(loaded);
       // A refusal (a policy that is not the customer's, say) is told, not shown as a blank policy.
       else if (next.response.status === false)
-        messageBar.show(
-          next.response.message?.trim()
-            ? customerMessage(next.response.message)
-            : Strings.SERVER_ERROR,
-        );
+        setFailure(next.response.message?.trim() ? next.response.message : Strings.SERVER_ERROR);
     }
   });
 
@@ -501,7 +502,7 @@ export function PolicyViewScreen({ policyId }: { policyId: string }): React.JSX.
   // A certificate issued from here shows at once: the policy is read again.
   useEffect(
     () =>
-      certificateIssues.subscribe((issued) => {
+      certificateIssues.listen((issued) => {
         if (issued === policyId || issued === policyIdText) {
           bloc.add(new FetchPolicyDetailsEvent(policyId));
         }
@@ -509,13 +510,13 @@ export function PolicyViewScreen({ policyId }: { policyId: string }): React.JSX.
     [bloc, policyId, policyIdText],
   );
 
+  const push = usePushOnce();
   const generate = (smi: Smi) =>
-    navigator.push(
-      Routing.routeToPolicyPolicyCertificateScreen(policyIdText, String(smi.smiId ?? '')),
-    );
+    push(Routing.routeToPolicyPolicyCertificateScreen(policyIdText, String(smi.smiId ?? '')));
 
   // Details already shown stay while they are read again.
-  const showSection = details !== undefined || state instanceof PolicyDetailsLoadedState;
+  const showSection =
+    details !== undefined || (state instanceof PolicyDetailsLoadedState && failure === undefined);
   const title = TILES.find((tile) => tile.section === section)?.title ?? '';
 
   return (
@@ -579,6 +580,8 @@ export function PolicyViewScreen({ policyId }: { policyId: string }): React.JSX.
                 renderRow={(coverage) => <CoverageListItem coverage={coverage} />}
               />
             )
+          ) : failure !== undefined ? (
+            <LoadFailure failure={failure} onRetry={reload} />
           ) : state instanceof PolicyLoadingState ? (
             <CircularProgress strokeWidth={4} style={styles.progress} />
           ) : null}

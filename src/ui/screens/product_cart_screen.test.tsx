@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, installFakeApi } from '../../test_support/fake_api';
 import { renderApp, stackNames } from '../../test_support/render_app';
@@ -194,7 +194,12 @@ test('category 3: ticking "Yes" after "No" clears "No", and a valid form opens t
   // the models survive the redraw
   expect(modelBox()).toHaveAccessibilityValue({ text: 'Kestrel Axis' });
 
-  fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+  // A double tap, both presses before a redraw, opens one page.
+  const next = screen.getByRole('button', { name: 'Next' });
+  act(() => {
+    fireEvent.press(next);
+    fireEvent.press(next);
+  });
   await waitFor(() =>
     expect(stackNames()).toEqual(['ProductCartScreen', 'ProductCartSecondScreen']),
   );

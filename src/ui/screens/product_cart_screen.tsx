@@ -22,7 +22,6 @@ import { navigator, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
 import {
-  CircularCheckBox,
   InputField,
   InputFieldWithIcon,
   InputLabel,
@@ -35,6 +34,8 @@ import { FormScreen, SubmitButton } from '../widgets/form_screen';
 import { DraftOffer, DraftStatus, useFormDraft } from '../widgets/form_draft';
 import { messageBar } from '../widgets/message_bar';
 import { showLoadFailure } from '../widgets/load_states';
+import { usePushOnce } from '../widgets/screen_guards';
+import { captionProps, YesNoChoice } from '../widgets/yes_no_choice';
 
 /** The category that asks for the tonnage. */
 export const TONNAGE_CATEGORY = '2';
@@ -99,45 +100,6 @@ export function vehicleDetailsOf(input: VehicleInput): Record<string, unknown> {
 
 function idText(id: number | undefined): string {
   return id == null ? '' : String(id);
-}
-
-export const captionProps = {
-  fontFamily: Fonts.BOLD_FONT,
-  fontSize: 14,
-  color: hexColor(AppColors.colorPrimaryDark),
-};
-
-/** "Yes" and "No" with a round box each; ticking one clears the other, both may be clear. */
-export function YesNoChoice({
-  yes,
-  no,
-  onYes,
-  onNo,
-  label,
-}: {
-  yes: boolean;
-  no: boolean;
-  onYes: (value: boolean) => void;
-  onNo: (value: boolean) => void;
-  label: string;
-}): React.JSX.Element {
-  const option = (caption: string, value: boolean, onChanged: (v: boolean) => void) => (
-    <View style={styles.option}>
-      <TextWidget
-        label={caption}
-        fontFamily={Fonts.MEDIUM_FONT}
-        fontSize={14}
-        color={hexColor(AppColors.textColorBlack)}
-      />
-      <CircularCheckBox value={value} onChanged={onChanged} label={`${label}: ${caption}`} />
-    </View>
-  );
-  return (
-    <View style={styles.row} role="group" aria-label={label}>
-      {option('Yes', yes, onYes)}
-      {option('No', no, onNo)}
-    </View>
-  );
 }
 
 export function ProductCartScreen({ categoryId }: { categoryId: string }): React.JSX.Element {
@@ -249,6 +211,7 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
     motor.add(new FetchVehicleModelEvent(id));
   };
 
+  const push = usePushOnce();
   const next = () => {
     const input: VehicleInput = {
       categoryId,
@@ -273,7 +236,7 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
     }
     const details = vehicleDetailsOf(input);
     if (settings.requestLogEnabled) console.log('vehicle details:', details);
-    navigator.push(Routing.routeToSecondProductCart(categoryId, details, bodyTypes));
+    push(Routing.routeToSecondProductCart(categoryId, details, bodyTypes));
   };
 
   return (
@@ -382,7 +345,7 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
           <InputField controller={frameNo} hints="Frame No" accessibilityLabel="Frame No" />
           <InputLabel label="Is third party?" {...captionProps} />
           <YesNoChoice
-            label="Is third party?"
+            question="Is third party?"
             yes={thirdPartyYes}
             no={thirdPartyNo}
             onYes={(value) => {
@@ -409,5 +372,4 @@ const styles = StyleSheet.create({
   half: { flex: 1, minWidth: 0 },
   gap: { width: 10 },
   heading: { marginTop: 20 },
-  option: { flexDirection: 'row', alignItems: 'center', marginRight: 30, gap: 10 },
 });

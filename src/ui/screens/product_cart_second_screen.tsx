@@ -54,7 +54,8 @@ import { FileChoiceRow, NO_FILE } from '../widgets/file_choice_row';
 import { DraftStatus, OfflineSendNote, useFormDraft } from '../widgets/form_draft';
 import { messageBar } from '../widgets/message_bar';
 import { showLoadFailure } from '../widgets/load_states';
-import { captionProps, FRAME_CATEGORY, YesNoChoice } from './product_cart_screen';
+import { captionProps, YesNoChoice } from '../widgets/yes_no_choice';
+import { FRAME_CATEGORY } from './product_cart_screen';
 
 /** What the cover form holds when "Submit" is pressed. */
 export interface CoverInput {
@@ -412,7 +413,7 @@ export function ProductCartSecondScreen({
           color={hexColor(AppColors.textColorGrey)}
         />
         <YesNoChoice
-          label="Custom duty paid in full"
+          question="Custom duty paid in full"
           yes={dutyPaidYes}
           no={dutyPaidNo}
           onYes={(value) => {

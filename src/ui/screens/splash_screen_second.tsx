@@ -5,14 +5,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../../utils/app_colors';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
-import { navigator, Routing } from '../../utils/routing';
+import { Routing } from '../../utils/routing';
 import { CommonButton } from '../widgets/common_button';
 import { PictureBackground } from '../widgets/picture_background';
 import { StatusBarArea } from '../widgets/status_bar_area';
+import { usePushOnce } from '../widgets/screen_guards';
 
 /** The choice between signing in and signing up. */
 export function SplashScreenSecond(): React.JSX.Element {
   const insets = useSafeAreaInsets();
+  const push = usePushOnce();
   return (
     <PictureBackground path="assets/images/bg_splash_second.png" style={styles.screen}>
       <StatusBarArea color={hexColor(AppColors.colorPrimaryDark)} />
@@ -30,7 +32,7 @@ export function SplashScreenSecond(): React.JSX.Element {
           buttonTextColor={hexColor(AppColors.colorWhite)}
           buttonHeight={50}
           fontSize={20}
-          onSubmitted={() => navigator.push(Routing.routeToLoginScreen())}
+          onSubmitted={() => push(Routing.routeToLoginScreen())}
         />
         <View style={styles.gap} />
         <CommonButton
@@ -39,7 +41,7 @@ export function SplashScreenSecond(): React.JSX.Element {
           buttonTextColor={hexColor(AppColors.colorWhite)}
           buttonHeight={50}
           fontSize={20}
-          onSubmitted={() => navigator.push(Routing.routeToOnBoardingScreen())}
+          onSubmitted={() => push(Routing.routeToOnBoardingScreen())}
         />
       </View>
     </PictureBackground>
