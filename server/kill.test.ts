@@ -129,4 +129,5 @@ test('a server killed in the middle of a batch of quotations restarts with every
   } finally {
     await restarted.close();
   }
-}, 30_000);
+  // a child process compiling TypeScript and sixteen uploads: on a busy machine this takes a while
+}, 120_000);

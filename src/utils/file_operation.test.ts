@@ -381,18 +381,22 @@ describe('downloading on Android below API 29', () => {
     ApiClient.token = undefined;
   });
 
-  test('with the storage permission refused, nothing is handed to the download manager', async () => {
+  test('with the storage permission refused, nothing is handed to the download manager, and the caller is told', async () => {
     const request = jest
       .spyOn(PermissionsAndroid, 'request')
       .mockResolvedValue(PermissionsAndroid.RESULTS.DENIED);
-    await FileOperation.downloadFile(`${settings.apiOrigin}/files/a.pdf`, 'Invoice');
+    await expect(
+      FileOperation.downloadFile(`${settings.apiOrigin}/files/a.pdf`, 'Invoice'),
+    ).resolves.toBe(false);
     expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE);
     expect(blobUtil.config).not.toHaveBeenCalled();
   });
 
   test('once granted, the download manager saves the file in the app\'s "Download" directory under the screen\'s name', async () => {
     jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
-    await FileOperation.downloadFile(`${settings.apiOrigin}/files/a.pdf`, 'Invoice');
+    await expect(
+      FileOperation.downloadFile(`${settings.apiOrigin}/files/a.pdf`, 'Invoice'),
+    ).resolves.toBe(true);
     expect(blobUtil.fs.mkdir).toHaveBeenCalledWith(dir);
     expect(blobUtil.config).toHaveBeenCalledWith({
       addAndroidDownloads: expect.objectContaining({

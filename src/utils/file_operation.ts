@@ -180,10 +180,10 @@ async function downloadFile(
   url: string,
   fileName: string,
   options: DownloadOptions = {},
-): Promise<void> {
+): Promise<boolean> {
   const savedDir = `${await _findLocalPath()}/Download`;
   // The server's name for the file wins unless the customer has just allowed storage.
-  await withStoragePermission(fileName, (name) =>
+  return withStoragePermission(fileName, (name) =>
     enqueue(url, savedDir, fileName, name !== '', options),
   );
 }

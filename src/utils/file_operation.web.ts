@@ -138,10 +138,10 @@ async function downloadFile(
   url: string,
   fileName: string,
   options: DownloadOptions = {},
-): Promise<void> {
+): Promise<boolean> {
   await _findLocalPath();
   // The server's name for the file wins unless the customer has just allowed storage.
-  await withStoragePermission(fileName, (name) => save(url, fileName, name !== '', options));
+  return withStoragePermission(fileName, (name) => save(url, fileName, name !== '', options));
 }
 
 /** The bytes of the file at `url`, with progress; the browser's cache rules apply. */

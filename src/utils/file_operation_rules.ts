@@ -324,16 +324,18 @@ export function savedFileName({
 /**
  * Runs `save` once the storage permission is there: at once, with the name the download itself
  * gives, when it was already granted; with `fileName` when the customer grants it on being asked;
- * not at all when refused.
+ * not at all when refused. True when `save` ran.
  */
 export async function withStoragePermission(
   fileName: string,
   save: (name: string) => void | Promise<void>,
-): Promise<void> {
+): Promise<boolean> {
   const permissions = new PermissionsService();
   if (await permissions.hasPermission(Permission.storage)) {
     await save('');
-    return;
+    return true;
   }
-  if (await permissions.requestPermission(Permission.storage)) await save(fileName);
+  if (!(await permissions.requestPermission(Permission.storage))) return false;
+  await save(fileName);
+  return true;
 }

@@ -34,8 +34,11 @@ export interface FileOperationApi {
   openFileExplorerForCustomFile(options?: PickOptions): Promise<FileRef | null>;
   /** One video chosen by the user, under the same rules. */
   openFileExplorerForVideo(options?: PickOptions): Promise<FileRef | null>;
-  /** Hands `url` to the platform's download manager; nothing happens when the permission is refused. */
-  downloadFile(url: string, fileName: string, options?: DownloadOptions): Promise<void>;
+  /**
+   * Hands `url` to the platform's download manager; false, with nothing downloaded, when the storage
+   * permission is refused.
+   */
+  downloadFile(url: string, fileName: string, options?: DownloadOptions): Promise<boolean>;
   /** The file at `url` for a preview; a failed answer fails with the server's message if it has one. */
   fetchForPreview(url: string, options?: PreviewOptions): Promise<PreviewFile>;
   /** The base directory of downloads; its "Download" directory exists afterwards. */

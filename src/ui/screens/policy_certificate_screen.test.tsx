@@ -33,7 +33,7 @@ beforeEach(() => {
   api = installFakeApi();
   messageBar.hide();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  download = jest.spyOn(FileOperation, 'downloadFile').mockResolvedValue(undefined);
+  download = jest.spyOn(FileOperation, 'downloadFile').mockResolvedValue(true);
   jest.spyOn(FileOperation, 'fetchForPreview').mockResolvedValue({ kind: 'local', uri: CACHED });
   api.on('GET', DETAILS, { body: { status: true, data: { motor_halvora_id: 15 } } });
 });

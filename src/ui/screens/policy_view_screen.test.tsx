@@ -95,7 +95,7 @@ beforeEach(() => {
   api = installFakeApi();
   messageBar.hide();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  download = jest.spyOn(FileOperation, 'downloadFile').mockResolvedValue(undefined);
+  download = jest.spyOn(FileOperation, 'downloadFile').mockResolvedValue(true);
 });
 afterEach(() => {
   messageBar.hide();
@@ -408,17 +408,24 @@ describe('documents', () => {
     },
   );
 
-  test('a download tells that it started, and then that it ended', async () => {
-    let finish!: () => void;
-    download.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
-    await openPolicy();
-    fireEvent.press(screen.getByRole('button', { name: 'PIN Document' }));
-    expect(messageBar.text).toBe('Downloading PIN Document…');
-    await act(async () => finish());
-    expect(messageBar.text).toBe(
-      'PIN Document is downloading; its notification tells when it is saved.',
-    );
-  });
+  test.each([
+    [true, 'PIN Document is downloading; its notification tells when it is saved.'],
+    [
+      false,
+      'PIN Document was not saved: Halvora needs your permission to save files on this phone.',
+    ],
+  ])(
+    'a download tells that it started, and then how it ended (handed over: %s)',
+    async (handedOver, ended) => {
+      let finish!: (handedOver: boolean) => void;
+      download.mockReturnValue(new Promise<boolean>((resolve) => (finish = resolve)));
+      await openPolicy();
+      fireEvent.press(screen.getByRole('button', { name: 'PIN Document' }));
+      expect(messageBar.text).toBe('Downloading PIN Document…');
+      await act(async () => finish(handedOver));
+      expect(messageBar.text).toBe(ended);
+    },
+  );
 
   test('a download that cannot start is told in words', async () => {
     download.mockRejectedValue(new TypeError('Failed to fetch'));

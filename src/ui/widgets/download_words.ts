@@ -19,6 +19,11 @@ export function downloadedWords(what: string): string {
     : `${what} is downloading; its notification tells when it is saved.`;
 }
 
+/** What it says when the customer refused the storage permission that the download needs. */
+export function notDownloadedWords(what: string): string {
+  return `${what} was not saved: Halvora needs your permission to save files on this phone.`;
+}
+
 /**
  * Downloads `url` as `fileName` and tells the customer that it started, and that it ended or why
  * not; the words stay while the screen that started it closes.
@@ -27,9 +32,12 @@ export async function downloadTelling(url: string, fileName: string, what: strin
   const started = downloadingWords(what);
   messageBar.show(started, { durationMs: DOWNLOADING_SHOWN_MS, lasting: true });
   try {
-    await FileOperation.downloadFile(url, fileName);
+    const handedOver = await FileOperation.downloadFile(url, fileName);
     // A later message (another download, a failure elsewhere) is not replaced.
-    if (messageBar.text === started) messageBar.show(downloadedWords(what), { lasting: true });
+    if (messageBar.text === started)
+      messageBar.show(handedOver ? downloadedWords(what) : notDownloadedWords(what), {
+        lasting: true,
+      });
   } catch (error) {
     console.log(String(error));
     messageBar.show(customerMessage(error));
