@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Download, type Page } from '@playwright/test';
 
-import { DEMO, JOURNEY_CUSTOMERS, reachSignInChoice, signIn, snapshot } from './support';
+import { JOURNEY_CUSTOMERS, policyInsuring, reachSignInChoice, signIn, snapshot } from './support';
 
 interface Smi {
   smi_id: number;
@@ -20,25 +20,8 @@ interface Details {
 }
 
 /** The journey customer's Motor policy with both demo vehicles, as the back office has it. */
-async function demoPolicy(request: APIRequestContext): Promise<Details> {
-  const login = await request.post('/api/v1/customer_login', {
-    data: { email: JOURNEY_CUSTOMERS.policies, password: DEMO.password },
-  });
-  const { token } = (await login.json()) as { token: string };
-  const headers = { Authorization: `Bearer ${token}` };
-  const history = (await (
-    await request.get('/api/v1/get_policy_history/1', { headers })
-  ).json()) as {
-    data: { motor_halvora_id: number }[];
-  };
-  for (const row of history.data) {
-    const answer = await request.get(`/api/v1/get_policy_details/${row.motor_halvora_id}`, {
-      headers,
-    });
-    const details = ((await answer.json()) as { data: Details }).data;
-    if (details.smi.some((smi) => smi.registration_no === 'KHV 101A')) return details;
-  }
-  throw new Error('the demo policy with KHV 101A is not in the history');
+function demoPolicy(request: APIRequestContext): Promise<Details> {
+  return policyInsuring<Details>(request, JOURNEY_CUSTOMERS.policies, 'KHV 101A');
 }
 
 /** The screen in front: screens below stay in the page while another is pushed over them. */

@@ -147,11 +147,19 @@ for (const size of SIZES) {
     }
 
     /** Back to the dashboard from anywhere: the app opens on it again with the stored session. */
-    async function home(page: Page): Promise<void> {
+    /** A fresh start on the dashboard; a form left half-done is offered back, and discarded. */
+    async function home(page: Page, leftDraft = false): Promise<void> {
+      if (leftDraft) {
+        await expect(page.getByText('Saved on this phone').filter({ visible: true })).toBeVisible();
+      }
       await page.goto('/');
       await expect(page.getByText('Welcome to Halvora Mutual Cover!')).toBeVisible({
         timeout: 15_000,
       });
+      if (leftDraft) {
+        await page.getByRole('button', { name: 'Discard' }).click();
+        await expect(page.getByText('Continue where you left off?')).toBeHidden();
+      }
     }
 
     async function chooseFile(
@@ -255,7 +263,7 @@ for (const size of SIZES) {
       await expect(page.getByRole('button', { name: 'Upload logbook', exact: true })).toBeVisible();
       await chooseFile(page, 'Upload logbook', pdf(LONG_FILE));
       await look(page, '16-cover');
-      await home(page);
+      await home(page, true);
 
       // the policies
       await page.getByRole('button', { name: 'Policy History' }).click();
@@ -310,7 +318,7 @@ for (const size of SIZES) {
         buffer: Buffer.from('....ftypmp42'),
       });
       await look(page, '31-claim-form');
-      await home(page);
+      await home(page, true);
 
       // payments
       await page.getByText('Finance').click();

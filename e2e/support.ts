@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
 /** The demo customer that the back office seeds (its defaults; the tests start it without overrides). */
@@ -50,6 +50,33 @@ export async function signIn(
   await page.getByLabel('Password').fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByText('Welcome to Halvora Mutual Cover!')).toBeVisible();
+}
+
+/**
+ * The details of a customer's Motor policy that insures `registration`, as the API gives them
+ * (signed in through the API, beside the journey's own session).
+ */
+export async function policyInsuring<T extends { smi: { registration_no: string }[] }>(
+  request: APIRequestContext,
+  email: string,
+  registration: string,
+): Promise<T> {
+  const login = await request.post('/api/v1/customer_login', {
+    data: { email, password: DEMO.password },
+  });
+  const { token } = (await login.json()) as { token: string };
+  const headers = { Authorization: `Bearer ${token}` };
+  const history = (await (
+    await request.get('/api/v1/get_policy_history/1', { headers })
+  ).json()) as { data: { motor_halvora_id: number }[] };
+  for (const row of history.data) {
+    const answer = await request.get(`/api/v1/get_policy_details/${row.motor_halvora_id}`, {
+      headers,
+    });
+    const details = ((await answer.json()) as { data: T }).data;
+    if (details.smi.some((smi) => smi.registration_no === registration)) return details;
+  }
+  throw new Error(`no policy insures ${registration}`);
 }
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './ui/app_navigator';
 import { LockGate } from './ui/screens/lock_screen';
+import { StartOffer } from './ui/start_offer';
 import { webLinking } from './ui/web_history';
 import { ScreenErrorBoundary } from './ui/screen_error_boundary';
 import { DatePickerHost } from './ui/widgets/date_picker';
@@ -16,6 +17,7 @@ import { OfflineBanner } from './ui/widgets/offline_banner';
 import { appFonts } from './utils/app_fonts';
 import { watchAppLock } from './utils/biometric_lock';
 import { Connectivity } from './utils/connectivity';
+import { recoverPendingPhoto } from './utils/pending_photo';
 import {
   installErrorRecorder,
   setCrashCollectionEnabled,
@@ -37,6 +39,9 @@ export async function main(): Promise<void> {
   watchSession();
   watchAppLock();
   Connectivity.start();
+  recoverPendingPhoto().catch((error: unknown) => {
+    console.warn(`pending camera photo: ${String(error).split(':')[0]}`);
+  });
   await prepareFirstFrame();
 }
 
@@ -68,6 +73,7 @@ export function HalvoraApp(): React.JSX.Element {
                 </LockGate>
               ) : null}
               <OfflineBanner />
+              <StartOffer />
               <MessageBarHost />
               <DatePickerHost />
             </ScreenErrorBoundary>

@@ -24,7 +24,7 @@ export async function* keptCopyStates<S, T>(
   loaded: (answer: T, savedAt?: number) => S,
   failed: (text: string) => S,
   kept: {
-    kind: 'history' | 'policy';
+    kind: 'history' | 'policy' | 'lines';
     id: string;
     codec: Codec<T>;
     worthKeeping: (answer: T) => boolean;

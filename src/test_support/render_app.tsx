@@ -15,7 +15,7 @@ const metrics = {
 };
 
 /** Renders the app's navigation (behind the lock) with `initial` as the only route, the message bar and the picker host. */
-export function renderApp(initial: AppRoute) {
+export function renderApp(initial: AppRoute, extra?: React.ReactNode) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <LockGate>
@@ -32,6 +32,7 @@ export function renderApp(initial: AppRoute) {
       </LockGate>
       <MessageBarHost />
       <DatePickerHost />
+      {extra}
     </SafeAreaProvider>,
   );
 }

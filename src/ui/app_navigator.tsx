@@ -12,6 +12,7 @@ import {
   ClaimSaveScreen,
   ContactUsScreen,
   CustomerDetailsScreen,
+  KeptCertificatesScreen,
   DashBoardScreen,
   ExtensionOfCovers,
   KycScreen,
@@ -93,6 +94,7 @@ export const screens: Record<ScreenName, ScreenComponent> = {
   ClaimPolicyScreen: withParams(ClaimPolicyScreen),
   ClaimSaveScreen: withParams(ClaimSaveScreen),
   ContactUsScreen: withParams(ContactUsScreen),
+  KeptCertificatesScreen: withParams(KeptCertificatesScreen),
 };
 
 export function AppNavigator() {

@@ -19,6 +19,9 @@ export const laterScreenSet = {
     require('./screens/dash_board_screen').DashBoardScreen,
   ExtensionOfCovers: (): typeof import('./screens/extension_of_covers_screen').ExtensionOfCovers =>
     require('./screens/extension_of_covers_screen').ExtensionOfCovers,
+  KeptCertificatesScreen:
+    (): typeof import('./screens/kept_certificates_screen').KeptCertificatesScreen =>
+      require('./screens/kept_certificates_screen').KeptCertificatesScreen,
   KycScreen: (): typeof import('./screens/kyc_screen').KycScreen =>
     require('./screens/kyc_screen').KycScreen,
   LoginScreen: (): typeof import('./screens/login_screen').LoginScreen =>

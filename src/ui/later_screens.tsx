@@ -8,6 +8,7 @@ export { ContactUsScreen } from './screens/contact_us_screen';
 export { CustomerDetailsScreen } from './screens/customer_details_screen';
 export { DashBoardScreen } from './screens/dash_board_screen';
 export { ExtensionOfCovers } from './screens/extension_of_covers_screen';
+export { KeptCertificatesScreen } from './screens/kept_certificates_screen';
 export { KycScreen } from './screens/kyc_screen';
 export { LoginScreen } from './screens/login_screen';
 export { OnBoardingScreen } from './screens/on_boarding_screen';

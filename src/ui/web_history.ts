@@ -31,6 +31,7 @@ const PATHS: Record<ScreenName, string> = {
   ClaimPolicyScreen: 'claims',
   ClaimSaveScreen: 'claims/new',
   ContactUsScreen: 'contact',
+  KeptCertificatesScreen: 'certificates',
 };
 
 /** The address of the screen in front. */

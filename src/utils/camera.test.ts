@@ -7,6 +7,7 @@ jest.mock('expo-image-picker', () => ({
   getCameraPermissionsAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
+  getPendingResultAsync: jest.fn(),
 }));
 
 const picker = jest.mocked(ImagePicker);
@@ -75,5 +76,29 @@ describe('what the camera gives', () => {
 
     picker.launchCameraAsync.mockRejectedValueOnce(new Error('Camera not available on simulator'));
     expect(await Camera.takePhoto()).toEqual({ kind: 'unavailable' });
+  });
+});
+
+describe('a photo taken while the system ended the app', () => {
+  test('comes back once the app starts again, with its name and type', async () => {
+    picker.getPendingResultAsync.mockResolvedValue(
+      shot({ fileName: 'IMG_0042.jpg', mimeType: 'image/jpeg', fileSize: 2048 }),
+    );
+    const photo = await Camera.pendingPhoto();
+    expect([photo?.path, photo?.name, photo?.mimeType, photo?.size]).toEqual([
+      'file:///cache/Camera/0f3a.jpg',
+      'IMG_0042.jpg',
+      'image/jpeg',
+      2048,
+    ]);
+  });
+
+  test.each([
+    ['nothing pending', null],
+    ['the camera was closed', { canceled: true, assets: null }],
+    ['the camera failed', { code: 'ERR', message: 'failed' }],
+  ])('%s: no photo', async (_case, result) => {
+    picker.getPendingResultAsync.mockResolvedValue(result as never);
+    expect(await Camera.pendingPhoto()).toBeNull();
   });
 });

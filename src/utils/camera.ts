@@ -28,17 +28,30 @@ async function takePhoto(): Promise<CameraOutcome> {
     debugLog('camera unavailable:', String(error));
     return { kind: 'unavailable' };
   }
-  const asset = result.canceled ? undefined : result.assets[0];
-  if (!asset) return { kind: 'cancelled' };
-  const name = asset.fileName || lastPathSegment(asset.uri);
-  return {
-    kind: 'photo',
-    file: new FileRef(asset.uri, {
-      name,
-      mimeType: asset.mimeType ?? 'image/jpeg',
-      size: asset.fileSize,
-    }),
-  };
+  const file = photoOf(result);
+  return file ? { kind: 'photo', file } : { kind: 'cancelled' };
 }
 
-export const Camera = { takePhoto } satisfies CameraApi;
+function photoOf(result: ImagePicker.ImagePickerResult): FileRef | null {
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (!asset) return null;
+  return new FileRef(asset.uri, {
+    name: asset.fileName || lastPathSegment(asset.uri),
+    mimeType: asset.mimeType ?? 'image/jpeg',
+    size: asset.fileSize,
+  });
+}
+
+async function pendingPhoto(): Promise<FileRef | null> {
+  try {
+    const result = await ImagePicker.getPendingResultAsync();
+    // An error result (the camera failed while the app was away) has no asset to recover.
+    if (!result || !('canceled' in result)) return null;
+    return photoOf(result);
+  } catch (error) {
+    debugLog('no pending camera result:', String(error));
+    return null;
+  }
+}
+
+export const Camera = { takePhoto, pendingPhoto } satisfies CameraApi;

@@ -44,4 +44,9 @@ function takePhoto(): Promise<CameraOutcome> {
   });
 }
 
-export const Camera = { takePhoto } satisfies CameraApi;
+/** A browser never ends the page under its file chooser: nothing is ever pending. */
+async function pendingPhoto(): Promise<null> {
+  return null;
+}
+
+export const Camera = { takePhoto, pendingPhoto } satisfies CameraApi;

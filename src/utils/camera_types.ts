@@ -13,4 +13,9 @@ export type CameraOutcome =
 export interface CameraApi {
   /** Opens the camera for one photo, asking for the permission first when it is needed. */
   takePhoto(): Promise<CameraOutcome>;
+  /**
+   * The photo taken while the system ended the app (Android can end it while the camera is in
+   * front), handed back once when the app starts again; null when there is none.
+   */
+  pendingPhoto(): Promise<FileRef | null>;
 }

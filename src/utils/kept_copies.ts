@@ -22,7 +22,7 @@ export interface KeptCertificate {
 
 const PREFIX = 'kept.';
 const INDEX = 'kept.certificates';
-const answerId = (kind: 'history' | 'policy', id: string) => `${PREFIX}${kind}.${id}`;
+const answerId = (kind: 'history' | 'policy' | 'lines', id: string) => `${PREFIX}${kind}.${id}`;
 const certificateId = (policyId: string) => `${PREFIX}certificate.${policyId}`;
 
 /** The line over a kept copy shown because the load failed for want of a connection. */
@@ -51,12 +51,12 @@ async function certificateIndex(): Promise<KeptCertificate[]> {
  */
 export const KeptCopies = {
   /** Keeps the answer as the server sent it (its JSON form). */
-  async keep(kind: 'history' | 'policy', id: string, answer: unknown, now = Date.now()) {
+  async keep(kind: 'history' | 'policy' | 'lines', id: string, answer: unknown, now = Date.now()) {
     const copy: KeptCopy<unknown> = { savedAt: now, answer };
     await privateStore.writeText(answerId(kind, id), JSON.stringify(copy));
   },
 
-  read<T>(kind: 'history' | 'policy', id: string): Promise<KeptCopy<T> | null> {
+  read<T>(kind: 'history' | 'policy' | 'lines', id: string): Promise<KeptCopy<T> | null> {
     return readJson<KeptCopy<T>>(answerId(kind, id));
   },
 

@@ -37,6 +37,7 @@ export type RouteParams = {
   ClaimPolicyScreen: { businessLineId: string };
   ClaimSaveScreen: { policy: ClaimPolicy; businessLineId: string };
   ContactUsScreen: undefined;
+  KeptCertificatesScreen: { certificateId?: string };
 };
 
 export type ScreenName = keyof RouteParams;
@@ -85,6 +86,9 @@ export class Routing {
   static routeToClaimSubmitScreen = (policy: ClaimPolicy, businessLineId: string) =>
     route('ClaimSaveScreen', { policy, businessLineId });
   static routeToContactUsScreen = () => route('ContactUsScreen', undefined);
+  /** The certificates kept on the phone, or one of them. */
+  static routeToKeptCertificates = (certificateId?: string) =>
+    route('KeptCertificatesScreen', { certificateId });
 }
 
 export const navigationRef = createNavigationContainerRef<RouteParams>();

@@ -1,3 +1,4 @@
+import { BusinessLineResponse } from '../../data/model/policy/business_line_response';
 import { PolicyHistoryResponse } from '../../data/model/policy/policy_history_response';
 import { PolicyViewResponse } from '../../data/model/policy/policy_view_response';
 import { PolicyService } from '../../data/service/policy/policy_service';
@@ -45,9 +46,18 @@ export class PolicyBloc extends Bloc<PolicyEvent, PolicyState> {
         (answer) => new CreatePolicyLoadedState(answer),
       );
     } else if (event instanceof FetchBusinessLineEvent) {
-      yield* load(
+      // Kept too: without it, the kept policy history cannot be reached offline.
+      yield* keptCopyStates<PolicyState, BusinessLineResponse>(
+        new PolicyLoadingState(),
         () => this.service.getAllBusinessLine(),
-        (answer) => new BusinessLineLoadedState(answer),
+        (answer, savedAt) => new BusinessLineLoadedState(answer, savedAt),
+        (text) => new PolicyErrorState(text),
+        {
+          kind: 'lines',
+          id: 'all',
+          codec: BusinessLineResponse,
+          worthKeeping: (answer) => answer.businessLine !== undefined,
+        },
       );
     } else if (event instanceof FetchPolicyHistoryEvent) {
       // The last list is kept for proof of cover without signal.

@@ -12,11 +12,14 @@ export class PolicyInitialState extends PolicyState {}
 export class PolicyLoadingState extends PolicyState {}
 
 export class BusinessLineLoadedState extends PolicyState {
-  constructor(readonly response: BusinessLineResponse) {
+  constructor(
+    readonly response: BusinessLineResponse,
+    readonly savedAt?: number,
+  ) {
     super();
   }
   override get props() {
-    return [this.response];
+    return [this.response, this.savedAt];
   }
 }
 

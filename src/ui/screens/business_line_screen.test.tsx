@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { deferred, installFakeApi } from '../../test_support/fake_api';
+import { deferred } from '../../test_support/fake_api';
 import { renderApp, stackNames } from '../../test_support/render_app';
+import { advance, SLIDE, screenTestSetup } from '../../test_support/screen_test';
 import { FailureWords } from '../../utils/failure_words';
 import { navigationRef, Routing } from '../../utils/routing';
 import { Strings } from '../../utils/strings';
@@ -16,22 +17,7 @@ const answer = {
   ],
 };
 
-// The clock is the test's: each step waits for what the screen shows, however busy the machine.
-jest.useFakeTimers();
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-/** Long enough for a screen to slide in or out. */
-const SLIDE = 400;
-
-let api: ReturnType<typeof installFakeApi>;
-beforeEach(() => {
-  api = installFakeApi();
-  messageBar.hide();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  messageBar.hide();
-  jest.restoreAllMocks();
-});
+const api = screenTestSetup();
 
 const currentParams = () => navigationRef.getCurrentRoute()?.params;
 

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { deferred, installFakeApi } from '../../test_support/fake_api';
+import { deferred } from '../../test_support/fake_api';
 import { renderApp, stackNames } from '../../test_support/render_app';
+import { advance, SLIDE, screenTestSetup } from '../../test_support/screen_test';
 import { imageSource } from '../../utils/images';
 import { FailureWords } from '../../utils/failure_words';
 import { navigationRef, Routing } from '../../utils/routing';
@@ -18,22 +19,9 @@ const answer = {
   ],
 };
 
-// The clock is the test's: each step waits for what the screen shows, however busy the machine.
-jest.useFakeTimers();
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-/** Long enough for a screen to slide in or out. */
-const SLIDE = 400;
-
-let api: ReturnType<typeof installFakeApi>;
+const api = screenTestSetup();
 beforeEach(() => {
-  api = installFakeApi();
-  messageBar.hide();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   api.on('GET', 'api/v1/get_vehicle_make/7', { body: { vehicle_make: [] } });
-});
-afterEach(() => {
-  messageBar.hide();
-  jest.restoreAllMocks();
 });
 
 test('the categories are listed under the header; only "BUY" opens the vehicle page with the id as text', async () => {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { deferred, installFakeApi } from '../../test_support/fake_api';
+import { deferred } from '../../test_support/fake_api';
 import { renderApp, stackNames } from '../../test_support/render_app';
+import { advance, screenTestSetup } from '../../test_support/screen_test';
 import { FailureWords } from '../../utils/failure_words';
 import { navigationRef, navigator, Routing } from '../../utils/routing';
 import { Strings } from '../../utils/strings';
-import { messageBar } from '../widgets/message_bar';
 
 const POLICIES = 'api/v1/get_policy_for_claim/1';
 
@@ -20,19 +20,7 @@ function claimable(overrides: Record<string, unknown> = {}): Record<string, unkn
   };
 }
 
-jest.useFakeTimers();
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
-let api: ReturnType<typeof installFakeApi>;
-beforeEach(() => {
-  api = installFakeApi();
-  messageBar.hide();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  messageBar.hide();
-  jest.restoreAllMocks();
-});
+const api = screenTestSetup();
 
 const rows = () => screen.queryAllByRole('button', { name: 'Register Claim' });
 const shown = () => screen.queryByTestId('message-bar');

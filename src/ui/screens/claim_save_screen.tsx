@@ -266,6 +266,9 @@ export function ClaimSaveScreen({
   };
 
   const takePhoto = async () => {
+    // Android may end the app behind the camera: the form is on the phone before it opens, and the
+    // photo taken meanwhile is put into this draft when the app starts again.
+    await draft.saveNow();
     const outcome = await Camera.takePhoto();
     if (outcome.kind === 'refused') messageBar.show(CAMERA_REFUSED);
     else if (outcome.kind === 'unavailable') messageBar.show(CAMERA_UNAVAILABLE);

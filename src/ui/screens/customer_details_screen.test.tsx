@@ -3,10 +3,13 @@ import * as DocumentPicker from 'expo-document-picker';
 
 import { KycData } from '../../data/model/customerdetails/kyc_data';
 import { deferred, installFakeApi, type FakeAnswer } from '../../test_support/fake_api';
+import { testPrivateStore } from '../../test_support/memory_private_store';
 import { renderApp, stackNames } from '../../test_support/render_app';
+import { Connectivity } from '../../utils/connectivity';
 import { Routing } from '../../utils/routing';
 import { Strings } from '../../utils/strings';
 import { messageBar } from '../widgets/message_bar';
+import { OFFLINE_SIGN_UP } from './customer_details_screen';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
@@ -326,6 +329,32 @@ describe('the answer to the sign-up', () => {
     expect(screen.getByRole('button', { name: 'Submit' })).toBeOnTheScreen();
   });
 
+  test('two presses in one frame send one sign-up; the retry after a lost connection keeps its key', async () => {
+    let calls = 0;
+    api.on('POST', SIGNUP, () =>
+      ++calls === 1 ? Promise.reject(new Error('offline')) : { body: { status: false } },
+    );
+    open();
+    await fill(valid);
+
+    act(() => {
+      pressSubmit();
+      pressSubmit();
+    });
+    await waitFor(() =>
+      expect(shown()).toHaveTextContent(
+        'We could not reach Halvora. Check your connection and try again.',
+      ),
+    );
+    expect(api.to(SIGNUP)).toHaveLength(1);
+
+    pressSubmit();
+    await waitFor(() => expect(api.to(SIGNUP)).toHaveLength(2));
+    const [first, retry] = api.to(SIGNUP).map((r) => r.headers['Idempotency-Key']);
+    expect(first).toEqual(expect.any(String));
+    expect(retry).toBe(first);
+  });
+
   test("an account created shows the server's message and leaves the login screen alone", async () => {
     const answer = deferred();
     api.on('POST', SIGNUP, () => answer.promise);
@@ -344,5 +373,34 @@ describe('the answer to the sign-up', () => {
 
     await waitFor(() => expect(stackNames()).toEqual(['LoginScreen']));
     expect(shown()).toHaveTextContent('Account created successfully. Please sign in.');
+  });
+});
+
+describe('the sign-up draft', () => {
+  test('the registration page comes back with its fields, country, town and both documents, never the password', async () => {
+    open();
+    await fill(valid);
+    await waitFor(() => expect(screen.getByText('Saved on this phone')).toBeOnTheScreen());
+    screen.unmount();
+
+    open();
+    await waitFor(() =>
+      expect(screen.getByLabelText('Pin number')).toHaveDisplayValue('A012345678P'),
+    );
+    expect(screen.getByLabelText('Email Address')).toHaveDisplayValue('amina@example.com');
+    expect(screen.getByRole('combobox', { name: 'Country' })).toHaveTextContent('Kenya');
+    expect(await screen.findByRole('combobox', { name: 'Town' })).toHaveTextContent('Nairobi');
+    expect(row(PIN_ROW).getByText('log book.pdf')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Password')).toHaveDisplayValue('');
+    expect(testPrivateStore.texts.get('draft.signup')).not.toContain('s3cret');
+  });
+
+  test('offline, the sign-up is not sent and says why', async () => {
+    open();
+    await fill(valid);
+    act(() => Connectivity.report(false));
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(shown()).toHaveTextContent(OFFLINE_SIGN_UP));
+    expect(api.to(SIGNUP)).toHaveLength(0);
   });
 });

@@ -11,14 +11,15 @@ import {
   UserRegistrationLoadedState,
   type UserState,
 } from '../../bloc/user/user_state';
-import type { Country, KycData, Town } from '../../data/model/customerdetails/kyc_data';
+import { KycData, type Country, type Town } from '../../data/model/customerdetails/kyc_data';
 import type { RegistrationResponse } from '../../data/model/registration/registration_response';
 import { AppColors } from '../../utils/app_colors';
 import { customerMessage } from '../../utils/failure_words';
+import { Connectivity } from '../../utils/connectivity';
 import type { FileRef } from '../../utils/file_ref';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
-import { useActionKey } from '../../utils/idempotency';
+import { useSendGuard } from '../../utils/idempotency';
 import { navigator, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
@@ -38,6 +39,7 @@ import {
 import { FormScreen, SubmitButton } from '../widgets/form_screen';
 import { chooseFile } from '../widgets/choose_file';
 import { FileChoiceRow, NO_FILE } from '../widgets/file_choice_row';
+import { DraftStatus, OfflineSendNote, useFormDraft } from '../widgets/form_draft';
 import { messageBar } from '../widgets/message_bar';
 import { captionProps } from '../widgets/yes_no_choice';
 
@@ -62,6 +64,9 @@ export interface RegistrationInput {
  * The first failing check, or null. Only emptiness and the number's length are checked: the
  * number's characters and the address's form are the server's to judge.
  */
+export const OFFLINE_SIGN_UP =
+  'You are offline. Your sign-up is kept; send it when you are back online.';
+
 export function isValidInput(input: RegistrationInput): string | null {
   if (input.pinNumber.length === 0) return 'Please provide your pin number.';
   if (input.physicalAddress.length === 0) return 'Please provide your address.';
@@ -136,7 +141,7 @@ export function CustomerDetailsScreen({
   const townsState = useBlocState(townsBloc);
   const registration = useBloc(() => new RegistrationBloc());
   const registrationState = useBlocState(registration);
-  const actionKey = useActionKey();
+  const send = useSendGuard();
 
   const pinNumber = useTextController();
   const physicalAddress = useTextController();
@@ -156,6 +161,60 @@ export function CustomerDetailsScreen({
   // The country whose towns are wanted now; a late list for an earlier country is ignored.
   const wantedCountry = useRef('');
 
+  // The password is never kept: the customer types it again after a restart.
+  const draft = useFormDraft({
+    form: 'signup',
+    page: 'registration',
+    context: { kycData: KycData.toJson(kycData), kycMap },
+    offers: false,
+    collect: () => ({
+      fields: {
+        pinNumber: pinNumber.text,
+        physicalAddress: physicalAddress.text,
+        postalAddress: postalAddress.text,
+        postalCode: postalCode.text,
+        mobileCode: mobileCode.text,
+        mobileNumber: mobileNumber.text,
+        email: email.text,
+        countryId,
+        countryCode,
+        townId: town.id,
+        townName: town.name,
+      },
+      files: { pin: pinDocument, identification },
+    }),
+    restore: ({ fields, files }) => {
+      const textOf = (name: string) => (typeof fields[name] === 'string' ? fields[name] : '');
+      pinNumber.setText(textOf('pinNumber'));
+      physicalAddress.setText(textOf('physicalAddress'));
+      postalAddress.setText(textOf('postalAddress'));
+      postalCode.setText(textOf('postalCode'));
+      mobileCode.setText(textOf('mobileCode'));
+      mobileNumber.setText(textOf('mobileNumber'));
+      email.setText(textOf('email'));
+      const country = textOf('countryId');
+      setCountryId(country);
+      setCountryCode(textOf('countryCode'));
+      setTown({ id: textOf('townId'), name: textOf('townName') });
+      if (country !== '') {
+        wantedCountry.current = country;
+        townsBloc.add(new FetchTownEvent(country));
+      }
+      setPinDocument(files.pin ?? null);
+      setIdentification(files.identification ?? null);
+    },
+    controllers: [
+      pinNumber,
+      physicalAddress,
+      postalAddress,
+      postalCode,
+      mobileCode,
+      mobileNumber,
+      email,
+    ],
+    watch: [countryId, countryCode, town, pinDocument, identification],
+  });
+
   useBlocListener(townsBloc, (next: UserState) => {
     if (next instanceof TownDataLoadedState) {
       if (next.countryId !== wantedCountry.current) return;
@@ -169,11 +228,14 @@ export function CustomerDetailsScreen({
     if (next instanceof UserRegistrationLoadedState) {
       const { message, created } = answerReaction(next.registrationResponse);
       if (message !== undefined) messageBar.show(message, { lasting: created });
-      if (created) navigator.replaceAll(Routing.routeToLoginScreen());
-      actionKey.settle();
+      if (created) {
+        void draft.end();
+        navigator.replaceAll(Routing.routeToLoginScreen());
+      }
+      send.settle({ done: created });
     } else if (next instanceof UserErrorState) {
       messageBar.show(customerMessage(next.message));
-      actionKey.settle(next.message);
+      send.settle({ failure: next.message });
     }
   });
 
@@ -190,12 +252,22 @@ export function CustomerDetailsScreen({
     townsBloc.add(new FetchTownEvent(id));
   };
 
-  const pickDocument = async (keep: (file: FileRef | null) => void) => {
+  const pickDocument = async (slot: string, keep: (file: FileRef | null) => void) => {
     const file = await chooseFile('document');
-    if (file !== undefined) keep(file);
+    if (file === undefined) return;
+    if (file === null) {
+      keep(null);
+      return;
+    }
+    // The app's own copy, so that the draft survives the picker's temporary file.
+    keep(await draft.keepFile(slot, file).catch(() => file));
   };
 
   const submit = () => {
+    if (!Connectivity.isOnline()) {
+      messageBar.show(OFFLINE_SIGN_UP);
+      return;
+    }
     const input: RegistrationInput = {
       pinNumber: pinNumber.text,
       physicalAddress: physicalAddress.text,
@@ -220,10 +292,10 @@ export function CustomerDetailsScreen({
     if (pinDocument === null || identification === null) return;
     const request = registrationRequestOf(input, kycMap);
     if (settings.requestLogEnabled) console.log('sign-up:', { ...request, password: '*****' });
-    const signature = JSON.stringify([request, pinDocument.name, identification.name]);
-    registration.add(
-      new FetchRegisterEvent(request, pinDocument, identification, actionKey.keyFor(signature)),
-    );
+    // A second press while the first sign-up is on its way sends nothing.
+    const key = send.begin(JSON.stringify([request, pinDocument.name, identification.name]));
+    if (key === null) return;
+    registration.add(new FetchRegisterEvent(request, pinDocument, identification, key));
   };
 
   return (
@@ -255,7 +327,7 @@ export function CustomerDetailsScreen({
         buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
         buttonHeight={40}
         buttonFirst
-        onChoose={() => void pickDocument(setPinDocument)}
+        onChoose={() => void pickDocument('pin', setPinDocument)}
       />
 
       <InputLabel label="Physical Address" {...captionProps} />
@@ -284,6 +356,9 @@ export function CustomerDetailsScreen({
       <CountryDropdownWidgetItems
         items={kycData.country ?? []}
         onChanged={chooseCountry}
+        chosenWhen={(country) =>
+          country.countryId != null && idText(country.countryId) === countryId
+        }
         accessibilityLabel="Country"
         height={45}
       />
@@ -297,6 +372,7 @@ export function CustomerDetailsScreen({
           <TownDropdownWidgetItems
             items={towns}
             onChanged={(chosen) => setTown({ id: idText(chosen.id), name: chosen.townName ?? '' })}
+            chosenWhen={(chosen) => chosen.id != null && idText(chosen.id) === town.id}
             accessibilityLabel="Town"
             height={45}
           />
@@ -332,14 +408,16 @@ export function CustomerDetailsScreen({
         buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
         buttonHeight={40}
         buttonFirst
-        onChoose={() => void pickDocument(setIdentification)}
+        onChoose={() => void pickDocument('identification', setIdentification)}
       />
 
+      <DraftStatus draft={draft} />
       <SubmitButton
         buttonText={Strings.submitText}
         onSubmitted={submit}
         loading={registrationState instanceof UserLoadingState}
       />
+      <OfflineSendNote sentence={OFFLINE_SIGN_UP} />
     </FormScreen>
   );
 }

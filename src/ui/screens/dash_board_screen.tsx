@@ -280,6 +280,18 @@ export function DashBoardScreen(): React.JSX.Element {
               <DrawerItem
                 icon={
                   <Image
+                    source={imageSource('assets/images/ic_policy_history.png')}
+                    style={styles.entryIcon}
+                  />
+                }
+                title="Certificates on this phone"
+                subtitle="Proof of cover, even without signal."
+                onTap={fromDrawer(() => push(Routing.routeToKeptCertificates()))}
+              />
+              <View style={styles.divider} />
+              <DrawerItem
+                icon={
+                  <Image
                     source={imageSource('assets/images/ic_contact_us.png')}
                     style={styles.entryIcon}
                   />

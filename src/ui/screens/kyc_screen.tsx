@@ -29,6 +29,7 @@ import {
   useTextController,
 } from '../widgets';
 import { AvatarHeading, FormScreen, SubmitButton } from '../widgets/form_screen';
+import { DraftOffer, DraftStatus, useFormDraft } from '../widgets/form_draft';
 import { messageBar } from '../widgets/message_bar';
 import { usePushOnce } from '../widgets/screen_guards';
 import { captionProps } from '../widgets/yes_no_choice';
@@ -83,6 +84,39 @@ export function KycScreen(): React.JSX.Element {
   const [occupationId, setOccupationId] = useState('');
   const [kycData, setKycData] = useState<KycData | null>(null);
   const [occupations, setOccupations] = useState<readonly Occupation[]>([]);
+
+  const draft = useFormDraft({
+    form: 'signup',
+    page: 'kyc',
+    context: {},
+    offers: true,
+    collect: () => ({
+      fields: {
+        firstName: firstName.text,
+        middleName: middleName.text,
+        lastName: lastName.text,
+        dateOfBirth: dateOfBirth.text,
+        isMale,
+        isFemale,
+        gender,
+        occupationId,
+      },
+      files: {},
+    }),
+    restore: ({ fields }) => {
+      const textOf = (name: string) => (typeof fields[name] === 'string' ? fields[name] : '');
+      firstName.setText(textOf('firstName'));
+      middleName.setText(textOf('middleName'));
+      lastName.setText(textOf('lastName'));
+      dateOfBirth.setText(textOf('dateOfBirth'));
+      setIsMale(fields.isMale === true);
+      setIsFemale(fields.isFemale === true);
+      setGender(textOf('gender'));
+      setOccupationId(textOf('occupationId'));
+    },
+    controllers: [firstName, middleName, lastName, dateOfBirth],
+    watch: [isMale, isFemale, gender, occupationId],
+  });
 
   useBlocListener(bloc, (next: UserState) => {
     if (next instanceof KycDataLoadedState) {
@@ -148,6 +182,7 @@ export function KycScreen(): React.JSX.Element {
         </>
       }
     >
+      <DraftOffer draft={draft} />
       <AvatarHeading
         heading="Create your account"
         explanation={'We would like to know you better\nto build your profile'}
@@ -211,10 +246,12 @@ export function KycScreen(): React.JSX.Element {
         onChanged={(occupation) =>
           setOccupationId(occupation.id == null ? '' : String(occupation.id))
         }
+        chosenWhen={(occupation) => occupation.id != null && String(occupation.id) === occupationId}
         accessibilityLabel="Occupation"
         height={45}
       />
 
+      <DraftStatus draft={draft} />
       <SubmitButton buttonText={Strings.nextText} onSubmitted={next} />
     </FormScreen>
   );

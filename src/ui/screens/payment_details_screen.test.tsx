@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { deferred, installFakeApi, type FakeAnswer } from '../../test_support/fake_api';
+import { deferred, type FakeAnswer } from '../../test_support/fake_api';
 import { renderApp, stackNames } from '../../test_support/render_app';
+import { advance, SLIDE, screenTestSetup } from '../../test_support/screen_test';
 import { FailureWords } from '../../utils/failure_words';
 import { navigationRef, Routing } from '../../utils/routing';
 import { Strings } from '../../utils/strings';
@@ -28,20 +29,7 @@ function invoice(overrides: Record<string, unknown> = {}): Record<string, unknow
 let mockKeyCount = 0;
 jest.mock('expo-crypto', () => ({ randomUUID: () => `key-${++mockKeyCount}` }));
 
-jest.useFakeTimers();
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const SLIDE = 400;
-
-let api: ReturnType<typeof installFakeApi>;
-beforeEach(() => {
-  api = installFakeApi();
-  messageBar.hide();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  messageBar.hide();
-  jest.restoreAllMocks();
-});
+const api = screenTestSetup();
 
 const LIST = ['DashBoardScreen', 'PaymentHistoryScreen'];
 const DETAILS = [...LIST, 'PaymentDetailsScreen'];

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { installFakeApi } from '../../test_support/fake_api';
 import { renderApp, stackNames } from '../../test_support/render_app';
+import { advance, SLIDE, screenTestSetup } from '../../test_support/screen_test';
 import { FailureWords } from '../../utils/failure_words';
 import { navigationRef, Routing } from '../../utils/routing';
 import { messageBar } from '../widgets/message_bar';
@@ -24,20 +24,7 @@ function invoice(overrides: Record<string, unknown> = {}): Record<string, unknow
   };
 }
 
-jest.useFakeTimers();
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const SLIDE = 400;
-
-let api: ReturnType<typeof installFakeApi>;
-beforeEach(() => {
-  api = installFakeApi();
-  messageBar.hide();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  messageBar.hide();
-  jest.restoreAllMocks();
-});
+const api = screenTestSetup();
 
 async function openHistory(...rows: Record<string, unknown>[]) {
   api.on('GET', INVOICES, { body: { status: true, data: rows } });

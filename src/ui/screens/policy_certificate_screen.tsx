@@ -20,6 +20,7 @@ import {
 } from '../../data/service/policy/policy_service';
 import { AppColors } from '../../utils/app_colors';
 import { failureText } from '../../utils/app_exception';
+import { keepCertificate } from '../../utils/certificate_copies';
 import { customerMessage } from '../../utils/failure_words';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
@@ -30,7 +31,7 @@ import { Strings } from '../../utils/strings';
 import { AppBar, CircularProgress, CommonButton } from '../widgets';
 import { downloadTelling } from '../widgets/download_words';
 import { messageBar } from '../widgets/message_bar';
-import { PdfView } from '../widgets/pdf_view';
+import { PdfView, preparePdfView } from '../widgets/pdf_view';
 import { useScreenSize } from '../widgets/screen_size';
 
 const GENERATION_FAILED = 'Policy certificate generation failed';
@@ -113,6 +114,9 @@ export function PolicyCertificateScreen({
         // The download runs on its own, told in the message bar; the customer is back on the
         // policy at once.
         void downloadTelling(url, 'Certificate', 'Certificate');
+        // The accepted certificate stays on the phone too, for proof of cover without signal.
+        void keepCertificate(url, policyId, smiId);
+        preparePdfView();
         certificateIssues.announce(policyId);
       }
       // Closed once: not again when the customer has already left it.

@@ -1,29 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { deferred, installFakeApi } from '../../test_support/fake_api';
+import { deferred } from '../../test_support/fake_api';
 import { renderApp, stackNames } from '../../test_support/render_app';
+import { advance, SLIDE, screenTestSetup } from '../../test_support/screen_test';
 import { Connectivity } from '../../utils/connectivity';
 import { navigationRef, navigator, Routing } from '../../utils/routing';
 import { messageBar } from '../widgets/message_bar';
 
 const HISTORY = 'api/v1/get_policy_history/1';
 
-// The clock is the test's: each step waits for what the screen shows, however busy the machine.
-jest.useFakeTimers();
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-/** Long enough for a screen to slide in or out. */
-const SLIDE = 400;
-
-let api: ReturnType<typeof installFakeApi>;
-beforeEach(() => {
-  api = installFakeApi();
-  messageBar.hide();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  messageBar.hide();
-  jest.restoreAllMocks();
-});
+const api = screenTestSetup();
 
 /** The history of line 1, opened above the business-line screen so that it can be closed. */
 function openHistory() {

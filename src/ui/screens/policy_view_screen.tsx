@@ -17,6 +17,7 @@ import type {
   Smi,
 } from '../../data/model/policy/policy_view_response';
 import { AppColors } from '../../utils/app_colors';
+import { keepCertificate } from '../../utils/certificate_copies';
 import { useRetryWhenBack } from '../../utils/connectivity';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
@@ -38,6 +39,7 @@ import { CodeText } from '../widgets/one_line_text';
 import { PageStorageProvider } from '../widgets/page_storage';
 import { KeptCopyLine } from '../widgets/kept_copy_line';
 import { LoadFailure, showLoadFailure } from '../widgets/load_states';
+import { preparePdfView } from '../widgets/pdf_view';
 import { usePushOnce } from '../widgets/screen_guards';
 import { certificateIssues } from '../../bloc/child_changes';
 
@@ -348,9 +350,12 @@ export function SmiListItem({
             <SmallButton
               text={'View\nCertificate'}
               height={40}
-              onPress={() =>
-                void downloadTelling(certificateUrl(policyId, smiId), 'certificate', 'Certificate')
-              }
+              onPress={() => {
+                void downloadTelling(certificateUrl(policyId, smiId), 'certificate', 'Certificate');
+                // A copy stays on the phone, to show at a roadside check without signal.
+                void keepCertificate(certificateUrl(policyId, smiId), policyId, smiId);
+                preparePdfView();
+              }}
             />
           )}
         </View>

@@ -31,6 +31,7 @@ import {
   useTextController,
 } from '../widgets';
 import { FormScreen, SubmitButton } from '../widgets/form_screen';
+import { DraftOffer, DraftStatus, useFormDraft } from '../widgets/form_draft';
 import { messageBar } from '../widgets/message_bar';
 import { showLoadFailure } from '../widgets/load_states';
 import { usePushOnce } from '../widgets/screen_guards';
@@ -127,6 +128,65 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
   // A new make draws a fresh model dropdown, so the old make's model and list are gone from view.
   const [modelBox, setModelBox] = useState(0);
 
+  const draft = useFormDraft({
+    form: 'proposal',
+    page: 'vehicle',
+    context: { categoryId },
+    offers: true,
+    // A draft is offered on the vehicle page of the same product only.
+    belongs: (kept) => kept.pages.vehicle?.context.categoryId === categoryId,
+    collect: () => ({
+      fields: {
+        registrationNo: registrationNo.text,
+        chassisNo: chassisNo.text,
+        engineNo: engineNo.text,
+        cubicCapacity: cubicCapacity.text,
+        estimate: estimate.text,
+        tonnage: tonnage.text,
+        frameNo: frameNo.text,
+        year: year.text,
+        makeId,
+        modelId: model.id,
+        modelName: model.name,
+        thirdPartyYes,
+        thirdPartyNo,
+      },
+      files: {},
+    }),
+    restore: ({ fields }) => {
+      const textOf = (name: string) => (typeof fields[name] === 'string' ? fields[name] : '');
+      registrationNo.setText(textOf('registrationNo'));
+      chassisNo.setText(textOf('chassisNo'));
+      engineNo.setText(textOf('engineNo'));
+      cubicCapacity.setText(textOf('cubicCapacity'));
+      estimate.setText(textOf('estimate'));
+      tonnage.setText(textOf('tonnage'));
+      frameNo.setText(textOf('frameNo'));
+      year.setText(textOf('year'));
+      setThirdPartyYes(fields.thirdPartyYes === true);
+      setThirdPartyNo(fields.thirdPartyNo === true);
+      const make = textOf('makeId');
+      setMakeId(make);
+      setModel({ id: textOf('modelId'), name: textOf('modelName') });
+      if (make !== '') {
+        // The make's models are asked for again, so that its model shows as chosen.
+        chosenMake.current = make;
+        motor.add(new FetchVehicleModelEvent(make));
+      }
+    },
+    controllers: [
+      registrationNo,
+      chassisNo,
+      engineNo,
+      cubicCapacity,
+      estimate,
+      tonnage,
+      frameNo,
+      year,
+    ],
+    watch: [makeId, model, thirdPartyYes, thirdPartyNo],
+  });
+
   useBlocListener(motor, (next: MotorState) => {
     if (next instanceof VehicleMakerLoadedState) {
       const { vehicleMake, bodyType } = next.response;
@@ -185,6 +245,7 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
       titleColor={hexColor(AppColors.colorPrimaryDark)}
       onBack={() => navigator.pop()}
     >
+      <DraftOffer draft={draft} />
       <InputLabel label="Registration Number" {...captionProps} />
       <InputField
         controller={registrationNo}
@@ -232,6 +293,7 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
       <VehicleMakerDropdownWidgetItems
         items={makes}
         onChanged={chooseMake}
+        chosenWhen={(make) => make.makeId != null && idText(make.makeId) === makeId}
         accessibilityLabel="Vehicle Maker"
         height={45}
       />
@@ -242,6 +304,7 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
         onChanged={(chosen) =>
           setModel({ id: idText(chosen.modelId), name: chosen.modelName ?? '' })
         }
+        chosenWhen={(chosen) => chosen.modelId != null && idText(chosen.modelId) === model.id}
         accessibilityLabel="Vehicle Model"
         height={45}
       />
@@ -292,6 +355,7 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
         </>
       )}
 
+      <DraftStatus draft={draft} />
       <SubmitButton buttonText={Strings.nextText} onSubmitted={next} />
     </FormScreen>
   );

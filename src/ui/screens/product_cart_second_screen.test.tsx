@@ -5,6 +5,8 @@ import * as DocumentPicker from 'expo-document-picker';
 import { CreatePolicyResponse } from '../../data/model/policy/create_policy_response';
 import { deferred, installFakeApi, type FakeAnswer } from '../../test_support/fake_api';
 import { renderApp, stackNames } from '../../test_support/render_app';
+import { Connectivity } from '../../utils/connectivity';
+import { Drafts } from '../../utils/drafts';
 import { FileRef } from '../../utils/file_ref';
 import { navigationRef, Routing } from '../../utils/routing';
 import { Strings } from '../../utils/strings';
@@ -13,6 +15,7 @@ import { messageBar } from '../widgets/message_bar';
 import { vehicleDetailsOf, type VehicleInput } from './product_cart_screen';
 import {
   isValidInput,
+  OFFLINE_PROPOSAL,
   proposalOf,
   refusalMessage,
   type CoverInput,
@@ -340,4 +343,49 @@ test('back from the quotation, the form is still filled and a new "Submit" sends
   await waitFor(() => expect(api.to(PROPOSAL)).toHaveLength(2));
   const [first, second] = api.to(PROPOSAL);
   expect(second.headers['Idempotency-Key']).not.toBe(first.headers['Idempotency-Key']);
+});
+
+describe('the proposal draft', () => {
+  test('the cover page comes back after a restart with its choices, dates and both documents', async () => {
+    await fill('3');
+    await waitFor(() => expect(screen.getByText('Saved on this phone')).toBeOnTheScreen());
+    screen.unmount();
+
+    await open('3');
+    await waitFor(() => expect(screen.getByLabelText('Logbook Number')).toHaveDisplayValue('LB-1'));
+    expect(screen.getByText('log book.pdf')).toBeOnTheScreen();
+    expect(screen.getByText('motor.pdf')).toBeOnTheScreen();
+    expect(screen.getByRole('combobox', { name: 'Select Cover' })).toHaveTextContent(
+      'Comprehensive',
+    );
+    expect(screen.getByRole('combobox', { name: 'Body Type' })).toHaveTextContent('Saloon');
+  });
+
+  test('offline, the proposal is not sent and says why', async () => {
+    await fill('1');
+    act(() => Connectivity.report(false));
+    submit();
+    await waitFor(() => expect(messageBar.text).toBe(OFFLINE_PROPOSAL));
+    expect(api.to(PROPOSAL)).toHaveLength(0);
+  });
+
+  test('a send cut off keeps its key across a restart; an accepted proposal ends the draft', async () => {
+    let calls = 0;
+    api.on('POST', PROPOSAL, () =>
+      ++calls === 1 ? Promise.reject(new TypeError('Network request failed')) : { body: stored },
+    );
+    await fill('1');
+    submit();
+    await waitFor(() => expect(api.to(PROPOSAL)).toHaveLength(1));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Submit' })).toBeOnTheScreen());
+    screen.unmount();
+
+    await open('1');
+    await waitFor(() => expect(screen.getByLabelText('Logbook Number')).toHaveDisplayValue('LB-1'));
+    submit();
+    await waitFor(() => expect(stackNames()).toContain('ExtensionOfCovers'));
+    const [first, again] = api.to(PROPOSAL).map((r) => r.headers['Idempotency-Key']);
+    expect(again).toBe(first);
+    await waitFor(async () => expect(await Drafts.load('proposal')).toBeNull());
+  });
 });

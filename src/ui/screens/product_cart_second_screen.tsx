@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
@@ -22,11 +22,13 @@ import {
   type ProductState,
 } from '../../bloc/product/product_state';
 import type { CreatePolicyResponse } from '../../data/model/policy/create_policy_response';
-import type { BodyType } from '../../data/model/product/motor/vehicle_maker';
+import { BodyType } from '../../data/model/product/motor/vehicle_maker';
 import type { ProductCover } from '../../data/model/product/product_cover';
 import type { ProductSection } from '../../data/model/product/product_section';
 import { AppColors } from '../../utils/app_colors';
+import { Connectivity } from '../../utils/connectivity';
 import { coverPeriod, isBackDate } from '../../utils/cover_dates';
+import type { DraftPage } from '../../utils/drafts';
 import { FileRef } from '../../utils/file_ref';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
@@ -49,6 +51,7 @@ import {
 import { FormScreen, SubmitButton } from '../widgets/form_screen';
 import { chooseFile } from '../widgets/choose_file';
 import { FileChoiceRow, NO_FILE } from '../widgets/file_choice_row';
+import { DraftStatus, OfflineSendNote, useFormDraft } from '../widgets/form_draft';
 import { messageBar } from '../widgets/message_bar';
 import { showLoadFailure } from '../widgets/load_states';
 import { captionProps, YesNoChoice } from '../widgets/yes_no_choice';
@@ -114,6 +117,9 @@ export function refusalMessage(answer: CreatePolicyResponse): string | null {
   if (answer.response != null) return answer.response.coverId?.[0] || 'Some error occurred';
   return answer.message || Strings.SERVER_ERROR;
 }
+
+export const OFFLINE_PROPOSAL =
+  'You are offline. Your proposal is kept; send it when you are back online.';
 
 /** A text that tells two proposals apart: the fields with the files' names, and the logbook's. */
 function signatureOf(fields: Record<string, unknown>, logBook: FileRef): string {
@@ -186,6 +192,48 @@ export function ProductCartSecondScreen({
   const [sections, setSections] = useState<readonly ProductSection[]>([]);
   const [covers, setCovers] = useState<readonly ProductCover[]>([]);
   const [sent, setSent] = useState<number | null>(null);
+
+  const draft = useFormDraft({
+    form: 'proposal',
+    page: 'cover',
+    context: {
+      categoryId,
+      vehicleDetails: vehicleDetails as DraftPage['context'],
+      bodyTypes: bodyTypes.map((type) => BodyType.toJson(type)) as DraftPage['context'][string],
+    },
+    offers: false,
+    collect: () => ({
+      fields: {
+        logbookNumber: logbookNumber.text,
+        seatingCapacity: seatingCapacity.text,
+        fromDate: dates.fromDate,
+        toDate: dates.toDate,
+        dutyPaidYes,
+        dutyPaidNo,
+        sectionId,
+        coverId,
+        bodyType,
+      },
+      files: { logBook, motorDocument },
+    }),
+    restore: ({ fields, files }) => {
+      const textOf = (name: string) => (typeof fields[name] === 'string' ? fields[name] : '');
+      logbookNumber.setText(textOf('logbookNumber'));
+      seatingCapacity.setText(textOf('seatingCapacity'));
+      setDates({ fromDate: textOf('fromDate'), toDate: textOf('toDate') });
+      setDutyPaidYes(fields.dutyPaidYes === true);
+      setDutyPaidNo(fields.dutyPaidNo === true);
+      setSectionId(textOf('sectionId'));
+      setCoverId(textOf('coverId'));
+      setBodyType(textOf('bodyType'));
+      setLogBook(files.logBook ?? null);
+      setMotorDocument(files.motorDocument ?? null);
+    },
+    controllers: [logbookNumber, seatingCapacity],
+    watch: [dates, dutyPaidYes, dutyPaidNo, sectionId, coverId, bodyType, logBook, motorDocument],
+  });
+  const { resume } = send;
+  useEffect(() => resume(draft.pendingSend), [resume, draft.pendingSend]);
   // One proposal per press: locked from the press until the answer is handled, and after a
   // success until this screen is shown again (the customer came back from the quotation).
   const locked = send.busy;
@@ -214,23 +262,30 @@ export function ProductCartSecondScreen({
       const refusal = refusalMessage(next.response);
       send.settle({ done: refusal === null });
       if (refusal === null) {
+        void draft.end();
         console.log('Policy created');
         // a check's message from this page says nothing about the quotation
         messageBar.hide();
         navigator.push(Routing.routeToExtensionOfCoversScreen(next.response));
       } else {
+        // A refusal is an answer: its key is spent, and the draft forgets it.
+        void draft.holdSend(undefined);
         messageBar.show(refusal);
       }
     } else if (next instanceof PolicyErrorState) {
       send.settle({ failure: next.message });
+      // A send cut off keeps its key with the draft, for the next press (after a restart too).
+      void draft.holdSend(send.pending);
       setSent(null);
       showLoadFailure(next.message);
     }
   });
 
-  const pickDocument = async (keep: (file: FileRef | null) => void) => {
+  const pickDocument = async (slot: string, keep: (file: FileRef | null) => void) => {
     const file = await chooseFile('document');
-    if (file !== undefined) keep(file);
+    if (file === undefined) return;
+    // The app's own copy, so that the draft survives the picker's temporary file.
+    keep(file === null ? null : await draft.keepFile(slot, file).catch(() => file));
   };
 
   const chooseStartDate = async () => {
@@ -243,8 +298,12 @@ export function ProductCartSecondScreen({
     setDates(coverPeriod(picked));
   };
 
-  const submit = () => {
+  const submit = async () => {
     if (send.busy) return;
+    if (!Connectivity.isOnline()) {
+      messageBar.show(OFFLINE_PROPOSAL);
+      return;
+    }
     const input: CoverInput = {
       categoryId,
       logbookNumber: logbookNumber.text,
@@ -267,9 +326,12 @@ export function ProductCartSecondScreen({
     if (logBook === null) return;
     const fields = proposalOf(vehicleDetails, input);
     if (settings.requestLogEnabled) console.log('proposal:', fields);
-    const idempotencyKey = send.begin(signatureOf(fields, logBook));
+    const signature = signatureOf(fields, logBook);
+    const idempotencyKey = send.begin(signature);
     if (idempotencyKey === null) return;
     setSent(null);
+    // The key is on the phone before the proposal leaves it, so a restart mid-upload reuses it.
+    await draft.holdSend({ key: idempotencyKey, signature });
     policy.add(
       new FetchPolicyCreateEvent(fields, logBook, {
         idempotencyKey,
@@ -301,7 +363,7 @@ export function ProductCartSecondScreen({
         buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
         fontSize={14}
         style={styles.uploadRow}
-        onChoose={() => void pickDocument(setLogBook)}
+        onChoose={() => void pickDocument('logBook', setLogBook)}
       />
       {categoryId === FRAME_CATEGORY && (
         <FileChoiceRow
@@ -311,7 +373,7 @@ export function ProductCartSecondScreen({
           buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
           fontSize={14}
           style={styles.uploadRow}
-          onChoose={() => void pickDocument(setMotorDocument)}
+          onChoose={() => void pickDocument('motorDocument', setMotorDocument)}
         />
       )}
 
@@ -332,6 +394,7 @@ export function ProductCartSecondScreen({
       <BodyTypeDropdownWidgetItems
         items={bodyTypes}
         onChanged={(chosen) => setBodyType(chosen.bodyTypeName ?? '')}
+        chosenWhen={(chosen) => chosen.bodyTypeName != null && chosen.bodyTypeName === bodyType}
         accessibilityLabel="Body Type"
         height={45}
       />
@@ -370,6 +433,7 @@ export function ProductCartSecondScreen({
         onChanged={(chosen) =>
           setSectionId(chosen.sectionId == null ? '' : String(chosen.sectionId))
         }
+        chosenWhen={(chosen) => chosen.sectionId != null && String(chosen.sectionId) === sectionId}
         accessibilityLabel="Use of the vehicle"
         height={45}
       />
@@ -377,6 +441,7 @@ export function ProductCartSecondScreen({
       <ProductCoverDropdownWidgetItems
         items={covers}
         onChanged={(chosen) => setCoverId(chosen.coverId == null ? '' : String(chosen.coverId))}
+        chosenWhen={(chosen) => chosen.coverId != null && String(chosen.coverId) === coverId}
         accessibilityLabel="Select Cover"
         height={45}
       />
@@ -411,8 +476,10 @@ export function ProductCartSecondScreen({
           <CircularProgress strokeWidth={4} />
         </View>
       ) : (
-        <SubmitButton buttonText={Strings.submitText} onSubmitted={submit} />
+        <SubmitButton buttonText={Strings.submitText} onSubmitted={() => void submit()} />
       )}
+      <DraftStatus draft={draft} />
+      <OfflineSendNote sentence={OFFLINE_PROPOSAL} />
     </FormScreen>
   );
 }

@@ -71,6 +71,8 @@ export interface FormDraft {
   keepFile(slot: string, file: FileRef): Promise<FileRef>;
   /** The send that is about to start (or none): written at once, before the send goes out. */
   holdSend(pending: PendingSend | undefined): Promise<void>;
+  /** Saves at once (before the camera opens: the system may end the app behind it). */
+  saveNow(): Promise<void>;
   /** The send taken back from the draft, for the send guard to reuse its key. */
   pendingSend: PendingSend | undefined;
   /** The form was sent: the draft ends. */
@@ -211,6 +213,7 @@ export function useFormDraft(options: FormDraftOptions): FormDraft {
       pending.current = next;
       return write();
     },
+    saveNow: () => (phase === 'ready' ? write() : Promise.resolve()),
     pendingSend,
     end: async () => {
       ended.current = true;
@@ -225,8 +228,19 @@ export function useFormDraft(options: FormDraftOptions): FormDraft {
 /** "Continue where you left off?" over the form, until the customer answers. */
 export function DraftOffer({ draft }: { draft: FormDraft }): React.JSX.Element | null {
   if (!draft.offered) return null;
+  return <DraftOfferDialog onContinue={draft.continueDraft} onDiscard={draft.discardDraft} />;
+}
+
+/** The question with its two answers, over whatever is in front. */
+export function DraftOfferDialog({
+  onContinue,
+  onDiscard,
+}: {
+  onContinue: () => void;
+  onDiscard: () => void;
+}): React.JSX.Element {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={draft.continueDraft}>
+    <Modal transparent visible animationType="fade" onRequestClose={onContinue}>
       <View style={styles.overlay}>
         <View role="dialog" aria-label={CONTINUE_DRAFT} style={styles.card}>
           <Text style={styles.question}>{CONTINUE_DRAFT}</Text>
@@ -237,7 +251,7 @@ export function DraftOffer({ draft }: { draft: FormDraft }): React.JSX.Element |
                 buttonTextColor={hexColor(AppColors.colorPrimaryDark)}
                 buttonBgColor={hexColor(AppColors.colorWhite)}
                 buttonHeight={44}
-                onSubmitted={draft.discardDraft}
+                onSubmitted={onDiscard}
               />
             </View>
             <View style={styles.gap} />
@@ -247,7 +261,7 @@ export function DraftOffer({ draft }: { draft: FormDraft }): React.JSX.Element |
                 buttonTextColor={hexColor(AppColors.colorWhite)}
                 buttonBgColor={hexColor(AppColors.colorPrimary)}
                 buttonHeight={44}
-                onSubmitted={draft.continueDraft}
+                onSubmitted={onContinue}
               />
             </View>
           </View>

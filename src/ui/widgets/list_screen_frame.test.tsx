@@ -1,11 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { installFakeApi, type FakeAnswer } from '../../test_support/fake_api';
+import { type FakeAnswer } from '../../test_support/fake_api';
 import { renderApp, stackNames } from '../../test_support/render_app';
+import { advance, SLIDE, screenTestSetup } from '../../test_support/screen_test';
 import { FailureWords } from '../../utils/failure_words';
 import { Routing, type AppRoute } from '../../utils/routing';
 import { Strings } from '../../utils/strings';
-import { messageBar } from './message_bar';
 
 /** Each list screen: its route, the path of its list, the list's key, one row, and its empty words. */
 const LISTS: [string, AppRoute, string, string, object, string, string][] = [
@@ -77,22 +77,7 @@ const FAILURES: [string, (key: string) => FakeAnswer | Promise<FakeAnswer>, stri
   ['no connection', () => Promise.reject(new TypeError('offline')), FailureWords.noConnection],
 ];
 
-// The clock is the test's: each step waits for what the screen shows, however busy the machine.
-jest.useFakeTimers();
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-/** Long enough for a screen to slide in or out. */
-const SLIDE = 400;
-
-let api: ReturnType<typeof installFakeApi>;
-beforeEach(() => {
-  api = installFakeApi();
-  messageBar.hide();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  messageBar.hide();
-  jest.restoreAllMocks();
-});
+const api = screenTestSetup();
 
 describe.each(LISTS)('%s', (_name, route, path, key, row, rowText, emptyWords) => {
   test.each(FAILURES)(

@@ -21,3 +21,13 @@ export function loadPdfJs(): Promise<PdfJs> {
   );
   return pdfJs;
 }
+
+/**
+ * Loads pdf.js and starts its worker now, while there is a connection, so that a certificate kept
+ * on the phone can still be drawn after the signal has gone (the page then fetches nothing).
+ */
+export async function preparePdfJs(): Promise<void> {
+  const module = await loadPdfJs();
+  if (module.GlobalWorkerOptions.workerPort || typeof Worker === 'undefined') return;
+  module.GlobalWorkerOptions.workerPort = new Worker(WORKER_PATH, { type: 'module' });
+}

@@ -53,3 +53,6 @@ function NativePdfView({
 }
 
 export const PdfView = NativePdfView satisfies PdfViewComponent;
+
+/** The native viewer is part of the app: nothing to fetch ahead. */
+export function preparePdfView(): void {}

@@ -3,7 +3,7 @@ import type { PDFDocumentLoadingTask, PDFPageProxy } from 'pdfjs-dist';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { loadPdfJs, type PdfJs } from './pdf_js_loader';
+import { loadPdfJs, preparePdfJs, type PdfJs } from './pdf_js_loader';
 import { PdfStatus } from './pdf_view_status';
 import { AppException } from '../../utils/app_exception';
 import { FailureWords } from '../../utils/failure_words';
@@ -157,6 +157,11 @@ function WebPdfView({
 }
 
 export const PdfView = WebPdfView satisfies PdfViewComponent;
+
+/** Readies the preview to draw without a connection later (pdf.js and its worker, now). */
+export function preparePdfView(): void {
+  preparePdfJs().catch((error: unknown) => console.warn(`pdf.js not ready: ${String(error)}`));
+}
 
 const styles = StyleSheet.create({
   // A thin edge above and below, so a white page reads as a page on the white screen.

@@ -1,0 +1,128 @@
+import React, { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../utils/app_colors';
+import { previewOfFile } from '../../utils/certificate_copies';
+import type { PreviewFile } from '../../utils/file_operation_types';
+import { Fonts } from '../../utils/fonts';
+import { hexColor } from '../../utils/hex_color';
+import { KeptCopies, type KeptCertificate } from '../../utils/kept_copies';
+import { navigator, Routing } from '../../utils/routing';
+import { AppBar, CircularProgress } from '../widgets';
+import { PdfView } from '../widgets/pdf_view';
+import { usePushOnce } from '../widgets/screen_guards';
+import { useScreenSize } from '../widgets/screen_size';
+
+export const KEPT_CERTIFICATES_TITLE = 'Certificates on this phone';
+export const NO_KEPT_CERTIFICATES =
+  'No certificate is kept on this phone yet. A certificate you view, download or accept is kept here, to show without signal.';
+export const KEPT_CERTIFICATE_GONE = 'This certificate is no longer on this phone.';
+
+/** The PDF of one kept certificate, read from the phone: it needs no connection. */
+function KeptCertificateView({ certificateId }: { certificateId: string }): React.JSX.Element {
+  const { width } = useScreenSize();
+  const [file, setFile] = useState<PreviewFile | null | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    KeptCopies.certificate(certificateId)
+      .then((kept) => (kept ? previewOfFile(kept.file) : null))
+      .then(
+        (preview) => live && setFile(preview),
+        () => live && setFile(null),
+      );
+    return () => {
+      live = false;
+    };
+  }, [certificateId]);
+  if (file === undefined) return <CircularProgress style={styles.progress} />;
+  if (file === null) return <Text style={styles.empty}>{KEPT_CERTIFICATE_GONE}</Text>;
+  const previewWidth = Math.min(500, width);
+  return (
+    <View style={styles.preview}>
+      <PdfView url={`kept:${certificateId}`} file={file} width={previewWidth} height={560} />
+    </View>
+  );
+}
+
+/** The certificates kept on the phone (registration, policy number, period); each opens offline. */
+export function KeptCertificatesScreen({
+  certificateId,
+}: {
+  certificateId?: string;
+}): React.JSX.Element {
+  const [kept, setKept] = useState<KeptCertificate[] | undefined>(undefined);
+  const push = usePushOnce();
+  useEffect(() => {
+    if (certificateId !== undefined) return;
+    let live = true;
+    KeptCopies.certificates().then(
+      (list) => live && setKept(list),
+      () => live && setKept([]),
+    );
+    return () => {
+      live = false;
+    };
+  }, [certificateId]);
+
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        title={KEPT_CERTIFICATES_TITLE}
+        titleColor={hexColor(AppColors.colorPrimaryDark)}
+        onBack={() => navigator.pop()}
+      />
+      {certificateId !== undefined ? (
+        <KeptCertificateView certificateId={certificateId} />
+      ) : kept === undefined ? (
+        <CircularProgress style={styles.progress} />
+      ) : kept.length === 0 ? (
+        <Text style={styles.empty}>{NO_KEPT_CERTIFICATES}</Text>
+      ) : (
+        <FlatList
+          data={kept}
+          keyExtractor={(certificate) => certificate.policyId}
+          renderItem={({ item }) => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${item.registration}, ${item.policyNumber}, ${item.period}`}
+              onPress={() => push(Routing.routeToKeptCertificates(item.policyId))}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <Text style={styles.registration}>{item.registration}</Text>
+              <Text style={styles.detail}>{item.policyNumber}</Text>
+              <Text style={styles.detail}>{item.period}</Text>
+            </Pressable>
+          )}
+          ItemSeparatorComponent={() => <View style={styles.separator} />}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: hexColor(AppColors.colorWhite) },
+  progress: { alignSelf: 'center', marginTop: 40 },
+  preview: { alignItems: 'center' },
+  empty: {
+    margin: 24,
+    textAlign: 'center',
+    fontFamily: Fonts.MEDIUM_FONT,
+    fontSize: 15,
+    color: hexColor(AppColors.textColorGrey),
+  },
+  row: { paddingHorizontal: 16, paddingVertical: 12 },
+  pressed: { opacity: 0.7 },
+  registration: {
+    fontFamily: Fonts.BOLD_FONT,
+    fontSize: 18,
+    color: hexColor(AppColors.colorPrimaryDark),
+  },
+  detail: {
+    marginTop: 2,
+    fontFamily: Fonts.NORMAL_FONT,
+    fontSize: 13,
+    color: hexColor(AppColors.textColorGrey),
+  },
+  separator: { height: 1, backgroundColor: hexColor(AppColors.colorListSeparator) },
+});
