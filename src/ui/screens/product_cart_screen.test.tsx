@@ -256,3 +256,39 @@ test('a failed make request leaves the makes empty and says so in words', async 
   expect(messageBar.text).not.toMatch(/Exception|Error/);
   expect(screen.getByRole('combobox', { name: 'Vehicle Maker' })).toBeDisabled();
 });
+
+test.each([
+  ['the makes', 'api/v1/get_vehicle_make/1', 'Kestrel'],
+  ['a make’s models', 'api/v1/get_vehicle_model_by_make_id/14', 'Kestrel Axis'],
+])(
+  'a failed load of %s is told above the dropdowns; "Try again" asks again and keeps what was typed',
+  async (_case, path, entry) => {
+    const good = path.includes('model')
+      ? { body: { status: true, vehicle_model: models['14'] } }
+      : { body: makes };
+    let calls = 0;
+    api.on('GET', path, () =>
+      ++calls === 1 ? { status: 500, body: { message: 'Server Error' } } : good,
+    );
+    renderApp(Routing.routeToProductCart('1'));
+    type('Registration Number', 'KDA 123A');
+    if (path.includes('model')) {
+      await waitFor(() =>
+        expect(screen.getByRole('combobox', { name: 'Vehicle Maker' })).toBeEnabled(),
+      );
+      choose('Vehicle Maker', 'Kestrel');
+    }
+
+    await waitFor(() => expect(messageBar.text).toBeDefined());
+    expect(await screen.findByRole('alert')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+
+    await waitFor(() => expect(calls).toBe(2));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull());
+    const box = path.includes('model') ? 'Vehicle Model' : 'Vehicle Maker';
+    await waitFor(() => expect(screen.getByRole('combobox', { name: box })).toBeEnabled());
+    fireEvent.press(screen.getByRole('combobox', { name: box }));
+    expect(screen.getByRole('menuitem', { name: entry })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Registration Number')).toHaveDisplayValue('KDA 123A');
+  },
+);

@@ -33,7 +33,7 @@ import {
 import { FormScreen, SubmitButton } from '../widgets/form_screen';
 import { DraftOffer, DraftStatus, useFormDraft } from '../widgets/form_draft';
 import { messageBar } from '../widgets/message_bar';
-import { showLoadFailure } from '../widgets/load_states';
+import { LoadFailure, useFormLoad } from '../widgets/load_states';
 import { usePushOnce } from '../widgets/screen_guards';
 import { captionProps, YesNoChoice } from '../widgets/yes_no_choice';
 
@@ -103,9 +103,12 @@ function idText(id: number | undefined): string {
 }
 
 export function ProductCartScreen({ categoryId }: { categoryId: string }): React.JSX.Element {
+  // The makes, body types and a make's models: a failure is told above the dropdowns, and
+  // "Try again" asks for the same list again.
+  const lists = useFormLoad();
   const motor = useBloc(
     () => new MotorBloc(),
-    (created) => created.add(new FetchVehicleMakerEvent(categoryId)),
+    (created) => lists.loading(() => created.add(new FetchVehicleMakerEvent(categoryId))),
   );
 
   const registrationNo = useTextController();
@@ -171,7 +174,7 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
       if (make !== '') {
         // The make's models are asked for again, so that its model shows as chosen.
         chosenMake.current = make;
-        motor.add(new FetchVehicleModelEvent(make));
+        lists.loading(() => motor.add(new FetchVehicleModelEvent(make)));
       }
     },
     controllers: [
@@ -196,7 +199,7 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
       const loaded = next.response.vehicleModel;
       if (loaded && next.makeId === chosenMake.current) setModels(loaded);
     } else if (next instanceof MotorErrorState) {
-      showLoadFailure(next.message);
+      lists.failed(next.message);
     }
   });
 
@@ -208,7 +211,7 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
     setModel({ id: '', name: '' });
     setModels([]);
     setModelBox((n) => n + 1);
-    motor.add(new FetchVehicleModelEvent(id));
+    lists.loading(() => motor.add(new FetchVehicleModelEvent(id)));
   };
 
   const push = usePushOnce();
@@ -289,6 +292,7 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
         </View>
       </View>
 
+      {lists.shown ? <LoadFailure {...lists.shown} /> : null}
       <InputLabel label="Vehicle Maker" {...captionProps} />
       <VehicleMakerDropdownWidgetItems
         items={makes}

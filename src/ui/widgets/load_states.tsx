@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../utils/app_colors';
@@ -105,4 +105,32 @@ const styles = StyleSheet.create({
 export function showLoadFailure(failure: string): void {
   console.log(failure);
   messageBar.show(customerMessage(failure));
+}
+
+/**
+ * A load inside a form (a dropdown's list, say) told where it would show: `loading` names the
+ * load that is on its way, a `failed` one shows `LoadFailure` (`shown`), and "Try again" repeats
+ * that same load. Nothing the customer typed is touched.
+ */
+export function useFormLoad(): {
+  shown: { failure: string; onRetry: () => void } | undefined;
+  loading: (load: () => void) => void;
+  failed: (failure: string) => void;
+} {
+  const latest = useRef<(() => void) | undefined>(undefined);
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const loading = useCallback((load: () => void) => {
+    latest.current = load;
+    setFailure(undefined);
+    load();
+  }, []);
+  const failed = useCallback((text: string) => {
+    showLoadFailure(text);
+    setFailure(text);
+  }, []);
+  const onRetry = useCallback(() => {
+    const load = latest.current;
+    if (load) loading(load);
+  }, [loading]);
+  return { shown: failure === undefined ? undefined : { failure, onRetry }, loading, failed };
 }

@@ -6,13 +6,17 @@ import { ApiClient } from '../../api_client';
 export class MotorService {
   async getVehicleMaker(categoryId: string): Promise<VehicleMaker> {
     return VehicleMaker.fromJson(
-      await ApiClient.requestGet(`api/v1/get_vehicle_make/${categoryId}`),
+      await ApiClient.requestGet(`api/v1/get_vehicle_make/${categoryId}`, {
+        dataKey: 'vehicle_make',
+      }),
     );
   }
 
   async getVehicleModel(makeId: string): Promise<VehicleModelResponse> {
     return VehicleModelResponse.fromJson(
-      await ApiClient.requestGet(`api/v1/get_vehicle_model_by_make_id/${makeId}`),
+      await ApiClient.requestGet(`api/v1/get_vehicle_model_by_make_id/${makeId}`, {
+        dataKey: 'vehicle_model',
+      }),
     );
   }
 }
