@@ -2,7 +2,15 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import sharp from 'sharp';
 
 import { isoMediaBytes } from '../server/test_support/sample_files';
-import { DEMO, JOURNEY_CUSTOMERS, reachSignInChoice, signIn, snapshot } from './support';
+import {
+  DEMO,
+  JOURNEY_CUSTOMERS,
+  chooseDayIn,
+  dateListOrder,
+  reachSignInChoice,
+  signIn,
+  snapshot,
+} from './support';
 
 const SUBMIT = '/api/v1/claim_intimation_request';
 
@@ -132,11 +140,15 @@ test('a customer registers one claim with a photo and a video, and lands on the 
   const today = new Date();
   const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
   await page.getByRole('button', { name: 'Incident Date' }).click();
-  const dateInput = page.getByLabel('Date', { exact: true });
-  await expect(dateInput).toHaveAttribute('max', dayText(today));
-  await dateInput.fill(dayText(tomorrow));
-  await expect(page.getByRole('button', { name: 'OK' })).toBeDisabled();
-  await dateInput.fill(dayText(today));
+  // The field shows year-month-day, and so does its dialog; no year after this one is offered.
+  expect(await dateListOrder(page)).toEqual(['Year', 'Month', 'Day']);
+  const years = page.getByLabel('Year', { exact: true }).getByRole('option');
+  await expect(years.last()).toHaveText(String(today.getFullYear()));
+  if (tomorrow.getFullYear() === today.getFullYear()) {
+    await chooseDayIn(page, tomorrow);
+    await expect(page.getByRole('button', { name: 'OK' })).toBeDisabled();
+  }
+  await chooseDayIn(page, today);
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: 'Incident Date' })).toContainText(dayText(today));
 

@@ -4,7 +4,14 @@ import sharp from 'sharp';
 import { pdfBytes } from '../server/test_support/sample_files';
 
 import { fillKyc, fillRegistration, NEW_CUSTOMER } from './sign_up_steps';
-import { DEMO, JOURNEY_CUSTOMERS, policyInsuring, reachSignInChoice, signIn } from './support';
+import {
+  DEMO,
+  JOURNEY_CUSTOMERS,
+  pickDay,
+  policyInsuring,
+  reachSignInChoice,
+  signIn,
+} from './support';
 
 const CLAIM = '/api/v1/claim_intimation_request';
 const OFFLINE_CLAIM = 'You are offline. Your claim is kept; send it when you are back online.';
@@ -81,12 +88,7 @@ test('a half-written claim with its photo survives a reload, is refused offline,
 
   // The rest of the form, then the signal goes.
   const today = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  await page.getByRole('button', { name: 'Incident Date' }).click();
-  await page
-    .getByLabel('Date', { exact: true })
-    .fill(`${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`);
-  await page.getByRole('button', { name: 'OK' }).click();
+  await pickDay(page, 'Incident Date', today);
   await page.getByRole('combobox', { name: 'Cause of loss' }).click();
   await page.getByRole('menuitem').first().click();
 
@@ -275,7 +277,7 @@ test('a half-done proposal with its logbook survives a reload, and is sent once'
   await page.getByLabel('Registration Number').fill(registration);
   await page.getByLabel('Chase Number').fill(`CH-${registration}`);
   await page.getByLabel('Engine Number').fill(`EN-${registration}`);
-  await page.getByLabel('Year of Manufacturer').fill('2019');
+  await pickDay(page, 'Year of Manufacturer', new Date(2019, 0, 1));
   await page.getByLabel('Cubit Capacity (CC)').fill('1800');
   await page.getByLabel('Vehicle estimate').fill('1500000');
   await pick('Vehicle Maker');
@@ -297,9 +299,7 @@ test('a half-done proposal with its logbook survives a reload, and is sent once'
   const today = new Date();
   const two = (n: number) => String(n).padStart(2, '0');
   const day = `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
-  await page.getByRole('button', { name: 'Cover Start Date' }).click();
-  await page.getByLabel('Date', { exact: true }).fill(day);
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await pickDay(page, 'Cover Start Date', today);
   await expect(page.getByRole('button', { name: 'Cover Start Date' })).toHaveText(day);
   await expect(page.getByText('Saved on this phone').filter({ visible: true })).toBeVisible();
 

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { pdfBytes } from '../server/test_support/sample_files';
-import { DEMO, JOURNEY_CUSTOMERS, reachSignInChoice, signIn, snapshot } from './support';
+import { DEMO, JOURNEY_CUSTOMERS, reachSignInChoice, pickDay, signIn, snapshot } from './support';
 
 // Both journeys buy cover for the same customer and count its policies: one after the other.
 test.describe.configure({ mode: 'serial' });
@@ -72,9 +72,7 @@ async function chooseFile(page: Page, button: string, name: string): Promise<voi
 }
 
 async function startDate(page: Page, day: Date): Promise<void> {
-  await page.getByRole('button', { name: 'Cover Start Date' }).click();
-  await page.getByLabel('Date', { exact: true }).fill(dayText(day));
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await pickDay(page, 'Cover Start Date', day);
 }
 
 /** The motor policies of the customer in one business line, as the API lists them. */
@@ -107,7 +105,8 @@ async function fillVehicle(page: Page, registration: string): Promise<void> {
   await page.getByLabel('Registration Number').fill(registration);
   await page.getByLabel('Chase Number').fill(`CH-${registration}`);
   await page.getByLabel('Engine Number').fill(`EN-${registration}`);
-  await page.getByLabel('Year of Manufacturer').fill('2019');
+  await pickDay(page, 'Year of Manufacturer', new Date(2019, 0, 1));
+  await expect(page.getByRole('button', { name: 'Year of Manufacturer' })).toHaveText('2019');
   await page.getByLabel('Cubit Capacity (CC)').fill('1800');
   await page.getByLabel('Vehicle estimate').fill('1500000');
 

@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import sharp from 'sharp';
 
-import { DEMO, reachSignInChoice, signIn } from './support';
+import { DEMO, reachSignInChoice, pickDay, signIn } from './support';
 
 /** A 60-character file name, as a scanner or a phone's camera writes them. */
 const LONG_FILE = 'Scan_2026-12-20_Asha_Njeri_Mwangi_vehicle_logbook_copy_1.pdf';
@@ -211,10 +211,7 @@ for (const size of SIZES) {
       await page.getByLabel('Middle name').fill('Otieno');
       await page.getByLabel('Last name').fill('Kamau');
       await page.getByRole('checkbox', { name: 'Male', exact: true }).click();
-      await page.getByRole('button', { name: 'Date of birth' }).click();
-      const dialog = page.getByRole('dialog', { name: 'Select date' });
-      await dialog.getByLabel('Date').fill('1990-03-05');
-      await dialog.getByRole('button', { name: 'OK' }).click();
+      await pickDay(page, 'Date of birth', new Date(1990, 2, 5));
       await page.getByRole('combobox', { name: 'Occupation' }).click();
       await page.getByRole('menuitem').first().click();
       await page.getByRole('button', { name: 'Next' }).click();
@@ -253,8 +250,8 @@ for (const size of SIZES) {
       await page.getByLabel('Registration Number').fill('KDA 123A');
       await page.getByLabel('Chase Number').fill('JTDBR32E720123456');
       await page.getByLabel('Engine Number').fill('2ZR-FE-1234567');
-      await page.getByLabel('Year of Manufacturer').fill('2019');
-      await page.getByLabel('Year of Manufacturer').focus();
+      await pickDay(page, 'Year of Manufacturer', new Date(2019, 0, 1));
+      await page.getByRole('button', { name: 'Year of Manufacturer' }).focus();
       await look(page, '15-vehicle');
       await page.getByLabel('Cubit Capacity (CC)').fill('1800');
       await page.getByLabel('Vehicle estimate').fill('1500000');

@@ -2,7 +2,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { pdfBytes } from '../server/test_support/sample_files';
-import { snapshot } from './support';
+import { dateListOrder, pickDay, snapshot } from './support';
 
 export const NEW_CUSTOMER = {
   first: 'Baraka',
@@ -43,11 +43,21 @@ export async function fillKyc(page: Page): Promise<void> {
   await page.getByLabel('Middle name').fill(NEW_CUSTOMER.middle);
   await page.getByLabel('Last name').fill(NEW_CUSTOMER.last);
   await page.getByRole('checkbox', { name: 'Male', exact: true }).click();
-  await page.getByRole('button', { name: 'Date of birth' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Select date' });
-  await dialog.getByLabel('Date').fill('1990-03-05');
-  await dialog.getByRole('button', { name: 'OK' }).click();
+  await pickDay(page, 'Date of birth', new Date(1990, 2, 5));
   await expect(page.getByText('05-03-1990')).toBeVisible();
+  // The dialog shows the field's own order, and opens on the field's day.
+  await page.getByRole('button', { name: 'Date of birth' }).click();
+  expect(await dateListOrder(page)).toEqual(['Day', 'Month', 'Year']);
+  const dialog = page.getByRole('dialog', { name: 'Select date' });
+  for (const [name, shown] of [
+    ['Day', '05'],
+    ['Month', '03'],
+    ['Year', '1990'],
+  ])
+    await expect(dialog.getByLabel(name, { exact: true }).locator('option:checked')).toHaveText(
+      shown,
+    );
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
   await pick(page, 'Occupation', 'Teacher');
   await snapshot(page, 'signup-01-kyc');
   await page.getByRole('button', { name: 'Next' }).click();

@@ -78,3 +78,37 @@ export async function policyInsuring<T extends { smi: { registration_no: string 
   }
   throw new Error(`no policy insures ${registration}`);
 }
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * Opens the date field `field` and chooses `day` in its dialog (a list for each part the field
+ * shows, in the field's order), then "OK".
+ */
+export async function pickDay(page: Page, field: string, day: Date): Promise<void> {
+  await page.getByRole('button', { name: field, exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Select date' });
+  await chooseDayIn(page, day);
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** Chooses `day` in the open date dialog's lists, the year first (it bounds the months and days). */
+export async function chooseDayIn(page: Page, day: Date): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: 'Select date' });
+  const parts: [string, string][] = [
+    ['Year', String(day.getFullYear())],
+    ['Month', twoDigits(day.getMonth() + 1)],
+    ['Day', twoDigits(day.getDate())],
+  ];
+  for (const [name, label] of parts) {
+    const list = dialog.getByLabel(name, { exact: true });
+    if ((await list.count()) > 0) await list.selectOption({ label });
+  }
+}
+
+/** The names of the open date dialog's lists, in the order it shows them. */
+export async function dateListOrder(page: Page): Promise<string[]> {
+  const lists = page.getByRole('dialog', { name: 'Select date' }).getByRole('combobox');
+  return lists.evaluateAll((elements) => elements.map((e) => e.getAttribute('aria-label') ?? ''));
+}

@@ -3,8 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { deferred, installFakeApi } from '../../test_support/fake_api';
 import { renderApp, stackNames } from '../../test_support/render_app';
 import { navigationRef, Routing } from '../../utils/routing';
+import { pickDate } from '../widgets/date_picker';
 import { messageBar } from '../widgets/message_bar';
 import { isValidInput, vehicleDetailsOf, type VehicleInput } from './product_cart_screen';
+
+jest.mock('../widgets/date_picker', () => ({
+  ...jest.requireActual('../widgets/date_picker'),
+  pickDate: jest.fn(),
+}));
 
 const makes = {
   status: true,
@@ -29,6 +35,7 @@ beforeEach(() => {
       body: { status: true, vehicle_model: list },
     });
   messageBar.hide();
+  jest.mocked(pickDate).mockResolvedValue(new Date(2019, 5, 1));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -136,18 +143,20 @@ async function openWithMakes(category = '1') {
   );
 }
 
-function fillTexts() {
+async function fillTexts() {
   type('Registration Number', 'KDA 123A');
   type('Chase Number', 'CH123');
   type('Engine Number', 'EN456');
   type('Cubit Capacity (CC)', '1800');
   type('Vehicle estimate', '1500000');
-  type('Year of Manufacturer', '2019');
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Year of Manufacturer' }));
+  });
 }
 
 test('a new make clears the chosen model, and "Next" then asks for a model', async () => {
   await openWithMakes();
-  fillTexts();
+  await fillTexts();
   choose('Vehicle Maker', 'Kestrel');
   await waitFor(() => expect(modelBox()).toBeEnabled());
   choose('Vehicle Model', 'Kestrel Axis');
@@ -180,7 +189,7 @@ test('a late model list for an earlier make is not shown', async () => {
 test('category 3: ticking "Yes" after "No" clears "No", and a valid form opens the cover page', async () => {
   await openWithMakes('3');
   expect(screen.queryByLabelText('Tonnage')).toBeNull();
-  fillTexts();
+  await fillTexts();
   type('Frame No', 'FR-9');
   choose('Vehicle Maker', 'Kestrel');
   await waitFor(() => expect(modelBox()).toBeEnabled());
@@ -210,8 +219,22 @@ test('category 3: ticking "Yes" after "No" clears "No", and a valid form opens t
       model: 'Kestrel Axis',
       frame_no: 'FR-9',
       is_tp: 1,
+      year_of_manufacture: '2019',
     }),
     bodyTypes: [{ bodyTypeId: 1, bodyTypeName: 'Saloon' }],
+  });
+});
+
+test('"Year of Manufacturer" is a date field holding the year: its picker opens on it, in its order', async () => {
+  await openWithMakes();
+  const year = () => screen.getByRole('button', { name: 'Year of Manufacturer' });
+  expect(year()).toHaveTextContent('');
+  await act(async () => fireEvent.press(year()));
+  expect(year()).toHaveAccessibilityValue({ text: '2019' });
+  await act(async () => fireEvent.press(year()));
+  expect(jest.mocked(pickDate).mock.lastCall?.[0]).toMatchObject({
+    initial: new Date(2019, 0, 1),
+    pattern: 'yyyy',
   });
 });
 

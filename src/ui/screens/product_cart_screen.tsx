@@ -23,7 +23,7 @@ import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
 import {
   InputField,
-  InputFieldWithIcon,
+  DateField,
   InputLabel,
   TextWidget,
   VehicleMakerDropdownWidgetItems,
@@ -287,13 +287,8 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
         </View>
         <View style={styles.gap} />
         <View style={styles.half}>
-          <InputFieldWithIcon
-            controller={year}
-            hints="Type year"
-            textInputType="number"
-            iconPath="assets/images/ic_calender.png"
-            accessibilityLabel="Year of Manufacturer"
-          />
+          {/* Like the other date fields; it holds the year alone ("2019"). */}
+          <DateField controller={year} format="yyyy" accessibilityLabel="Year of Manufacturer" />
         </View>
       </View>
 

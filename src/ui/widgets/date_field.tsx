@@ -71,6 +71,7 @@ export function DateField({
         initial: dayOf(controller.text, format) ?? opensOn(),
         first: FIRST_PICKABLE_DAY,
         last,
+        pattern: format,
       });
       if (picked !== null) controller.setText(formatDate(picked, format));
     } catch (error) {

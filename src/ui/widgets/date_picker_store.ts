@@ -11,6 +11,8 @@ export interface DateRequest {
   readonly initial: Date;
   readonly first: Date;
   readonly last: Date;
+  /** The order the field shows a day in ("yyyy-MM-dd" when the opener gives none). */
+  readonly pattern: string;
   /** Closes the picker with the chosen day, or null; later calls do nothing. */
   finish(date: Date | null): void;
 }
@@ -49,6 +51,7 @@ export const datePickerStore = {
       initial: clamp(startOfDay(options.initial), first, last),
       first,
       last,
+      pattern: options.pattern ?? 'yyyy-MM-dd',
       finish(date) {
         if (current !== request) return;
         publish(null);

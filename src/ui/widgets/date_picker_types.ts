@@ -5,6 +5,8 @@ export interface PickDateOptions {
   initial: Date;
   first: Date;
   last: Date;
+  /** The order the field shows a day in, such as "dd-MM-yyyy"; the web dialog follows it. */
+  pattern?: string;
 }
 
 /** What both variants of the date picking service offer. */
