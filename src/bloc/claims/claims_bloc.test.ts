@@ -132,12 +132,15 @@ test('claimable policies of business line 7 are asked at the path with 7 appende
   ]);
 });
 
-test('master data with "status" false still arrives as loaded master data', async () => {
+test('master data with "status" false and no data is a failure, never empty master data', async () => {
   api.on('GET', 'api/v1/claim_intimation_master_data', { body: { status: false } });
   const bloc = new ClaimBloc();
   const seen = states(bloc, 2);
   bloc.add(new FetchClaimMasterDataEvent());
-  expect(await seen).toEqual(['ClaimLoadingState', 'ClaimMasterDataLoadedState']);
+  expect(await seen).toEqual([
+    'ClaimLoadingState',
+    'ClaimErrorState: ServerException: answer 200 without "data" or a message',
+  ]);
 });
 
 test.each([

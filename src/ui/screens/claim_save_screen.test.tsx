@@ -583,14 +583,35 @@ test('master data that cannot be fetched is said in words; the dropdowns stay em
   expect(screen.getByRole('combobox', { name: 'Event Code' })).toBeDisabled();
 });
 
-test('master data with "status" false adds nothing to the dropdowns', async () => {
-  api.on('GET', MASTER, { body: { ...masterData, status: false } });
-  await open();
+test.each([
+  ['a refusal without a message', { body: { ...masterData, status: false } }, Strings.SERVER_ERROR],
+  [
+    'a refusal with a message',
+    { body: { status: false, message: 'Claims are closed for maintenance.' } },
+    'Claims are closed for maintenance.',
+  ],
+  ['an unreadable answer', { status: 500, body: '<html>oops</html>' }, FailureWords.unreadable],
+])(
+  'master data that fails (%s) is told above the dropdowns; "Try again" loads them, and answers stay',
+  async (_case, failure, sentence) => {
+    let calls = 0;
+    api.on('GET', MASTER, () => (++calls === 1 ? failure : { body: masterData }));
+    await open();
+    tick('Were there injuries?', 'Yes');
 
-  expect(screen.getByRole('combobox', { name: 'Cause of loss' })).toBeDisabled();
-  expect(shown()).toBeNull();
-});
+    expect(screen.getByRole('alert')).toHaveTextContent(sentence);
+    expect(screen.getByRole('combobox', { name: 'Cause of loss' })).toBeDisabled();
 
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await advance(0);
+
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    choose('Cause of loss', 'Fire');
+    expect(
+      group('Were there injuries?').getByRole('checkbox', { name: 'Were there injuries?: Yes' }),
+    ).toBeChecked();
+  },
+);
 describe('the upload on a slow line', () => {
   /** An upload that reports only what the test makes it report. */
   class SilentUpload {

@@ -29,6 +29,7 @@ import type { FileRef } from '../../utils/file_ref';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
 import { useSendGuard } from '../../utils/idempotency';
+import { LoadFailure, useFormLoad } from '../widgets/load_states';
 import { PhotoScaling } from '../../utils/photo_scaling';
 import { navigator, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
@@ -109,9 +110,12 @@ export function ClaimSaveScreen({
   policy: ClaimPolicy;
   businessLineId: string;
 }): React.JSX.Element {
+  // The event codes and causes of loss: a failure is told above their dropdowns, and "Try again"
+  // asks for them again.
+  const master = useFormLoad();
   const masterData = useBloc(
     () => new ClaimBloc(),
-    (created) => created.add(new FetchClaimMasterDataEvent()),
+    (created) => master.loading(() => created.add(new FetchClaimMasterDataEvent())),
   );
   const masterState = useBlocState<ClaimState>(masterData);
   const submitter = useBloc(() => new ClaimBloc());
@@ -202,14 +206,16 @@ export function ClaimSaveScreen({
   useBlocListener(masterData, (next: ClaimState) => {
     if (next instanceof ClaimMasterDataLoadedState) {
       const answer = next.claimMasterData;
-      if (answer.status !== true) return;
+      if (answer.status !== true) {
+        master.failed(Strings.SERVER_ERROR);
+        return;
+      }
       const causes = answer.data?.causeOfLoss;
       const codes = answer.data?.eventCode;
       if (causes) setCausesOfLoss((before) => [...before, ...causes]);
       if (codes) setEventCodes((before) => [...before, ...codes]);
     } else if (next instanceof ClaimErrorState) {
-      console.log(next.message);
-      messageBar.show(customerMessage(next.message));
+      master.failed(next.message);
     }
   });
 
@@ -385,6 +391,7 @@ export function ClaimSaveScreen({
         style={styles.box45}
       />
 
+      {master.shown ? <LoadFailure {...master.shown} /> : null}
       <InputLabel label="Event Code" {...captionProps} />
       <EventCodeDropdownWidgetItems
         items={eventCodes}

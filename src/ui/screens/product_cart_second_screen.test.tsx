@@ -389,3 +389,44 @@ describe('the proposal draft', () => {
     await waitFor(async () => expect(await Drafts.load('proposal')).toBeNull());
   });
 });
+
+test.each([
+  [
+    'the sections',
+    'api/v1/get_product_section_by_category_id/1',
+    'Use of the vehicle',
+    'Private use',
+  ],
+  ['the covers', 'api/v1/get_product_cover_by_category_id/1', 'Select Cover', 'Comprehensive'],
+])(
+  'a refused load of %s is told above the dropdowns; "Try again" asks again for it alone and keeps what was typed',
+  async (_case, path, box, entry) => {
+    const good = path.includes('section')
+      ? { body: { product_section: [{ section_id: 4, section_name: 'Private use' }] } }
+      : { body: { product_cover: [{ cover_id: 9, cover_name: 'Comprehensive' }] } };
+    let calls = 0;
+    api.on('GET', path, () =>
+      ++calls === 1 ? { body: { status: false, message: 'This product is paused.' } } : good,
+    );
+    renderApp(
+      Routing.routeToSecondProductCart('1', vehicle('1'), [
+        { bodyTypeId: 1, bodyTypeName: 'Saloon' },
+      ]),
+    );
+    fireEvent.changeText(screen.getByLabelText('Logbook Number'), 'LB-1');
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('This product is paused.');
+    expect(screen.getByRole('combobox', { name: box })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+
+    await waitFor(() => expect(screen.getByRole('combobox', { name: box })).toBeEnabled());
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    const other = path.includes('section')
+      ? 'api/v1/get_product_cover_by_category_id/1'
+      : 'api/v1/get_product_section_by_category_id/1';
+    expect(api.to(path)).toHaveLength(2);
+    expect(api.to(other)).toHaveLength(1);
+    choose(box, entry);
+    expect(screen.getByLabelText('Logbook Number')).toHaveDisplayValue('LB-1');
+  },
+);

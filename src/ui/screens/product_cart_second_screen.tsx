@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
@@ -53,7 +53,7 @@ import { chooseFile } from '../widgets/choose_file';
 import { FileChoiceRow, NO_FILE } from '../widgets/file_choice_row';
 import { DraftStatus, OfflineSendNote, useFormDraft } from '../widgets/form_draft';
 import { messageBar } from '../widgets/message_bar';
-import { showLoadFailure } from '../widgets/load_states';
+import { LoadFailure, showLoadFailure, useFormLoad } from '../widgets/load_states';
 import { captionProps, YesNoChoice } from '../widgets/yes_no_choice';
 import { FRAME_CATEGORY } from './product_cart_screen';
 
@@ -167,12 +167,17 @@ export function ProductCartSecondScreen({
   vehicleDetails: Record<string, unknown>;
   bodyTypes: readonly BodyType[];
 }): React.JSX.Element {
+  // The sections and covers: a failure is told above their dropdowns, and "Try again" asks
+  // again for the lists that have not arrived.
+  const lists = useFormLoad();
+  const arrived = useRef({ sections: false, covers: false });
   const product = useBloc(
     () => new ProductBloc(),
-    (created) => {
-      created.add(new FetchProductSectionEvent(categoryId));
-      created.add(new FetchProductCoverEvent(categoryId));
-    },
+    (created) =>
+      lists.loading(() => {
+        if (!arrived.current.sections) created.add(new FetchProductSectionEvent(categoryId));
+        if (!arrived.current.covers) created.add(new FetchProductCoverEvent(categoryId));
+      }),
   );
   const productState = useBlocState<ProductState>(product);
   const policy = useBloc(() => new PolicyBloc());
@@ -247,12 +252,18 @@ export function ProductCartSecondScreen({
   useBlocListener(product, (next: ProductState) => {
     if (next instanceof ProductSectionLoadedState) {
       const loaded = next.response.productSection;
-      if (loaded) setSections((before) => [...before, ...loaded]);
+      if (loaded) {
+        arrived.current.sections = true;
+        setSections((before) => [...before, ...loaded]);
+      }
     } else if (next instanceof ProductCoverLoadedState) {
       const loaded = next.response.productCover;
-      if (loaded) setCovers((before) => [...before, ...loaded]);
+      if (loaded) {
+        arrived.current.covers = true;
+        setCovers((before) => [...before, ...loaded]);
+      }
     } else if (next instanceof ProductErrorState) {
-      showLoadFailure(next.message);
+      lists.failed(next.message);
     }
   });
 
@@ -427,6 +438,7 @@ export function ProductCartSecondScreen({
         />
       </View>
 
+      {lists.shown ? <LoadFailure {...lists.shown} /> : null}
       <InputLabel label="Use of the vehicle" {...captionProps} />
       <ProductSectionDropdownWidgetItems
         items={sections}

@@ -16,7 +16,7 @@ export class ClaimService {
 
   async getClaimMasterData(): Promise<ClaimMasterData> {
     return ClaimMasterData.fromJson(
-      await ApiClient.requestGet('api/v1/claim_intimation_master_data'),
+      await ApiClient.requestGet('api/v1/claim_intimation_master_data', { dataKey: 'data' }),
     );
   }
 

@@ -17,13 +17,17 @@ export class ProductService {
 
   async getAllProductSection(categoryId: string): Promise<ProductSectionResponse> {
     return ProductSectionResponse.fromJson(
-      await ApiClient.requestGet(`api/v1/get_product_section_by_category_id/${categoryId}`),
+      await ApiClient.requestGet(`api/v1/get_product_section_by_category_id/${categoryId}`, {
+        dataKey: 'product_section',
+      }),
     );
   }
 
   async getAllProductCover(categoryId: string): Promise<ProductCoverResponse> {
     return ProductCoverResponse.fromJson(
-      await ApiClient.requestGet(`api/v1/get_product_cover_by_category_id/${categoryId}`),
+      await ApiClient.requestGet(`api/v1/get_product_cover_by_category_id/${categoryId}`, {
+        dataKey: 'product_cover',
+      }),
     );
   }
 
