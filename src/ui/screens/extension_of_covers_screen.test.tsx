@@ -225,3 +225,31 @@ test('a failed cover request shows the failure in words and nothing below the ap
   expect(messageBar.text).not.toMatch(/Exception|Error/);
   expect(screen.queryByText('Total Quotation Amount')).toBeNull();
 });
+
+test.each([
+  [
+    'a refusal with a message',
+    { body: { status: false, message: 'Quotation expired.' } },
+    'Quotation expired.',
+  ],
+  [
+    'a server failure',
+    { status: 503, body: { message: 'Service Unavailable' } },
+    'Something went wrong on our side. Please try again in a moment.',
+  ],
+])(
+  'additional covers that fail to load (%s) are told where they would be; "Try again" loads them',
+  async (_case, failure, sentence) => {
+    let calls = 0;
+    api.on('GET', COVERS, () =>
+      ++calls === 1 ? failure : { body: { status: true, data: { additional_cover: OFFER } } },
+    );
+    renderApp(Routing.routeToExtensionOfCoversScreen(proposal()));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(sentence);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+
+    expect(await screen.findByRole('checkbox', { name: 'Windscreen' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  },
+);

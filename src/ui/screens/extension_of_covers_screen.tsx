@@ -44,7 +44,7 @@ import {
   TextWidget,
 } from '../widgets';
 import { messageBar } from '../widgets/message_bar';
-import { showLoadFailure } from '../widgets/load_states';
+import { LoadFailure, showLoadFailure, useFormLoad } from '../widgets/load_states';
 import { useLaterWhileFocused } from '../widgets/screen_guards';
 
 export const SEND_TEXT = 'Send for verification & approval';
@@ -210,9 +210,14 @@ export function ExtensionOfCovers({
   proposal: CreatePolicyResponse;
 }): React.JSX.Element {
   const [facts] = useState(() => quotationFactsOf(proposal));
+  // The additional covers: a failure is told where they would be, and "Try again" asks again.
+  const coverLoad = useFormLoad();
   const product = useBloc(
     () => new ProductBloc(),
-    (created) => created.add(new FetchProductAdditionalCoverEvent(String(facts.proposalId ?? ''))),
+    (created) =>
+      coverLoad.loading(() =>
+        created.add(new FetchProductAdditionalCoverEvent(String(facts.proposalId ?? ''))),
+      ),
   );
   const state = useBlocState<ProductState>(product);
   const sendGuard = useSendGuard();
@@ -252,8 +257,10 @@ export function ExtensionOfCovers({
         messageBar.show(next.response.message || 'Quotation addition failed.');
       }
     } else if (next instanceof ProductErrorState) {
-      if (sendGuard.busy) sendGuard.settle({ failure: next.message });
-      showLoadFailure(next.message);
+      if (sendGuard.busy) {
+        sendGuard.settle({ failure: next.message });
+        showLoadFailure(next.message);
+      } else coverLoad.failed(next.message);
     }
   });
 
@@ -421,6 +428,8 @@ export function ExtensionOfCovers({
         <View style={styles.centre}>
           <CircularProgress />
         </View>
+      ) : coverLoad.shown ? (
+        <LoadFailure {...coverLoad.shown} />
       ) : null}
     </View>
   );

@@ -33,7 +33,9 @@ export class ProductService {
 
   async getAdditionalCover(proposalId: string): Promise<AdditionalCoverResponse> {
     return AdditionalCoverResponse.fromJson(
-      await ApiClient.requestGet(`api/v1/get_product_additional_cover/${proposalId}`),
+      await ApiClient.requestGet(`api/v1/get_product_additional_cover/${proposalId}`, {
+        dataKey: 'data',
+      }),
     );
   }
 
