@@ -44,8 +44,12 @@ import {
   TextWidget,
 } from '../widgets';
 import { messageBar } from '../widgets/message_bar';
+import { Connectivity } from '../../utils/connectivity';
 import { LoadFailure, showLoadFailure, useFormLoad } from '../widgets/load_states';
 import { useLaterWhileFocused } from '../widgets/screen_guards';
+
+export const OFFLINE_QUOTATION =
+  'You are offline. Your choices stay on this page; send them when you are back online.';
 
 export const SEND_TEXT = 'Send for verification & approval';
 export const CLOSING_NOTE =
@@ -317,6 +321,10 @@ export function ExtensionOfCovers({
     const amount = proposal.data?.quatationInfo?.quotationAmount;
     if (amount == null || facts.proposalId == null) {
       messageBar.show(NO_QUOTATION);
+      return;
+    }
+    if (!Connectivity.isOnline()) {
+      messageBar.show(OFFLINE_QUOTATION);
       return;
     }
     const body = quotationRequestOf(facts.proposalId, choice, amount);

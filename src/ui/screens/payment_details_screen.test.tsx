@@ -3,10 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deferred, type FakeAnswer } from '../../test_support/fake_api';
 import { renderApp, stackNames } from '../../test_support/render_app';
 import { advance, SLIDE, screenTestSetup } from '../../test_support/screen_test';
+import { Connectivity } from '../../utils/connectivity';
 import { FailureWords } from '../../utils/failure_words';
 import { navigationRef, Routing } from '../../utils/routing';
 import { Strings } from '../../utils/strings';
 import { messageBar } from '../widgets/message_bar';
+import { OFFLINE_PAYMENT } from './payment_details_screen';
 
 const INVOICES = 'api/v1/get_customer_invoice';
 const PAY = 'api/v1/make_payment';
@@ -204,4 +206,19 @@ test('a retry after a lost connection keeps its idempotency key; a new try after
   expect(first).toEqual(expect.any(String));
   expect(retry).toBe(first);
   expect(fresh).not.toBe(first);
+});
+
+test('offline, nothing is paid and the screen says why; back online it pays once', async () => {
+  await openDetails();
+  api.on('POST', PAY, { body: { status: true, message: 'Paid.' } });
+  act(() => Connectivity.report(false));
+  submit();
+  await advance(0);
+  expect(api.to(PAY)).toHaveLength(0);
+  expect(messageBar.text).toBe(OFFLINE_PAYMENT);
+
+  act(() => Connectivity.report(true));
+  submit();
+  await advance(0);
+  expect(api.to(PAY)).toHaveLength(1);
 });

@@ -22,7 +22,12 @@ import { navigator } from '../../utils/routing';
 import { Strings } from '../../utils/strings';
 import { AppBar, CircularProgress, CommonButton, TextWidget } from '../widgets';
 import { messageBar } from '../widgets/message_bar';
+import { Connectivity } from '../../utils/connectivity';
 import { useLaterWhileFocused } from '../widgets/screen_guards';
+
+/** A payment is never started without a connection: nothing is paid twice or half. */
+export const OFFLINE_PAYMENT =
+  'You are offline. Nothing has been paid; pay when you are back online.';
 
 /** How long the success message is read before the screen closes by itself. */
 export const CLOSE_AFTER_PAYMENT_MS = 1000;
@@ -61,6 +66,10 @@ export function PaymentDetailsScreen({ invoice }: { invoice: PaymentHistory }): 
 
   const submit = () => {
     if (body === null) return;
+    if (!Connectivity.isOnline()) {
+      messageBar.show(OFFLINE_PAYMENT);
+      return;
+    }
     const key = send.begin(JSON.stringify(body));
     if (key !== null) bloc.add(new FetchMakePaymentEvent(body, key));
   };

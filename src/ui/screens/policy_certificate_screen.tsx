@@ -31,8 +31,12 @@ import { Strings } from '../../utils/strings';
 import { AppBar, CircularProgress, CommonButton } from '../widgets';
 import { downloadTelling } from '../widgets/download_words';
 import { messageBar } from '../widgets/message_bar';
+import { Connectivity } from '../../utils/connectivity';
 import { PdfView, preparePdfView } from '../widgets/pdf_view';
 import { useScreenSize } from '../widgets/screen_size';
+
+export const OFFLINE_CERTIFICATE =
+  'You are offline. Accept or decline the certificate when you are back online.';
 
 const GENERATION_FAILED = 'Policy certificate generation failed';
 const PREVIEW_HEIGHT = 400;
@@ -96,6 +100,10 @@ export function PolicyCertificateScreen({
   });
 
   const acknowledgeCertificate = async (confirmation: CertificateConfirmation['confirmation']) => {
+    if (!Connectivity.isOnline()) {
+      messageBar.show(OFFLINE_CERTIFICATE);
+      return;
+    }
     const body: CertificateConfirmation = { policy_id: policyId, smi_id: smiId, confirmation };
     const idempotencyKey = send.begin(JSON.stringify(body));
     if (idempotencyKey === null) return;
