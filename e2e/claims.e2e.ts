@@ -14,7 +14,7 @@ import {
 
 const SUBMIT = '/api/v1/claim_intimation_request';
 
-/** A day as the date input takes it ("2026-03-02"), in the browser's own time zone. */
+/** A day as the incident date field shows it ("2026-03-02"), in the browser's own time zone. */
 function dayText(day: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;

@@ -1,5 +1,5 @@
 // Web variant of date_picker.tsx: the date picker library draws nothing in a browser, so the dialog
-// holds the browser's own date input, usable with keyboard, mouse and screen readers.
+// holds a list for each part of the field's day, in the field's order (keyboard, mouse and screen readers).
 import React, { useEffect, useState } from 'react';
 import { failureText } from '../../utils/app_exception';
 import { lazyChunk, preloadWhenIdle } from '../lazy_screen';
