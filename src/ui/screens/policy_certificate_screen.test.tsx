@@ -81,11 +81,19 @@ test.each<[string, unknown, string]>([
     'The cover of this policy has ended.',
   ],
   ['a refusal without a reason', { status: false }, 'Policy certificate generation failed'],
-])('%s leaves an empty page and says so', async (_case, body, words) => {
+])('%s says so where the preview would be; "Try again" asks again', async (_case, body, words) => {
   await openCertificate({ body });
   await waitFor(() => expect(messageBar.text).toBe(words));
+  expect(screen.getByRole('alert')).toHaveTextContent(words);
   expect(screen.queryByRole('button', { name: 'Accept' })).toBeNull();
   expect(FileOperation.fetchForPreview).not.toHaveBeenCalled();
+
+  api.on('GET', PREVIEW, previewReady());
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+
+  expect(await screen.findByRole('button', { name: 'Accept' })).toBeOnTheScreen();
+  expect(api.to(PREVIEW)).toHaveLength(2);
+  expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
 });
 
 test('a preview that cannot be fetched is told in words', async () => {

@@ -2,14 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
+import { useBlocListener } from '../../bloc/bloc';
 import { certificateIssues } from '../../bloc/child_changes';
 import { PolicyBloc } from '../../bloc/policy/policy_bloc';
 import { FetchPolicyCertificateEvent } from '../../bloc/policy/policy_event';
 import {
   PolicyCertificateLoadedState,
   PolicyErrorState,
-  PolicyInitialState,
   PolicyLoadingState,
   type PolicyState,
 } from '../../bloc/policy/policy_state';
@@ -32,6 +31,8 @@ import { AppBar, CircularProgress, CommonButton } from '../widgets';
 import { downloadTelling } from '../widgets/download_words';
 import { messageBar } from '../widgets/message_bar';
 import { Connectivity } from '../../utils/connectivity';
+import { Load, LoadFailure } from '../widgets/load_states';
+import { useLoad } from '../widgets/use_load';
 import { PdfView, preparePdfView } from '../widgets/pdf_view';
 import { useScreenSize } from '../widgets/screen_size';
 
@@ -74,12 +75,21 @@ export function PolicyCertificateScreen({
   policyId: string;
   smiId: string;
 }): React.JSX.Element {
-  const bloc = useBloc(
+  // The preview: its failure (or a refusal, or an answer without a preview) is told where it
+  // would show, with "Try again" that asks for it again.
+  const { bloc, load, retry } = useLoad(
     () => new PolicyBloc(new PolicyService()),
-    (created) =>
-      created.add(new FetchPolicyCertificateEvent({ policy_id: policyId, smi_id: smiId })),
+    () => new FetchPolicyCertificateEvent({ policy_id: policyId, smi_id: smiId }),
+    (next: PolicyState): Load<string> | undefined => {
+      if (next instanceof PolicyLoadingState) return Load.loading;
+      if (next instanceof PolicyErrorState) return Load.failed(next.message);
+      if (!(next instanceof PolicyCertificateLoadedState)) return undefined;
+      const url = previewUrlOf(next.response);
+      if (url !== null) return Load.loaded(url);
+      const refusal = next.response.status === false ? next.response.message : undefined;
+      return Load.failed(refusal ? refusal : GENERATION_FAILED);
+    },
   );
-  const state = useBlocState<PolicyState>(bloc);
   const { width: screenWidth } = useScreenSize();
   // Two presses in one frame send once, and after a success nothing is sent again before the
   // screen has gone.
@@ -137,8 +147,6 @@ export function PolicyCertificateScreen({
     }
   };
 
-  const previewUrl =
-    state instanceof PolicyCertificateLoadedState ? previewUrlOf(state.response) : null;
   const previewWidth = Math.min(PREVIEW_MAX_WIDTH, screenWidth);
 
   return (
@@ -148,13 +156,15 @@ export function PolicyCertificateScreen({
         titleColor={hexColor(AppColors.colorPrimaryDark)}
         onBack={() => navigator.pop()}
       />
-      {state instanceof PolicyInitialState || state instanceof PolicyLoadingState ? (
+      {load.phase === 'loading' ? (
         <View style={styles.centre}>
           <CircularProgress />
         </View>
-      ) : previewUrl !== null ? (
+      ) : load.phase === 'failed' ? (
+        <LoadFailure failure={load.failure} onRetry={retry} />
+      ) : (
         <ScrollView contentContainerStyle={styles.content}>
-          <PdfView url={previewUrl} width={previewWidth} height={PREVIEW_HEIGHT} />
+          <PdfView url={load.value} width={previewWidth} height={PREVIEW_HEIGHT} />
           <View style={[styles.actions, { width: previewWidth }]}>
             <View style={styles.action}>
               <CommonButton
@@ -178,7 +188,7 @@ export function PolicyCertificateScreen({
             </View>
           </View>
         </ScrollView>
-      ) : null}
+      )}
       <ProgressDialog visible={send.sending} />
     </View>
   );
