@@ -29,7 +29,10 @@ function record(bloc: Script): string[] {
   return seen;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 80));
+// The clock is the test's, so the order seen never depends on how busy the machine is.
+jest.useFakeTimers();
+const wait = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+const settle = () => wait(100);
 
 test('events are handled one at a time in order, never interleaved', async () => {
   const bloc = new Script();
@@ -54,7 +57,7 @@ test('close stops the component and drops pending events', async () => {
   const seen = record(bloc);
   bloc.add('10:a,b');
   bloc.add('1:c');
-  await new Promise((resolve) => setTimeout(resolve, 15));
+  await wait(15);
   bloc.close();
   bloc.add('1:d');
   await settle();
