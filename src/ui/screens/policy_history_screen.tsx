@@ -20,6 +20,7 @@ import { Routing } from '../../utils/routing';
 import { ArrowBackIcon } from '../widgets';
 import { ListScreenFrame } from '../widgets/list_screen_frame';
 import { Load } from '../widgets/load_states';
+import { CodeText } from '../widgets/one_line_text';
 import { usePushOnce } from '../widgets/screen_guards';
 import { useLoad } from '../widgets/use_load';
 
@@ -45,9 +46,8 @@ export const PolicyHistoryItem = memo(function PolicyHistoryItem({
     >
       <Image source={imageSource('assets/images/ic_policy_history_file.png')} style={styles.icon} />
       <View style={styles.column}>
-        <Text style={styles.policyNumber} numberOfLines={2}>
-          {policyNumber}
-        </Text>
+        {/* a policy number never breaks inside itself: it shrinks or ends in "…" (whole when read out) */}
+        <CodeText text={policyNumber} style={styles.policyNumber} />
         <Text style={styles.viewMore}>View more</Text>
       </View>
       <View style={styles.arrow}>
