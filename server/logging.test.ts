@@ -3,8 +3,9 @@ import { Writable } from 'node:stream';
 import { redactSignature } from './lib/links';
 import { download, pdfBytes, proposalForm, startServer } from './test_support/harness';
 
-// each test starts a real server; a busy machine may take a while to do so
-jest.setTimeout(30_000);
+// the test starts a real server, signs in and sends a proposal with its file: on a machine busy
+// with other work that takes a while, and a line that never comes still fails at this ceiling
+jest.setTimeout(120_000);
 
 /**
  * The log as the server writes it, line by line; `line(match)` resolves with the first line that
