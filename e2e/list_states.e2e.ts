@@ -84,6 +84,8 @@ test('a double tap on a control that opens a screen opens one: closing it shows 
   await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(buy).toBeVisible();
+  // the vehicle page has slid away before the list is closed
+  await expect(page.getByText('Next', { exact: true })).toHaveCount(0);
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByText(DASHBOARD)).toBeVisible();
   await expect(page.getByRole('button', { name: /^BUY / })).toHaveCount(0);
@@ -97,6 +99,8 @@ test('a double tap on a control that opens a screen opens one: closing it shows 
   await expect(register).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).last().click();
   await expect(page.getByRole('button', { name: 'Motor' })).toBeVisible();
+  // the claimable policies have slid away before the lines are closed
+  await expect(page.getByText('Register Claim', { exact: true })).toHaveCount(0);
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByText(DASHBOARD)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Motor' })).toHaveCount(0);
