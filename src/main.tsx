@@ -5,7 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startLanguage } from './i18n/language';
 import { AppNavigator } from './ui/app_navigator';
+import { Contrast } from './ui/theme/contrast';
 import { LockGate } from './ui/screens/lock_screen';
 import { StartOffer } from './ui/start_offer';
 import { webLinking } from './ui/web_history';
@@ -32,6 +34,8 @@ import { watchSession } from './ui/session_watcher';
 /** The platform services the app takes for granted, in order; a failure stops start-up. */
 export async function main(): Promise<void> {
   await startAppServices();
+  // the words and colours are settled before anything is drawn
+  await Promise.all([startLanguage(), Contrast.start()]);
   await setCrashCollectionEnabled(true);
   installErrorRecorder();
   await setUpDownloadManager();

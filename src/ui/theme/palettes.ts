@@ -1,0 +1,62 @@
+import { AppColors } from '../../utils/app_colors';
+
+/**
+ * Every colour a screen or widget draws with. Screens never write a colour of their own: they take
+ * the palette in force (`usePalette`, `makeStyles`), so switching it redraws everything.
+ */
+export interface Palette {
+  readonly name: 'standard' | 'higherContrast';
+  readonly colorPrimary: string;
+  readonly colorPrimaryDark: string;
+  readonly colorPrimaryAccent: string;
+  readonly colorLightBlue: string;
+  readonly colorListSeparator: string;
+  readonly colorWhite: string;
+  readonly textColorGrey: string;
+  readonly textColorBlack: string;
+  /** Hints in the dropdowns and the claim form's captions. */
+  readonly hintGrey: string;
+  /** Hint text of the text fields. */
+  readonly hintText: string;
+  /** The soft shadow of the filled buttons. */
+  readonly shadow: string;
+  /** The dimmed screen behind a dialog or the open drawer. */
+  readonly scrim: string;
+  /** Around the phone column on a wide screen. */
+  readonly pageBackground: string;
+  readonly errorRed: string;
+}
+
+/** The app's own colours: the default. */
+export const standardPalette: Palette = {
+  name: 'standard',
+  colorPrimary: AppColors.colorPrimary,
+  colorPrimaryDark: AppColors.colorPrimaryDark,
+  colorPrimaryAccent: AppColors.colorPrimaryAccent,
+  colorLightBlue: AppColors.colorLightBlue,
+  colorListSeparator: AppColors.colorListSeparator,
+  colorWhite: AppColors.colorWhite,
+  textColorGrey: AppColors.textColorGrey,
+  textColorBlack: AppColors.textColorBlack,
+  hintGrey: '#9E9E9E',
+  hintText: 'rgba(0, 0, 0, 0.6)',
+  shadow: 'rgba(158, 158, 158, 0.2)',
+  scrim: 'rgba(0, 0, 0, 0.54)',
+  pageBackground: '#DDE7F0',
+  errorRed: '#B00020',
+};
+
+/**
+ * The nearest darker shades of the same hues at which every text and control meets WCAG 2.2 AA
+ * on white and on the light blue (4.5:1 for text, 3:1 for borders and icons). The light tints,
+ * white and black stay.
+ */
+export const higherContrastPalette: Palette = {
+  ...standardPalette,
+  name: 'higherContrast',
+  colorPrimary: '#0373C7',
+  colorPrimaryAccent: '#0F7A9C',
+  textColorGrey: '#707070',
+  hintGrey: '#707070',
+  hintText: 'rgba(0, 0, 0, 0.7)',
+};
