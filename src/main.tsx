@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startLanguage } from './i18n/language';
 import { AppNavigator } from './ui/app_navigator';
-import { Contrast } from './ui/theme/contrast';
+import { Theme } from './ui/theme/theme';
 import { LockGate } from './ui/screens/lock_screen';
 import { StartOffer } from './ui/start_offer';
 import { webLinking } from './ui/web_history';
@@ -35,7 +35,7 @@ import { watchSession } from './ui/session_watcher';
 export async function main(): Promise<void> {
   await startAppServices();
   // the words and colours are settled before anything is drawn
-  await Promise.all([startLanguage(), Contrast.start()]);
+  await Promise.all([startLanguage(), Theme.start()]);
   await setCrashCollectionEnabled(true);
   installErrorRecorder();
   await setUpDownloadManager();
