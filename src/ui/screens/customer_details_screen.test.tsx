@@ -395,6 +395,37 @@ describe('the sign-up draft', () => {
     expect(testPrivateStore.texts.get('draft.signup')).not.toContain('s3cret');
   });
 
+  test('a sign-up cut off mid-way keeps its key across a restart, never the password in the clear', async () => {
+    let calls = 0;
+    api.on('POST', SIGNUP, () =>
+      ++calls === 1 ? Promise.reject(new Error('offline')) : { body: { status: false } },
+    );
+    open();
+    await fill(valid);
+    pressSubmit();
+    await waitFor(() =>
+      expect(shown()).toHaveTextContent(
+        'We could not reach Halvora. Check your connection and try again.',
+      ),
+    );
+    await waitFor(() => expect(testPrivateStore.texts.get('draft.signup')).toContain('pending'));
+    expect(testPrivateStore.texts.get('draft.signup')).not.toContain('s3cret');
+    screen.unmount();
+
+    open();
+    await waitFor(() =>
+      expect(screen.getByLabelText('Pin number')).toHaveDisplayValue('A012345678P'),
+    );
+    await screen.findByRole('combobox', { name: 'Town' });
+    // The password is typed again; the same sign-up goes under its first key.
+    fireEvent.changeText(screen.getByLabelText('Password'), valid.password);
+    pressSubmit();
+    await waitFor(() => expect(api.to(SIGNUP)).toHaveLength(2));
+    const [first, again] = api.to(SIGNUP).map((r) => r.headers['Idempotency-Key']);
+    expect(first).toEqual(expect.any(String));
+    expect(again).toBe(first);
+  });
+
   test('offline, the sign-up is not sent and says why', async () => {
     open();
     await fill(valid);

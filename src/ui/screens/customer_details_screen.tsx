@@ -1,4 +1,5 @@
-import React, { useRef, useState } from 'react';
+import * as ExpoCrypto from 'expo-crypto';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
@@ -19,6 +20,7 @@ import { Connectivity } from '../../utils/connectivity';
 import type { FileRef } from '../../utils/file_ref';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
+import type { PendingSend } from '../../utils/drafts';
 import { useSendGuard } from '../../utils/idempotency';
 import { navigator, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
@@ -121,6 +123,24 @@ export function answerReaction(answer: RegistrationResponse): {
   return { message: answer.message || Strings.SERVER_ERROR, created: false };
 }
 
+/**
+ * What tells two sign-ups apart, as the draft keeps it with the send's key: a digest of the
+ * request and the documents' names, so that the password is never written down.
+ */
+export async function signUpSignature(
+  request: Record<string, unknown>,
+  pinDocument: FileRef,
+  identification: FileRef,
+): Promise<string> {
+  const text = JSON.stringify([request, pinDocument.name, identification.name]);
+  const subtle = (globalThis as { crypto?: { subtle?: SubtleCrypto } }).crypto?.subtle;
+  if (subtle === undefined) {
+    return ExpoCrypto.digestStringAsync(ExpoCrypto.CryptoDigestAlgorithm.SHA256, text);
+  }
+  const digest = await subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 /** Puts the chosen country's dialling code into the code box. */
 function showDiallingCode(controller: TextController, code: string): void {
   controller.text = code;
@@ -215,6 +235,17 @@ export function CustomerDetailsScreen({
     watch: [countryId, countryCode, town, pinDocument, identification],
   });
 
+  // A sign-up cut off before a restart goes again under its first key. Taken back once: a later
+  // answer ends that key for good.
+  const { resume } = send;
+  const signing = useRef(false);
+  const resumed = useRef<PendingSend | undefined>(undefined);
+  useEffect(() => {
+    if (draft.pendingSend === resumed.current) return;
+    resumed.current = draft.pendingSend;
+    resume(draft.pendingSend);
+  }, [resume, draft.pendingSend]);
+
   useBlocListener(townsBloc, (next: UserState) => {
     if (next instanceof TownDataLoadedState) {
       if (next.countryId !== wantedCountry.current) return;
@@ -233,9 +264,12 @@ export function CustomerDetailsScreen({
         navigator.replaceAll(Routing.routeToLoginScreen());
       }
       send.settle({ done: created });
+      if (!created) void draft.holdSend(undefined);
     } else if (next instanceof UserErrorState) {
       messageBar.show(customerMessage(next.message));
       send.settle({ failure: next.message });
+      // A send cut off keeps its key with the draft, for the next press (after a restart too).
+      void draft.holdSend(send.pending);
     }
   });
 
@@ -263,7 +297,8 @@ export function CustomerDetailsScreen({
     keep(await draft.keepFile(slot, file).catch(() => file));
   };
 
-  const submit = () => {
+  const submit = async () => {
+    if (send.busy) return;
     if (!Connectivity.isOnline()) {
       messageBar.show(OFFLINE_SIGN_UP);
       return;
@@ -292,9 +327,16 @@ export function CustomerDetailsScreen({
     if (pinDocument === null || identification === null) return;
     const request = registrationRequestOf(input, kycMap);
     if (settings.requestLogEnabled) console.log('sign-up:', { ...request, password: '*****' });
-    // A second press while the first sign-up is on its way sends nothing.
-    const key = send.begin(JSON.stringify([request, pinDocument.name, identification.name]));
+    // A second press while the first sign-up is on its way (or being signed) sends nothing.
+    if (signing.current) return;
+    signing.current = true;
+    const signature = await signUpSignature(request, pinDocument, identification).finally(() => {
+      signing.current = false;
+    });
+    const key = send.begin(signature);
     if (key === null) return;
+    // The key is on the phone before the sign-up leaves it, so an app ended mid-upload reuses it.
+    await draft.holdSend({ key, signature });
     registration.add(new FetchRegisterEvent(request, pinDocument, identification, key));
   };
 
@@ -414,7 +456,7 @@ export function CustomerDetailsScreen({
       <DraftStatus draft={draft} />
       <SubmitButton
         buttonText={Strings.submitText}
-        onSubmitted={submit}
+        onSubmitted={() => void submit()}
         loading={registrationState instanceof UserLoadingState}
       />
       <OfflineSendNote sentence={OFFLINE_SIGN_UP} />
