@@ -36,6 +36,7 @@ import {
   TextWidget,
   TownDropdownWidgetItems,
   type TextController,
+  textsOf,
   useTextController,
 } from '../widgets';
 import { FormScreen, SubmitButton } from '../widgets/form_screen';
@@ -163,13 +164,19 @@ export function CustomerDetailsScreen({
   const registrationState = useBlocState(registration);
   const send = useSendGuard();
 
-  const pinNumber = useTextController();
-  const physicalAddress = useTextController();
-  const postalAddress = useTextController();
-  const postalCode = useTextController();
-  const mobileCode = useTextController();
-  const mobileNumber = useTextController();
-  const email = useTextController();
+  // The page's kept text fields by name: the draft, its restore and the checks all read this one
+  // list. The password is never kept: the customer types it again after a restart.
+  const texts = {
+    pinNumber: useTextController(),
+    physicalAddress: useTextController(),
+    postalAddress: useTextController(),
+    postalCode: useTextController(),
+    mobileCode: useTextController(),
+    mobileNumber: useTextController(),
+    email: useTextController(),
+  };
+  const { pinNumber, physicalAddress, postalAddress, postalCode, mobileCode, mobileNumber, email } =
+    texts;
   const password = useTextController();
   const [countryId, setCountryId] = useState('');
   const [countryCode, setCountryCode] = useState('');
@@ -181,37 +188,26 @@ export function CustomerDetailsScreen({
   // The country whose towns are wanted now; a late list for an earlier country is ignored.
   const wantedCountry = useRef('');
 
-  // The password is never kept: the customer types it again after a restart.
+  /** The kept choices of the page now, under their names in the draft. */
+  const choices = () => ({
+    countryId,
+    countryCode,
+    townId: town.id,
+    townName: town.name,
+  });
+
   const draft = useFormDraft({
     form: 'signup',
     page: 'registration',
     context: { kycData: KycData.toJson(kycData), kycMap },
     offers: false,
     collect: () => ({
-      fields: {
-        pinNumber: pinNumber.text,
-        physicalAddress: physicalAddress.text,
-        postalAddress: postalAddress.text,
-        postalCode: postalCode.text,
-        mobileCode: mobileCode.text,
-        mobileNumber: mobileNumber.text,
-        email: email.text,
-        countryId,
-        countryCode,
-        townId: town.id,
-        townName: town.name,
-      },
+      fields: { ...textsOf(texts), ...choices() },
       files: { pin: pinDocument, identification },
     }),
     restore: ({ fields, files }) => {
       const textOf = (name: string) => (typeof fields[name] === 'string' ? fields[name] : '');
-      pinNumber.setText(textOf('pinNumber'));
-      physicalAddress.setText(textOf('physicalAddress'));
-      postalAddress.setText(textOf('postalAddress'));
-      postalCode.setText(textOf('postalCode'));
-      mobileCode.setText(textOf('mobileCode'));
-      mobileNumber.setText(textOf('mobileNumber'));
-      email.setText(textOf('email'));
+      for (const [name, controller] of Object.entries(texts)) controller.setText(textOf(name));
       const country = textOf('countryId');
       setCountryId(country);
       setCountryCode(textOf('countryCode'));
@@ -223,15 +219,7 @@ export function CustomerDetailsScreen({
       setPinDocument(files.pin ?? null);
       setIdentification(files.identification ?? null);
     },
-    controllers: [
-      pinNumber,
-      physicalAddress,
-      postalAddress,
-      postalCode,
-      mobileCode,
-      mobileNumber,
-      email,
-    ],
+    controllers: Object.values(texts),
     watch: [countryId, countryCode, town, pinDocument, identification],
   });
 
@@ -304,16 +292,8 @@ export function CustomerDetailsScreen({
       return;
     }
     const input: RegistrationInput = {
-      pinNumber: pinNumber.text,
-      physicalAddress: physicalAddress.text,
-      postalAddress: postalAddress.text,
-      postalCode: postalCode.text,
-      countryId,
-      townId: town.id,
-      townName: town.name,
-      countryCode,
-      mobileNumber: mobileNumber.text,
-      email: email.text,
+      ...textsOf(texts),
+      ...choices(),
       password: password.text,
       hasPinDocument: pinDocument !== null,
       hasIdentification: identification !== null,
