@@ -144,6 +144,21 @@ async function fill(form: Form) {
   if (form.identification) await attach(ID_ROW, picked('file:///data/cache/id card.png'));
 }
 
+/** The first sign-up never reaches the server; the next ones are refused. */
+function firstSignUpCutOff() {
+  let calls = 0;
+  api.on('POST', SIGNUP, () =>
+    ++calls === 1 ? Promise.reject(new Error('offline')) : { body: { status: false } },
+  );
+}
+
+const untilNotReached = () =>
+  waitFor(() =>
+    expect(shown()).toHaveTextContent(
+      'We could not reach Halvora. Check your connection and try again.',
+    ),
+  );
+
 const pressSubmit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
 
 test.each<[string, string, Form]>([
@@ -330,10 +345,7 @@ describe('the answer to the sign-up', () => {
   });
 
   test('two presses in one frame send one sign-up; the retry after a lost connection keeps its key', async () => {
-    let calls = 0;
-    api.on('POST', SIGNUP, () =>
-      ++calls === 1 ? Promise.reject(new Error('offline')) : { body: { status: false } },
-    );
+    firstSignUpCutOff();
     open();
     await fill(valid);
 
@@ -341,11 +353,7 @@ describe('the answer to the sign-up', () => {
       pressSubmit();
       pressSubmit();
     });
-    await waitFor(() =>
-      expect(shown()).toHaveTextContent(
-        'We could not reach Halvora. Check your connection and try again.',
-      ),
-    );
+    await untilNotReached();
     expect(api.to(SIGNUP)).toHaveLength(1);
 
     pressSubmit();
@@ -396,18 +404,11 @@ describe('the sign-up draft', () => {
   });
 
   test('a sign-up cut off mid-way keeps its key across a restart, never the password in the clear', async () => {
-    let calls = 0;
-    api.on('POST', SIGNUP, () =>
-      ++calls === 1 ? Promise.reject(new Error('offline')) : { body: { status: false } },
-    );
+    firstSignUpCutOff();
     open();
     await fill(valid);
     pressSubmit();
-    await waitFor(() =>
-      expect(shown()).toHaveTextContent(
-        'We could not reach Halvora. Check your connection and try again.',
-      ),
-    );
+    await untilNotReached();
     await waitFor(() => expect(testPrivateStore.texts.get('draft.signup')).toContain('pending'));
     expect(testPrivateStore.texts.get('draft.signup')).not.toContain('s3cret');
     screen.unmount();
