@@ -19,7 +19,7 @@ import { Fonts } from '../../utils/fonts';
 import { imageSource } from '../../utils/images';
 import { navigator, Routing } from '../../utils/routing';
 import { makeStyles, usePalette } from '../theme/theme';
-import { DOT_SLOT, DotsIndicator } from '../widgets/dots_indicator';
+import { DotsIndicator } from '../widgets/dots_indicator';
 import { useScreenSize } from '../widgets/screen_size';
 import { StatusBarArea } from '../widgets/status_bar_area';
 
@@ -168,7 +168,7 @@ export function WelcomeScreen(): React.JSX.Element {
                 accessibilityIgnoresInvertColors
                 style={{ width: size.width, height: size.height / 2 }}
               />
-              {/* Large text scrolls under the picture, clear of the dots. */}
+              {/* Large text scrolls under the picture. */}
               <ScrollView style={styles.fill} contentContainerStyle={styles.words}>
                 <Text accessibilityRole="header" style={styles.title}>
                   {t(`welcome.pages.${page.words}Title`)}
@@ -206,7 +206,7 @@ const noSnap = { scrollSnapType: 'none' } as unknown as ViewStyle;
 const useStyles = makeStyles((p) => ({
   screen: { flex: 1, backgroundColor: p.colorWhite },
   fill: { flex: 1 },
-  words: { paddingBottom: 30 + DOT_SLOT },
+  words: { paddingBottom: 10 },
   title: {
     marginTop: 30,
     fontFamily: Fonts.BOLD_FONT,
@@ -224,11 +224,10 @@ const useStyles = makeStyles((p) => ({
   },
   skip: { position: 'absolute', top: 40, right: 30 },
   skipText: { fontFamily: Fonts.MEDIUM_FONT, fontSize: 30, color: p.colorWhite },
+  // Below the pages rather than over them, so that large text never runs under the dots.
   dots: {
-    position: 'absolute',
-    left: 20,
-    right: 20,
-    bottom: 30,
+    marginHorizontal: 20,
+    marginBottom: 30,
     alignItems: 'center',
   },
 }));
