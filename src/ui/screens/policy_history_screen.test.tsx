@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
 
 import { deferred } from '../../test_support/fake_api';
 import { renderApp, stackNames } from '../../test_support/render_app';
@@ -139,3 +140,20 @@ describe('without signal', () => {
     expect(api.to(HISTORY)).toHaveLength(2);
   });
 });
+
+test.each([
+  [1, 88],
+  [2, 176],
+])(
+  'at a font scale of %i a row is %i high, and is named by its whole number first',
+  async (scale, height) => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
+    api.on('GET', HISTORY, {
+      body: { data: [{ motor_halvora_id: 15, policy_number: 'HMC/MOT/2026/000002' }] },
+    });
+    openHistory();
+    await advance(SLIDE);
+    const row = screen.getByLabelText('HMC/MOT/2026/000002, View more');
+    expect(StyleSheet.flatten(row.props.style)).toMatchObject({ height });
+  },
+);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import type { JsonObject } from '../../data/model/json';
 import { deferred, installFakeApi } from '../../test_support/fake_api';
@@ -9,6 +10,8 @@ import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
 import { messageBar } from '../widgets/message_bar';
 import { certificateIssues } from '../../bloc/child_changes';
+import { i18n } from '../../i18n';
+import { tileAfterKey } from './policy_view_screen';
 
 const DETAILS = 'api/v1/get_policy_details/15';
 const doc = (id: number) => `${settings.apiOrigin}/api/v1/documents/${id}?expires=9&signature=s`;
@@ -222,6 +225,46 @@ describe('the section strip', () => {
     expect(api.to(DETAILS)).toHaveLength(1);
   });
 
+  test.each([
+    ['ArrowRight', 0, 1],
+    ['ArrowRight', 3, 0],
+    ['ArrowLeft', 0, 3],
+    ['ArrowLeft', 2, 1],
+    ['Home', 2, 0],
+    ['End', 1, 3],
+    ['Tab', 1, undefined],
+    ['a', 1, undefined],
+  ] as const)('the key %s from tile %i moves to tile %s', (key, from, to) => {
+    expect(tileAfterKey(key, from, 4)).toBe(to);
+  });
+
+  test('on the web the strip is one Tab stop, and the arrow keys (Home and End too) choose the tile that takes it', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await openPolicy();
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    const tabStops = () =>
+      screen
+        .getAllByRole('tab')
+        .map((each) => [each.props.accessibilityLabel, each.props.tabIndex]);
+    expect(tabStops()).toEqual([
+      ['KYC', 0],
+      ['SMI', -1],
+      ['Approval', -1],
+      ['Coverage', -1],
+    ]);
+    const preventDefault = jest.fn();
+    fireEvent(tab('KYC'), 'keyDown', { key: 'ArrowLeft', preventDefault });
+    expect(preventDefault).toHaveBeenCalled();
+    expect(screen.getByRole('header', { name: 'Coverage Details' })).toBeTruthy();
+    expect(tab('Coverage').props.tabIndex).toBe(0);
+    fireEvent(tab('Coverage'), 'keyDown', { key: 'ArrowRight', preventDefault });
+    expect(screen.getByRole('header', { name: 'Customer Details' })).toBeTruthy();
+    // another key leaves the strip alone (Tab goes on to the section)
+    fireEvent(tab('KYC'), 'keyDown', { key: 'Tab', preventDefault: jest.fn() });
+    expect(tab('KYC').props.tabIndex).toBe(0);
+    expect(api.to(DETAILS)).toHaveLength(1);
+  });
+
   test('a tile chosen while the policy loads shows its section when the details arrive', async () => {
     const later = deferred();
     api.on('GET', DETAILS, () => later.promise);
@@ -258,6 +301,25 @@ test.each([
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   },
 );
+
+test('in Kiswahili the strip, the titles and the labels are in Kiswahili; values stay as sent', async () => {
+  await act(() => i18n.changeLanguage('sw'));
+  try {
+    api.on('GET', DETAILS, { body: { status: true, data: policy() } });
+    renderApp(Routing.routeToPolicyViewScreen('15'));
+    expect(await screen.findByLabelText('Nambari ya Sera: HMC/MTR/0015')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Maelezo ya Sera' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Maelezo ya Mteja' })).toBeTruthy();
+    expect(screen.getByLabelText('Muda wa Sera: 2021-03-01 hadi 2022-02-28')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Magari' }));
+    expect(screen.getByRole('header', { name: 'Maelezo ya Magari' })).toBeTruthy();
+    openCard('Nambari ya Usajili KHV 101A');
+    fireEvent.press(screen.getByRole('button', { name: 'Kitabu cha Gari' }));
+    expect(messageBar.text).toBe('Inapakua Kitabu cha Gari…');
+  } finally {
+    await act(() => i18n.changeLanguage('en'));
+  }
+});
 
 describe('insured vehicles', () => {
   test.each<[string, JsonObject, { label: boolean; view: boolean; generate: boolean }]>([

@@ -1,13 +1,16 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { AppColors } from '../../utils/app_colors';
+import { useTranslation } from '../../i18n';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
 import { offlineLine } from '../../utils/kept_copies';
+import { makeStyles } from '../theme/theme';
 
 /** Over a copy kept on the phone, shown because the load found no connection: says so, and when. */
 export function KeptCopyLine({ savedAt }: { savedAt?: number }): React.JSX.Element | null {
+  // drawn again in place when the language changes
+  useTranslation();
+  const styles = useStyles();
   if (savedAt === undefined) return null;
   return (
     <Text accessibilityRole="alert" style={styles.line}>
@@ -16,13 +19,13 @@ export function KeptCopyLine({ savedAt }: { savedAt?: number }): React.JSX.Eleme
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   line: {
     paddingHorizontal: 16,
     paddingVertical: 8,
     fontFamily: Fonts.MEDIUM_FONT,
     fontSize: 13,
-    color: hexColor(AppColors.colorPrimaryDark),
-    backgroundColor: hexColor(AppColors.colorLightBlue),
+    color: p.colorPrimaryDark,
+    backgroundColor: p.colorLightBlue,
   },
-});
+}));
