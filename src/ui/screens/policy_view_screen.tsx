@@ -18,7 +18,6 @@ import type {
 } from '../../data/model/policy/policy_view_response';
 import { i18n, useTranslation } from '../../i18n';
 import { keepCertificate } from '../../utils/certificate_copies';
-import { useRetryWhenBack } from '../../utils/connectivity';
 import { Fonts } from '../../utils/fonts';
 import { imageSource } from '../../utils/images';
 import { navigator, Routing } from '../../utils/routing';
@@ -704,7 +703,6 @@ export function PolicyViewScreen({ policyId }: { policyId: string }): React.JSX.
   const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
   // Why the policy could not be shown, told where it would be (with "Try again").
   const [failure, setFailure] = useState<string | undefined>(undefined);
-  const retryWhenBack = useRetryWhenBack();
   const reload = useCallback(
     () => bloc.add(new FetchPolicyDetailsEvent(policyId)),
     [bloc, policyId],
@@ -717,7 +715,6 @@ export function PolicyViewScreen({ policyId }: { policyId: string }): React.JSX.
       // Details already shown stay; the failure of reading them again is told in the bar.
       if (details === undefined) setFailure(next.message);
       else showLoadFailure(next.message);
-      retryWhenBack(next.message, reload);
     } else if (next instanceof PolicyDetailsLoadedState) {
       const loaded = next.response.data;
       setSavedAt(next.savedAt);
