@@ -5,6 +5,7 @@ import { deferred } from '../../test_support/fake_api';
 import { renderApp, stackNames } from '../../test_support/render_app';
 import { advance, SLIDE, screenTestSetup } from '../../test_support/screen_test';
 import { Connectivity } from '../../utils/connectivity';
+import { KeptCopies } from '../../utils/kept_copies';
 import { navigationRef, navigator, Routing } from '../../utils/routing';
 import { messageBar } from '../widgets/message_bar';
 
@@ -121,6 +122,24 @@ describe('without signal', () => {
     await advance(SLIDE);
     expect(screen.getByText(/^You are offline\. Showing what was saved on /)).toBeOnTheScreen();
     expect(screen.getByText('HMC/MTR/0015')).toBeOnTheScreen();
+  });
+
+  test('a kept list shown without signal is read afresh when the connection comes back', async () => {
+    await KeptCopies.keep('history', '1', list, Date.now());
+    let calls = 0;
+    api.on('GET', HISTORY, () =>
+      ++calls === 1
+        ? Promise.reject(new TypeError('Network request failed'))
+        : { body: { data: [{ motor_halvora_id: 16, policy_number: 'HMC/MTR/0016' }] } },
+    );
+    openHistory();
+    await advance(SLIDE);
+    expect(screen.getByText(/^You are offline\. /)).toBeOnTheScreen();
+    act(() => Connectivity.report(false));
+    act(() => Connectivity.report(true));
+    await advance(0);
+    expect(screen.getByText('HMC/MTR/0016')).toBeOnTheScreen();
+    expect(screen.queryByText(/^You are offline\. /)).toBeNull();
   });
 
   test('a load that failed for want of a connection is tried once more when it comes back', async () => {

@@ -11,6 +11,8 @@ import { Strings } from '../../utils/strings';
 import { messageBar } from '../widgets/message_bar';
 import { certificateIssues } from '../../bloc/child_changes';
 import { i18n } from '../../i18n';
+import { Connectivity } from '../../utils/connectivity';
+import { KeptCopies } from '../../utils/kept_copies';
 import { tileAfterKey } from './policy_view_screen';
 
 const DETAILS = 'api/v1/get_policy_details/15';
@@ -319,6 +321,47 @@ test('in Kiswahili the strip, the titles and the labels are in Kiswahili; values
   } finally {
     await act(() => i18n.changeLanguage('en'));
   }
+});
+
+describe('without signal', () => {
+  const noSignal = () => Promise.reject(new TypeError('Network request failed'));
+  /** The connection goes and comes back. */
+  const signalReturns = () => {
+    act(() => Connectivity.report(false));
+    act(() => Connectivity.report(true));
+  };
+  beforeEach(() => KeptCopies.clear());
+  afterEach(() => Connectivity.report(true));
+
+  test('a policy never kept is told as a failure, and read once more by itself when the connection comes back', async () => {
+    let calls = 0;
+    api.on('GET', DETAILS, () =>
+      ++calls === 1 ? noSignal() : { body: { status: true, data: policy() } },
+    );
+    renderApp(Routing.routeToPolicyViewScreen('15'));
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
+    signalReturns();
+    expect(await screen.findByLabelText('Policy Number: HMC/MTR/0015')).toBeTruthy();
+    signalReturns();
+    expect(api.to(DETAILS)).toHaveLength(2);
+  });
+
+  test('the copy kept on the phone is shown with its date line, and read afresh when the connection comes back', async () => {
+    await KeptCopies.keep('policy', '15', { status: true, data: policy() }, Date.now());
+    let calls = 0;
+    api.on('GET', DETAILS, () =>
+      ++calls === 1
+        ? noSignal()
+        : { body: { status: true, data: policy({ folio_number: 'F-NEW' }) } },
+    );
+    renderApp(Routing.routeToPolicyViewScreen('15'));
+    expect(await screen.findByText(/^You are offline\. Showing what was saved on /)).toBeTruthy();
+    expect(screen.getByLabelText('Folio Number: F-0015')).toBeTruthy();
+    signalReturns();
+    expect(await screen.findByLabelText('Folio Number: F-NEW')).toBeTruthy();
+    expect(screen.queryByText(/^You are offline\./)).toBeNull();
+    expect(api.to(DETAILS)).toHaveLength(2);
+  });
 });
 
 describe('insured vehicles', () => {

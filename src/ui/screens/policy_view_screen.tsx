@@ -757,7 +757,7 @@ export function PolicyViewScreen({ policyId }: { policyId: string }): React.JSX.
           onBack={() => navigator.pop()}
         />
         <SectionStrip section={section} onChoose={setSection} />
-        <KeptCopyLine savedAt={savedAt} />
+        <KeptCopyLine savedAt={savedAt} onRetry={reload} />
         <Text accessibilityRole="header" style={styles.sectionTitle}>
           {t(`policies.view.sections.${section}`)}
         </Text>
