@@ -1,9 +1,11 @@
 // Where the start's main-thread time goes: a CPU profile of the web build's start in headless
 // Chromium with the processor slowed four times (as Lighthouse's mobile mode does), from the
 // page's load to the welcome pages, its samples traced back through the source maps to the
-// package (or the app's own folder) and the function they ran in. Prints the largest items.
+// package (or the app's own folder) and the function they ran in, as the mean of a few starts.
+// Prints the largest items.
 //
-//   node bench/start_profile.mjs [how many items, default 15]   (BENCH_REUSE=1 keeps the build)
+//   node bench/start_profile.mjs [how many items, default 15]
+//   (BENCH_PROFILE_RUNS=3 starts; BENCH_REUSE=1 keeps the build)
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -16,6 +18,7 @@ import { buildBoth } from './lib/builds.mjs';
 import { serve } from './lib/static_server.mjs';
 
 const SLOWDOWN = 4;
+const RUNS = Number(process.env.BENCH_PROFILE_RUNS ?? 3);
 
 /** A reader from a bundle's address to its source map, for the chunks of the export in `folder`. */
 function sourceMaps(folder) {
@@ -94,20 +97,37 @@ export function attribute(profile, mapOf) {
   return { byPackage: sorted(byPackage), byFunction: sorted(byFunction) };
 }
 
-/** { wallMs, busyMs, byPackage, byFunction } of one start of the app's web build. */
+/** The mean of each item over several attributions ([item, ms] lists), largest first. */
+function meanOf(lists) {
+  const totals = new Map();
+  for (const list of lists)
+    for (const [item, ms] of list) totals.set(item, (totals.get(item) ?? 0) + ms);
+  return [...totals].map(([item, ms]) => [item, ms / lists.length]).sort((a, b) => b[1] - a[1]);
+}
+
+/**
+ * { wallMs, busyMs, byPackage, byFunction } of the app's web build's start, each the mean of
+ * RUNS starts (`busyMs`: the main thread's time less its idle time).
+ */
 export async function startProfile() {
   const { app } = buildBoth();
   const server = await serve(app);
+  const mapOf = sourceMaps(app);
+  const runs = [];
   try {
-    const { profile, wallMs } = await profileStart(server.url);
-    const { byPackage, byFunction } = attribute(profile, sourceMaps(app));
-    const busyMs = byPackage
-      .filter(([where]) => where !== '(idle)')
-      .reduce((total, [, ms]) => total + ms, 0);
-    return { wallMs, busyMs, byPackage, byFunction };
+    for (let i = 0; i < RUNS; i++) {
+      const { profile, wallMs } = await profileStart(server.url);
+      runs.push({ wallMs, ...attribute(profile, mapOf) });
+    }
   } finally {
     server.close();
   }
+  const byPackage = meanOf(runs.map((r) => r.byPackage));
+  const busyMs = byPackage
+    .filter(([where]) => where !== '(idle)')
+    .reduce((total, [, ms]) => total + ms, 0);
+  const wallMs = runs.reduce((total, r) => total + r.wallMs, 0) / runs.length;
+  return { wallMs, busyMs, byPackage, byFunction: meanOf(runs.map((r) => r.byFunction)) };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
@@ -115,8 +135,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const r = await startProfile();
   const row = ([what, ms]) => `  ${ms.toFixed(0).padStart(6)} ms  ${what}`;
   console.log(
-    `The start to the welcome pages with the processor ${SLOWDOWN}x slower: ${r.wallMs} ms, ` +
-      `${r.busyMs.toFixed(0)} ms of it busy.\nSelf time by package:`,
+    `The start to the welcome pages with the processor ${SLOWDOWN}x slower (mean of ${RUNS}): ` +
+      `${r.wallMs.toFixed(0)} ms, ${r.busyMs.toFixed(0)} ms of it busy.\nSelf time by package:`,
   );
   console.log(r.byPackage.slice(0, count).map(row).join('\n'));
   console.log('Self time by function:');
