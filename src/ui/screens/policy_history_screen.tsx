@@ -12,7 +12,6 @@ import {
 } from '../../bloc/policy/policy_state';
 import type { PolicyHistory } from '../../data/model/policy/policy_history_response';
 import { AppColors } from '../../utils/app_colors';
-import { useRetryWhenBack } from '../../utils/connectivity';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
 import { imageSource } from '../../utils/images';
@@ -80,11 +79,9 @@ export function PolicyHistoryScreen({
   );
   const push = usePushOnce();
   const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
-  const retryWhenBack = useRetryWhenBack();
 
   useBlocListener(bloc, (next: PolicyState) => {
     if (next instanceof PolicyHistoryLoadedState) setSavedAt(next.savedAt);
-    else if (next instanceof PolicyErrorState) retryWhenBack(next.message, retry);
   });
 
   // The server sends identifiers as numbers; routes carry them as text.

@@ -1,8 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type FakeAnswer } from '../../test_support/fake_api';
 import { renderApp, stackNames } from '../../test_support/render_app';
 import { advance, SLIDE, screenTestSetup } from '../../test_support/screen_test';
+import { Connectivity } from '../../utils/connectivity';
 import { FailureWords } from '../../utils/failure_words';
 import { Routing, type AppRoute } from '../../utils/routing';
 import { Strings } from '../../utils/strings';
@@ -118,4 +119,39 @@ test('an empty policy history offers to buy a product, once however fast the tap
   fireEvent.press(buy);
   await advance(SLIDE);
   expect(stackNames()).toEqual(['PolicyHistoryScreen', 'BuyProductScreen']);
+});
+
+describe('a load that found no connection', () => {
+  test.each(LISTS)(
+    '%s is tried once more by itself when the connection returns',
+    async (_name, route, path, key, row, rowText) => {
+      api.on('GET', path, () => Promise.reject(new TypeError('offline')));
+      renderApp(route);
+      await advance(0);
+      expect(screen.getByText(FailureWords.noConnection)).toBeTruthy();
+
+      api.on('GET', path, { body: { status: true, [key]: [row] } });
+      act(() => Connectivity.report(false));
+      act(() => Connectivity.report(true));
+      await advance(0);
+      expect(screen.getByText(rowText)).toBeTruthy();
+      // once: a later return of the connection loads nothing more
+      act(() => Connectivity.report(false));
+      act(() => Connectivity.report(true));
+      await advance(0);
+      expect(api.to(path)).toHaveLength(2);
+    },
+  );
+
+  test('a refusal is not tried again when the connection returns', async () => {
+    const [, route, path] = LISTS[1];
+    api.on('GET', path, { body: { status: false, message: 'Your account is under review.' } });
+    renderApp(route);
+    await advance(0);
+    act(() => Connectivity.report(false));
+    act(() => Connectivity.report(true));
+    await advance(0);
+    expect(screen.getByText('Your account is under review.')).toBeTruthy();
+    expect(api.to(path)).toHaveLength(1);
+  });
 });

@@ -1,7 +1,8 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../utils/app_colors';
+import { useRetryWhenBack } from '../../utils/connectivity';
 import { customerMessage } from '../../utils/failure_words';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
@@ -41,7 +42,8 @@ function StepButton({ step }: { step: NextStep }): React.JSX.Element {
 
 /**
  * A failed load, where its content would be: the customer's sentence for the failure (the
- * server's own message when it sent one) and "Try again", which repeats the load.
+ * server's own message when it sent one) and "Try again", which repeats the load. A load that
+ * failed for want of a connection is tried once more by itself when the connection comes back.
  */
 export function LoadFailure({
   failure,
@@ -50,6 +52,14 @@ export function LoadFailure({
   failure: string;
   onRetry: () => void;
 }): React.JSX.Element {
+  const retryWhenBack = useRetryWhenBack();
+  const latestRetry = useRef(onRetry);
+  useEffect(() => {
+    latestRetry.current = onRetry;
+  });
+  useEffect(() => {
+    retryWhenBack(failure, () => latestRetry.current());
+  }, [failure, retryWhenBack]);
   return (
     <View style={styles.box}>
       <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.sentence}>
