@@ -32,6 +32,7 @@ import { AvatarHeading, FormScreen, SubmitButton } from '../widgets/form_screen'
 import { DraftOffer, DraftStatus, useFormDraft } from '../widgets/form_draft';
 import { messageBar } from '../widgets/message_bar';
 import { usePushOnce } from '../widgets/screen_guards';
+import { useTextGrowth } from '../widgets/text_growth';
 import { useFieldFocus } from './field_focus';
 import type { Refusal } from './refusal';
 import { useCaption } from './sign_up_caption';
@@ -91,6 +92,9 @@ export function KycScreen(): React.JSX.Element {
   const palette = usePalette();
   const styles = useStyles();
   const caption = useCaption();
+  // With large text the two names stand one under the other, each as wide as the page.
+  const namesStacked = useTextGrowth() >= 1.5;
+  const half = namesStacked ? undefined : styles.half;
   const fields = useFieldFocus<KycField>();
   const bloc = useBloc(
     () => new KycBloc(),
@@ -201,8 +205,8 @@ export function KycScreen(): React.JSX.Element {
         explanation={t('sign_up.kyc.explanation')}
       />
 
-      <View style={styles.row}>
-        <View style={styles.half}>
+      <View style={namesStacked ? undefined : styles.row}>
+        <View style={half}>
           <InputLabel label={t('sign_up.kyc.firstName')} {...caption} />
           <InputField
             controller={firstName}
@@ -212,8 +216,8 @@ export function KycScreen(): React.JSX.Element {
             inputRef={fields.ref('firstName')}
           />
         </View>
-        <View style={styles.gap} />
-        <View style={styles.half}>
+        {namesStacked ? null : <View style={styles.gap} />}
+        <View style={half}>
           <InputLabel label={t('sign_up.kyc.middleName')} {...caption} />
           <InputField
             controller={middleName}

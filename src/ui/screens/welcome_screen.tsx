@@ -121,6 +121,8 @@ export function WelcomeScreen(): React.JSX.Element {
   const screenSize = useScreenSize();
   const [size, setSize] = useState({ width: screenSize.width, height: screenSize.height });
   const { scrollRef, position, animating, onScroll, animateTo, leaveAfter } = usePager(size.width);
+  // Each page is as tall as the pager, so that its words scroll within it.
+  const [pagerHeight, setPagerHeight] = useState<number | undefined>(undefined);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -157,11 +159,12 @@ export function WelcomeScreen(): React.JSX.Element {
           scrollEventThrottle={16}
           onScroll={onScroll}
           accessibilityLabel={t('welcome.pages.pager')}
+          onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
           {...keyboardPaging}
           style={[styles.fill, animating && Platform.OS === 'web' && noSnap]}
         >
           {WELCOME_PAGES.map((page) => (
-            <View key={page.words} style={{ width: size.width }}>
+            <View key={page.words} style={{ width: size.width, height: pagerHeight }}>
               <Image
                 source={imageSource(page.image)}
                 resizeMode="stretch"
