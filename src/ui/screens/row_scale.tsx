@@ -21,12 +21,22 @@ export function useRowScale(): number {
   return Platform.OS === 'web' ? webScale : PixelRatio.getFontScale();
 }
 
+/** A number or code that may break only after its slashes ("HMC/MOT/" "2026/000010"). */
+export function breakAfterSlashes(text: string): string {
+  return text.replace(/\//g, '/\u200B');
+}
+
 /** From this text scale on, a row's button goes under its texts, which then have the width. */
 const STACKED_FROM = 1.5;
 
+/** Text so large that a code beside another control would be cut: it takes lines of its own. */
+export function isLarge(scale: number): boolean {
+  return scale >= STACKED_FROM;
+}
+
 /**
  * How a list row of `height` (at the written text size) is laid out at the text size in force:
- * at the written size it keeps its fixed height, and the list places rows without measuring
+ * at the written size (or smaller) it keeps its fixed height, and the list places rows without measuring
  * them; with larger text it grows with its text (the list measures it), and from 150 % on its
  * button stands under its texts.
  */
@@ -36,10 +46,11 @@ export function useRowLayout(height: number): {
   rowStyle: ViewStyle;
   listRowHeight: number | undefined;
 } {
-  const scale = useRowScale();
+  // smaller text than written keeps the written sizes
+  const scale = Math.max(1, useRowScale());
   return {
     scale,
-    stacked: scale >= STACKED_FROM,
+    stacked: isLarge(scale),
     rowStyle: scale === 1 ? { height } : { minHeight: height * scale },
     listRowHeight: scale === 1 ? height : undefined,
   };
@@ -62,7 +73,7 @@ export function RowCode({
   if (!stacked) return <CodeText text={text} style={style} />;
   return (
     <Text accessibilityLabel={text} style={style}>
-      {text.replace(/\//g, '/\u200B')}
+      {breakAfterSlashes(text)}
     </Text>
   );
 }
