@@ -25,6 +25,12 @@ export interface Palette {
   /** Around the phone column on a wide screen. */
   readonly pageBackground: string;
   readonly errorRed: string;
+  // Policies and certificates: the PDF preview's grey frame, the policy cards' shadow and the
+  // dim behind the certificate's progress dialog (none carries text).
+  readonly pdfBackground: string;
+  readonly pdfEdge: string;
+  readonly cardShadow: string;
+  readonly progressScrim: string;
 }
 
 /** The app's own colours: the default. */
@@ -44,6 +50,11 @@ export const standardPalette: Palette = {
   scrim: 'rgba(0, 0, 0, 0.54)',
   pageBackground: '#DDE7F0',
   errorRed: '#B00020',
+  // Policies and certificates
+  pdfBackground: '#E6E6E6',
+  pdfEdge: '#D0D0D0',
+  cardShadow: 'rgba(0, 0, 0, 0.25)',
+  progressScrim: 'rgba(0, 0, 0, 0.4)',
 };
 
 /**
