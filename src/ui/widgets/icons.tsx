@@ -205,3 +205,47 @@ export function CheckIcon({ color, size = 24 }: IconProps): React.JSX.Element {
 const styles = StyleSheet.create({
   abs: { position: 'absolute' },
 });
+
+/** A globe: a ring with its meridian and equator, for the choice of language. */
+export function GlobeIcon({ color, size = 24 }: IconProps): React.JSX.Element {
+  const u = size / 24;
+  const line = 2 * u;
+  return (
+    <IconFrame size={size}>
+      <View
+        style={[
+          styles.abs,
+          {
+            left: 2 * u,
+            top: 2 * u,
+            width: 20 * u,
+            height: 20 * u,
+            borderRadius: 10 * u,
+            borderWidth: line,
+            borderColor: color,
+          },
+        ]}
+      />
+      <View
+        style={[
+          styles.abs,
+          {
+            left: 7.5 * u,
+            top: 2 * u,
+            width: 9 * u,
+            height: 20 * u,
+            borderRadius: 10 * u,
+            borderWidth: line,
+            borderColor: color,
+          },
+        ]}
+      />
+      <View
+        style={[
+          styles.abs,
+          { left: 2 * u, top: 11 * u, width: 20 * u, height: line, backgroundColor: color },
+        ]}
+      />
+    </IconFrame>
+  );
+}
