@@ -58,10 +58,7 @@ export function DrawerSwitch({
     <View style={styles.row}>
       <Text style={styles.switchTitle}>{title}</Text>
       <Switch
-        accessibilityRole="switch"
         accessibilityLabel={title}
-        accessibilityState={{ checked: value, disabled }}
-        aria-checked={value}
         value={value}
         disabled={disabled}
         onValueChange={onChange}
