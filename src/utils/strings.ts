@@ -20,10 +20,6 @@ export class Strings {
   static get SERVER_ERROR(): string {
     return i18n.t('failures.serverError');
   }
-  /** Said after a payment whose answer carries no message of its own. */
-  static get paymentProcessed(): string {
-    return i18n.t('common.paymentProcessed');
-  }
   static readonly pageNameClaim = 'claim';
   static readonly pageNamePolicy = 'policy';
   // Both terms texts are the insurer's own wording.

@@ -15,7 +15,6 @@ export const common = {
   /** "<question>: Yes" as a screen reader names each of the two boxes. */
   answerTo: '{{question}}: {{answer}}',
   screenFailed: 'Something went wrong on this screen.',
-  paymentProcessed: 'Payment has been processed.',
   draft: {
     offer: 'Continue where you left off?',
     continue: 'Continue',

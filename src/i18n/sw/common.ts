@@ -16,7 +16,6 @@ export const common: Catalogue['common'] = {
   no: 'Hapana',
   answerTo: '{{question}}: {{answer}}',
   screenFailed: 'Hitilafu imetokea kwenye skrini hii.',
-  paymentProcessed: 'Malipo yamepokelewa.',
   draft: {
     offer: 'Uendelee ulipoishia?',
     continue: 'Endelea',

@@ -131,6 +131,24 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
   // A new make draws a fresh model dropdown, so the old make's model and list are gone from view.
   const [modelBox, setModelBox] = useState(0);
 
+  /** What the form holds now: read by "Next" and kept by the draft. */
+  const inputNow = (): VehicleInput => ({
+    categoryId,
+    registrationNo: registrationNo.text,
+    chassisNo: chassisNo.text,
+    engineNo: engineNo.text,
+    cubicCapacity: cubicCapacity.text,
+    estimate: estimate.text,
+    makeId,
+    modelId: model.id,
+    modelName: model.name,
+    year: year.text,
+    tonnage: tonnage.text,
+    frameNo: frameNo.text,
+    thirdPartyYes,
+    thirdPartyNo,
+  });
+
   const draft = useFormDraft({
     form: 'proposal',
     page: 'vehicle',
@@ -138,24 +156,11 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
     offers: true,
     // A draft is offered on the vehicle page of the same product only.
     belongs: (kept) => kept.pages.vehicle?.context.categoryId === categoryId,
-    collect: () => ({
-      fields: {
-        registrationNo: registrationNo.text,
-        chassisNo: chassisNo.text,
-        engineNo: engineNo.text,
-        cubicCapacity: cubicCapacity.text,
-        estimate: estimate.text,
-        tonnage: tonnage.text,
-        frameNo: frameNo.text,
-        year: year.text,
-        makeId,
-        modelId: model.id,
-        modelName: model.name,
-        thirdPartyYes,
-        thirdPartyNo,
-      },
-      files: {},
-    }),
+    collect: () => {
+      // the draft keeps the form's input as "Next" reads it; the category is the page's own
+      const { categoryId: _category, ...fields } = inputNow();
+      return { fields, files: {} };
+    },
     restore: ({ fields }) => {
       const textOf = (name: string) => (typeof fields[name] === 'string' ? fields[name] : '');
       registrationNo.setText(textOf('registrationNo'));
@@ -216,22 +221,7 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
 
   const push = usePushOnce();
   const next = () => {
-    const input: VehicleInput = {
-      categoryId,
-      registrationNo: registrationNo.text,
-      chassisNo: chassisNo.text,
-      engineNo: engineNo.text,
-      cubicCapacity: cubicCapacity.text,
-      estimate: estimate.text,
-      makeId,
-      modelId: model.id,
-      modelName: model.name,
-      year: year.text,
-      tonnage: tonnage.text,
-      frameNo: frameNo.text,
-      thirdPartyYes,
-      thirdPartyNo,
-    };
+    const input = inputNow();
     const failure = isValidInput(input);
     if (failure !== null) {
       messageBar.show(failure);

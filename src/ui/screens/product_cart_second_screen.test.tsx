@@ -430,3 +430,30 @@ test.each([
     expect(screen.getByLabelText('Logbook Number')).toHaveDisplayValue('LB-1');
   },
 );
+
+test('"Try again" pressed while the covers are still on their way asks for the sections alone', async () => {
+  const SECTIONS = 'api/v1/get_product_section_by_category_id/1';
+  const COVERS = 'api/v1/get_product_cover_by_category_id/1';
+  let sectionCalls = 0;
+  api.on('GET', SECTIONS, () =>
+    ++sectionCalls === 1
+      ? { body: { status: false, message: 'This product is paused.' } }
+      : { body: { product_section: [{ section_id: 4, section_name: 'Private use' }] } },
+  );
+  const covers = deferred();
+  api.on('GET', COVERS, () => covers.promise);
+  renderApp(Routing.routeToSecondProductCart('1', vehicle('1'), []));
+
+  expect(await screen.findByRole('alert')).toHaveTextContent('This product is paused.');
+  await waitFor(() => expect(api.to(COVERS)).toHaveLength(1));
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  covers.resolve({ body: { product_cover: [{ cover_id: 9, cover_name: 'Comprehensive' }] } });
+  await waitFor(() => expect(screen.getByRole('combobox', { name: 'Select Cover' })).toBeEnabled());
+  await waitFor(() =>
+    expect(screen.getByRole('combobox', { name: 'Use of the vehicle' })).toBeEnabled(),
+  );
+
+  expect(api.to(SECTIONS)).toHaveLength(2);
+  expect(api.to(COVERS)).toHaveLength(1);
+  choose('Select Cover', 'Comprehensive');
+});

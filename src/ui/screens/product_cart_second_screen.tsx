@@ -132,6 +132,39 @@ function signatureOf(fields: Record<string, unknown>, logBook: FileRef): string 
   });
 }
 
+type CatalogueList = 'sections' | 'covers';
+
+/**
+ * Which of the cover page's two lists to ask for: those that have neither arrived nor are on their
+ * way. The product bloc answers its requests one at a time in the order they were made, so a
+ * failure (which does not say which list it was) belongs to the oldest request still out.
+ */
+class CatalogueAsks {
+  private readonly arrived = new Set<CatalogueList>();
+  private readonly onItsWay: CatalogueList[] = [];
+
+  /** The lists to ask for now; they count as on their way from here. */
+  toAsk(): CatalogueList[] {
+    const lists = (['sections', 'covers'] as const).filter(
+      (list) => !this.arrived.has(list) && !this.onItsWay.includes(list),
+    );
+    this.onItsWay.push(...lists);
+    return lists;
+  }
+
+  /** A list's answer came; it holds the list or not. */
+  answered(list: CatalogueList, holdsList: boolean): void {
+    const index = this.onItsWay.indexOf(list);
+    if (index >= 0) this.onItsWay.splice(index, 1);
+    if (holdsList) this.arrived.add(list);
+  }
+
+  /** The oldest request still out failed. */
+  failed(): void {
+    this.onItsWay.shift();
+  }
+}
+
 const FIRST_DAY = new Date(1900, 0, 1);
 const LAST_DAY = new Date(2100, 0, 1);
 
@@ -168,15 +201,19 @@ export function ProductCartSecondScreen({
   bodyTypes: readonly BodyType[];
 }): React.JSX.Element {
   // The sections and covers: a failure is told above their dropdowns, and "Try again" asks
-  // again for the lists that have not arrived.
+  // again for the lists that have neither arrived nor are still on their way.
   const lists = useFormLoad();
-  const arrived = useRef({ sections: false, covers: false });
+  const catalogue = useRef(new CatalogueAsks());
   const product = useBloc(
     () => new ProductBloc(),
     (created) =>
       lists.loading(() => {
-        if (!arrived.current.sections) created.add(new FetchProductSectionEvent(categoryId));
-        if (!arrived.current.covers) created.add(new FetchProductCoverEvent(categoryId));
+        for (const list of catalogue.current.toAsk())
+          created.add(
+            list === 'sections'
+              ? new FetchProductSectionEvent(categoryId)
+              : new FetchProductCoverEvent(categoryId),
+          );
       }),
   );
   const productState = useBlocState<ProductState>(product);
@@ -252,17 +289,14 @@ export function ProductCartSecondScreen({
   useBlocListener(product, (next: ProductState) => {
     if (next instanceof ProductSectionLoadedState) {
       const loaded = next.response.productSection;
-      if (loaded) {
-        arrived.current.sections = true;
-        setSections((before) => [...before, ...loaded]);
-      }
+      catalogue.current.answered('sections', loaded != null);
+      if (loaded) setSections((before) => [...before, ...loaded]);
     } else if (next instanceof ProductCoverLoadedState) {
       const loaded = next.response.productCover;
-      if (loaded) {
-        arrived.current.covers = true;
-        setCovers((before) => [...before, ...loaded]);
-      }
+      catalogue.current.answered('covers', loaded != null);
+      if (loaded) setCovers((before) => [...before, ...loaded]);
     } else if (next instanceof ProductErrorState) {
+      catalogue.current.failed();
       lists.failed(next.message);
     }
   });
