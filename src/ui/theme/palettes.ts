@@ -35,12 +35,18 @@ export interface Palette {
   readonly messageBarInfo: string;
   /** The hairlines between the drawer's entries. */
   readonly divider: string;
-  /** The shadows of the app bar and the contact card, of the dashboard's cards, of the drawer. */
+  /** The shadows of the app bar and the contact card, and of the drawer (the cards': cardShadow). */
   readonly barShadow: string;
-  readonly cardShadow: string;
   readonly drawerShadow: string;
   /** The dimmed screen behind the "Continue where you left off?" question. */
   readonly lightScrim: string;
+
+  // Policies and certificates: the PDF preview's grey frame, the policy cards' shadow and the
+  // dim behind the certificate's progress dialog (none carries text).
+  readonly pdfBackground: string;
+  readonly pdfEdge: string;
+  readonly cardShadow: string;
+  readonly progressScrim: string;
 }
 
 /** The app's own colours: the default. */
@@ -67,9 +73,14 @@ export const standardPalette: Palette = {
   messageBarInfo: '#2196F3',
   divider: 'rgba(0, 0, 0, 0.12)',
   barShadow: 'rgba(0, 0, 0, 0.2)',
-  cardShadow: 'rgba(0, 0, 0, 0.25)',
   drawerShadow: 'rgba(0, 0, 0, 0.3)',
   lightScrim: 'rgba(0, 0, 0, 0.35)',
+
+  // Policies and certificates
+  pdfBackground: '#E6E6E6',
+  pdfEdge: '#D0D0D0',
+  cardShadow: 'rgba(0, 0, 0, 0.25)',
+  progressScrim: 'rgba(0, 0, 0, 0.4)',
 };
 
 /**
