@@ -26,8 +26,6 @@ function claimable(overrides: Record<string, unknown> = {}): Record<string, unkn
 const api = screenTestSetup();
 
 const rows = () => screen.queryAllByRole('button', { name: /^Register Claim/ });
-// the written text size, as most phones have it (Jest's stand-in for the phone says 2)
-beforeEach(() => jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1));
 afterEach(() => i18n.changeLanguage('en'));
 
 const shown = () => screen.queryByTestId('message-bar');

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, PixelRatio, TextInput } from 'react-native';
+import { AccessibilityInfo, TextInput } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import * as DocumentPicker from 'expo-document-picker';
 
@@ -64,8 +64,6 @@ const getDocumentAsync = jest.mocked(DocumentPicker.getDocumentAsync);
 const takePhoto = jest.mocked(Camera.takePhoto);
 
 beforeEach(() => {
-  // the written text size, as most phones have it (Jest's stand-in for the phone says 2)
-  jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1);
   api = installFakeApi();
   api.on('GET', MASTER, { body: masterData });
   messageBar.hide();

@@ -35,8 +35,6 @@ async function openHistory(...rows: Record<string, unknown>[]) {
   await advance(0);
 }
 
-// the written text size, as most phones have it (Jest's stand-in for the phone says 2)
-beforeEach(() => jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1));
 afterEach(() => i18n.changeLanguage('en'));
 
 /** An invoice's row: the group named by its policy number. */
