@@ -168,6 +168,9 @@ export async function signUpSignature(
   return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
+/** Where the draft keeps each document. */
+const DOCUMENT_SLOTS = { pinDocument: 'pin', identification: 'identification' } as const;
+
 /** Puts the chosen country's dialling code into the code box. */
 function showDiallingCode(controller: TextController, code: string): void {
   controller.text = code;
@@ -352,6 +355,28 @@ export function CustomerDetailsScreen({
     registration.add(new FetchRegisterEvent(request, pinDocument, identification, key));
   };
 
+  /** A document's caption and its row: the button that chooses it and the chosen file's name. */
+  const documentRow = (
+    field: 'pinDocument' | 'identification',
+    file: FileRef | null,
+    keep: (file: FileRef | null) => void,
+  ) => (
+    <>
+      <InputLabel label={t(`sign_up.registration.${field}`)} {...caption} />
+      <View ref={fields.ref(field)}>
+        <FileChoiceRow
+          caption={t(`sign_up.registration.${field}`)}
+          fileName={file?.name ?? NO_FILE}
+          buttonText={t('sign_up.fields.chooseFile')}
+          buttonBgColor={palette.colorPrimaryDark}
+          buttonHeight={40}
+          buttonFirst
+          onChoose={() => void pickDocument(DOCUMENT_SLOTS[field], keep)}
+        />
+      </View>
+    </>
+  );
+
   return (
     <FormScreen
       title={t('sign_up.registration.title')}
@@ -374,18 +399,7 @@ export function CustomerDetailsScreen({
         inputRef={fields.ref('pinNumber')}
       />
 
-      <InputLabel label={t('sign_up.registration.pinDocument')} {...caption} />
-      <View ref={fields.ref('pinDocument')}>
-        <FileChoiceRow
-          caption={t('sign_up.registration.pinDocument')}
-          fileName={pinDocument?.name ?? NO_FILE}
-          buttonText={t('sign_up.fields.chooseFile')}
-          buttonBgColor={palette.colorPrimaryDark}
-          buttonHeight={40}
-          buttonFirst
-          onChoose={() => void pickDocument('pin', setPinDocument)}
-        />
-      </View>
+      {documentRow('pinDocument', pinDocument, setPinDocument)}
 
       <InputLabel label={t('sign_up.registration.physicalAddress')} {...caption} />
       <InputField
@@ -475,18 +489,7 @@ export function CustomerDetailsScreen({
         inputRef={fields.ref('password')}
       />
 
-      <InputLabel label={t('sign_up.registration.identification')} {...caption} />
-      <View ref={fields.ref('identification')}>
-        <FileChoiceRow
-          caption={t('sign_up.registration.identification')}
-          fileName={identification?.name ?? NO_FILE}
-          buttonText={t('sign_up.fields.chooseFile')}
-          buttonBgColor={palette.colorPrimaryDark}
-          buttonHeight={40}
-          buttonFirst
-          onChoose={() => void pickDocument('identification', setIdentification)}
-        />
-      </View>
+      {documentRow('identification', identification, setIdentification)}
 
       <DraftStatus draft={draft} />
       <SubmitButton

@@ -243,24 +243,22 @@ export function KycScreen(): React.JSX.Element {
         role="group"
         aria-label={t('sign_up.kyc.gender')}
       >
-        <View style={styles.genderChoice}>
-          <Text style={styles.genderText}>{t('sign_up.kyc.male')}</Text>
-          <CircularCheckBox
-            value={isMale}
-            onChanged={tickMale}
-            label={t('sign_up.kyc.male')}
-            color={palette.colorPrimary}
-          />
-        </View>
-        <View style={styles.genderChoice}>
-          <Text style={styles.genderText}>{t('sign_up.kyc.female')}</Text>
-          <CircularCheckBox
-            value={isFemale}
-            onChanged={tickFemale}
-            label={t('sign_up.kyc.female')}
-            color={palette.colorPrimary}
-          />
-        </View>
+        {(
+          [
+            ['male', isMale, tickMale],
+            ['female', isFemale, tickFemale],
+          ] as const
+        ).map(([choice, ticked, tick]) => (
+          <View key={choice} style={styles.genderChoice}>
+            <Text style={styles.genderText}>{t(`sign_up.kyc.${choice}`)}</Text>
+            <CircularCheckBox
+              value={ticked}
+              onChanged={tick}
+              label={t(`sign_up.kyc.${choice}`)}
+              color={palette.colorPrimary}
+            />
+          </View>
+        ))}
       </View>
 
       <InputLabel label={t('sign_up.kyc.dateOfBirth')} {...caption} />
