@@ -25,7 +25,7 @@ import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
 import { shown } from '../../utils/shown';
 import { makeStyles, usePalette } from '../theme/theme';
-import { useTextGrowth } from '../widgets/text_growth';
+import { useRowScale } from './row_scale';
 import {
   AppBar,
   CircularProgress,
@@ -167,7 +167,7 @@ function SmallButton({
 }): React.JSX.Element {
   const palette = usePalette();
   // the button grows with its text, so that large text is never cut off
-  const growth = useTextGrowth();
+  const growth = Math.max(1, useRowScale());
   return (
     <CommonButton
       buttonText={text}
