@@ -45,7 +45,7 @@ import { certificateIssues } from '../../bloc/child_changes';
 
 /** A policy date as the view shows it: the part before its first blank ("2021-03-01 00:00:00"). */
 export function periodPart(value: string | undefined): string {
-  if (value === undefined) return 'N/A';
+  if (value === undefined) return shown(value);
   const blank = value.indexOf(' ');
   return blank < 0 ? value : value.slice(0, blank);
 }
@@ -320,7 +320,7 @@ function KycSection({ details }: { details: PolicyDetails | undefined }): React.
           <ValueWithButton
             label={t('policies.view.labels.identifications')}
             // An empty name reads "N/A" here too.
-            value={identificationName ? identificationName : 'N/A'}
+            value={identificationName ? identificationName : shown(undefined)}
             button={
               <SmallButton
                 text={t('policies.view.buttons.viewDocument')}
