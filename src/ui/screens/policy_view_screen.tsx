@@ -106,20 +106,22 @@ function Field({
   label,
   value,
   code = false,
+  readAsOne = true,
 }: {
   label: string;
   value: string;
   /** A number or code: on one line, never broken inside itself. */
   code?: boolean;
+  /** Read out as one ("Town: Nairobi"); not inside a button, which is read as one already. */
+  readAsOne?: boolean;
 }): React.JSX.Element {
   const { t } = useTranslation();
   const styles = useStyles();
+  const named = readAsOne
+    ? { accessible: true, accessibilityLabel: t('policies.view.field', { label, value }) }
+    : {};
   return (
-    <View
-      accessible
-      accessibilityLabel={t('policies.view.field', { label, value })}
-      style={styles.field}
-    >
+    <View style={styles.field} {...named}>
       <Text style={styles.label}>{label}</Text>
       {code ? (
         <CodeText text={value} style={styles.value} />
@@ -360,8 +362,8 @@ function CardTile({
     <View style={styles.card}>
       <ExpansionTile
         leading={<Image source={imageSource(picture)} style={styles.leading} />}
-        title={<Field code label={label} value={value} />}
-        accessibilityLabel={`${label} ${value}`}
+        // the header is named by what it shows ("Registration Number KHV 101A")
+        title={<Field code label={label} value={value} readAsOne={false} />}
         storageKey={storageKey}
       >
         <View style={styles.detail}>{children}</View>
