@@ -97,6 +97,54 @@ export function attribute(profile, mapOf) {
   return { byPackage: sorted(byPackage), byFunction: sorted(byFunction) };
 }
 
+/**
+ * The stretches of main-thread work without a pause (the tasks that block), longest first, each
+ * with its start (ms from the profile's start), its length and its three largest packages.
+ */
+export function busyStretches(profile, mapOf, atLeastMs = 50) {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const packageAt = new Map();
+  const where = (id) => {
+    if (!packageAt.has(id)) {
+      const { callFrame } = nodes.get(id);
+      const map = callFrame.url ? mapOf(callFrame.url) : undefined;
+      const original = map?.originalPositionFor({
+        line: callFrame.lineNumber + 1,
+        column: callFrame.columnNumber,
+      });
+      packageAt.set(
+        id,
+        original?.source ? packageOf(original.source) : callFrame.functionName || '(anonymous)',
+      );
+    }
+    return packageAt.get(id);
+  };
+  const stretches = [];
+  let current;
+  let time = 0;
+  profile.samples.forEach((id, i) => {
+    time += profile.timeDeltas[i] / 1000;
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    if (where(id) === '(idle)') {
+      if (current) stretches.push(current);
+      current = undefined;
+      return;
+    }
+    current ??= { startMs: time, ms: 0, packages: new Map() };
+    current.ms += ms;
+    current.packages.set(where(id), (current.packages.get(where(id)) ?? 0) + ms);
+  });
+  if (current) stretches.push(current);
+  return stretches
+    .filter((stretch) => stretch.ms >= atLeastMs)
+    .sort((a, b) => b.ms - a.ms)
+    .map(({ startMs, ms, packages }) => ({
+      startMs,
+      ms,
+      top: [...packages].sort((a, b) => b[1] - a[1]).slice(0, 4),
+    }));
+}
+
 /** The mean of each item over several attributions ([item, ms] lists), largest first. */
 function meanOf(lists) {
   const totals = new Map();
@@ -117,7 +165,7 @@ export async function startProfile() {
   try {
     for (let i = 0; i < RUNS; i++) {
       const { profile, wallMs } = await profileStart(server.url);
-      runs.push({ wallMs, ...attribute(profile, mapOf) });
+      runs.push({ wallMs, ...attribute(profile, mapOf), stretches: busyStretches(profile, mapOf) });
     }
   } finally {
     server.close();
@@ -127,7 +175,13 @@ export async function startProfile() {
     .filter(([where]) => where !== '(idle)')
     .reduce((total, [, ms]) => total + ms, 0);
   const wallMs = runs.reduce((total, r) => total + r.wallMs, 0) / runs.length;
-  return { wallMs, busyMs, byPackage, byFunction: meanOf(runs.map((r) => r.byFunction)) };
+  return {
+    wallMs,
+    busyMs,
+    byPackage,
+    byFunction: meanOf(runs.map((r) => r.byFunction)),
+    stretches: runs[0].stretches,
+  };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
@@ -141,4 +195,11 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   console.log(r.byPackage.slice(0, count).map(row).join('\n'));
   console.log('Self time by function:');
   console.log(r.byFunction.slice(0, count).map(row).join('\n'));
+  console.log('Work without a pause of 50 ms or more (the first start):');
+  for (const stretch of r.stretches) {
+    const top = stretch.top.map(([what, ms]) => `${what} ${ms.toFixed(0)}`).join(', ');
+    console.log(
+      `  ${stretch.ms.toFixed(0).padStart(6)} ms at ${stretch.startMs.toFixed(0)} ms: ${top}`,
+    );
+  }
 }
