@@ -25,6 +25,28 @@ export interface Palette {
   /** Around the phone column on a wide screen. */
   readonly pageBackground: string;
   readonly errorRed: string;
+
+  // The app's frame: the drawer, the message bar, cards and bars.
+  /** The drawer's "Sign Out" outline and caption. */
+  readonly signOutBlue: string;
+  /** Behind the message bar's sentence. */
+  readonly messageBarBackground: string;
+  /** Behind the message bar's "This feature will come soon.". */
+  readonly messageBarInfo: string;
+  /** The hairlines between the drawer's entries. */
+  readonly divider: string;
+  /** The shadows of the app bar and the contact card, and of the drawer (the cards': cardShadow). */
+  readonly barShadow: string;
+  readonly drawerShadow: string;
+  /** The dimmed screen behind the "Continue where you left off?" question. */
+  readonly lightScrim: string;
+
+  // Policies and certificates: the PDF preview's grey frame, the policy cards' shadow and the
+  // dim behind the certificate's progress dialog (none carries text).
+  readonly pdfBackground: string;
+  readonly pdfEdge: string;
+  readonly cardShadow: string;
+  readonly progressScrim: string;
 }
 
 /** The app's own colours: the default. */
@@ -44,6 +66,21 @@ export const standardPalette: Palette = {
   scrim: 'rgba(0, 0, 0, 0.54)',
   pageBackground: '#DDE7F0',
   errorRed: '#B00020',
+
+  // The app's frame
+  signOutBlue: '#0B86D9',
+  messageBarBackground: '#323232',
+  messageBarInfo: '#2196F3',
+  divider: 'rgba(0, 0, 0, 0.12)',
+  barShadow: 'rgba(0, 0, 0, 0.2)',
+  drawerShadow: 'rgba(0, 0, 0, 0.3)',
+  lightScrim: 'rgba(0, 0, 0, 0.35)',
+
+  // Policies and certificates
+  pdfBackground: '#E6E6E6',
+  pdfEdge: '#D0D0D0',
+  cardShadow: 'rgba(0, 0, 0, 0.25)',
+  progressScrim: 'rgba(0, 0, 0, 0.4)',
 };
 
 /**
@@ -59,4 +96,8 @@ export const higherContrastPalette: Palette = {
   textColorGrey: '#707070',
   hintGrey: '#707070',
   hintText: 'rgba(0, 0, 0, 0.7)',
+
+  // The app's frame
+  signOutBlue: '#0A6FB5',
+  messageBarInfo: '#1565C0',
 };
