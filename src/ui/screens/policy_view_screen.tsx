@@ -25,7 +25,7 @@ import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
 import { shown } from '../../utils/shown';
 import { makeStyles, usePalette } from '../theme/theme';
-import { useRowScale } from './row_scale';
+import { useTextGrowth } from '../widgets/text_growth';
 import {
   AppBar,
   CircularProgress,
@@ -150,7 +150,7 @@ function Halves({
   style?: object;
 }): React.JSX.Element {
   const styles = useStyles();
-  const stacked = useRowScale() >= STACKED_FROM_SCALE;
+  const stacked = useTextGrowth() >= STACKED_FROM_SCALE;
   const named = leftLabel === undefined ? {} : { accessible: true, accessibilityLabel: leftLabel };
   return (
     <View style={[stacked ? styles.stackedBlock : styles.block, style]}>
@@ -198,7 +198,7 @@ function SmallButton({
 }): React.JSX.Element {
   const palette = usePalette();
   // the button grows with its text, so that large text is never cut off
-  const growth = Math.max(1, useRowScale());
+  const growth = useTextGrowth();
   return (
     <CommonButton
       buttonText={text}
