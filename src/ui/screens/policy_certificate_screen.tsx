@@ -35,7 +35,7 @@ import { useLoad } from '../widgets/use_load';
 import { PdfView, preparePdfView } from '../widgets/pdf_view';
 import { useScreenSize } from '../widgets/screen_size';
 import { makeStyles, usePalette } from '../theme/theme';
-import { useRowScale } from './row_scale';
+import { useTextGrowth } from '../widgets/text_growth';
 
 /** Why Accept and Decline wait while the phone is offline. */
 export const offlineCertificate = (): string => i18n.t('policies.certificate.offline');
@@ -101,7 +101,7 @@ export function PolicyCertificateScreen({
   const { t } = useTranslation();
   const styles = useStyles();
   const palette = usePalette();
-  const growth = Math.max(1, useRowScale());
+  const growth = useTextGrowth();
   const { width: screenWidth } = useScreenSize();
   // Two presses in one frame send once, and after a success nothing is sent again before the
   // screen has gone.

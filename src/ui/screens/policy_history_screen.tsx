@@ -16,7 +16,7 @@ import { Fonts } from '../../utils/fonts';
 import { imageSource } from '../../utils/images';
 import { Routing } from '../../utils/routing';
 import { makeStyles, usePalette } from '../theme/theme';
-import { useRowScale } from './row_scale';
+import { useTextGrowth } from '../widgets/text_growth';
 import { ArrowBackIcon } from '../widgets';
 import { ListScreenFrame } from '../widgets/list_screen_frame';
 import { Load } from '../widgets/load_states';
@@ -29,7 +29,7 @@ export const POLICY_ROW_HEIGHT = 88;
 
 /** The row's height for the text size in force: it grows with the text (web or phone setting). */
 function usePolicyRowHeight(): number {
-  return Math.ceil(POLICY_ROW_HEIGHT * Math.max(1, useRowScale()));
+  return Math.ceil(POLICY_ROW_HEIGHT * useTextGrowth());
 }
 
 /** One policy: its number over "View more"; a press anywhere on the row, its arrow too, opens it. */
@@ -52,8 +52,7 @@ export const PolicyHistoryItem = memo(function PolicyHistoryItem({
   return (
     <Pressable
       accessibilityRole="button"
-      // the whole number first, then the rest of what the row shows
-      accessibilityLabel={policyNumber === '' ? viewMore : `${policyNumber}, ${viewMore}`}
+      // named by what it shows: the whole number (even when it ends in "…"), then "View more"
       onPress={() => onChosen(policyHistory)}
       style={({ pressed }) => [styles.row, { height }, pressed && styles.pressed]}
     >
