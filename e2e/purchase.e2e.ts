@@ -27,9 +27,9 @@ interface Proposal {
   };
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
+/** A cover date as the page shows it ("20 Dec 2026"). */
 const dayText = (day: Date) =>
-  `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+  day.toLocaleDateString('en-KE', { day: 'numeric', month: 'short', year: 'numeric' });
 
 /** A cover's amount in cents, by the insurer's published rule, rounded once. */
 function coverCents(cover: AdditionalCover, premium: number, estimate: number): number {
@@ -40,11 +40,12 @@ function coverCents(cover: AdditionalCover, premium: number, estimate: number): 
   return Math.round((minimum == null || amount > minimum ? amount : minimum) * 100);
 }
 
-/** Cents as the quotation shows them: at least one digit after the point. */
+/** Cents as the quotation shows them ("60,040.00"). */
 function shownCents(cents: number): string {
-  const units = Math.floor(cents / 100);
-  const rest = cents % 100;
-  return `${units}.${rest % 10 === 0 ? rest / 10 : two(rest)}`;
+  return (cents / 100).toLocaleString('en-KE', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
 }
 
 async function pick(page: Page, dropdown: string, entry?: string): Promise<void> {

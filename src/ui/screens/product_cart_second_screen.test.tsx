@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { format } from 'date-fns/format';
 import * as DocumentPicker from 'expo-document-picker';
 
+import { formatDay } from '../../i18n/formats';
 import { CreatePolicyResponse } from '../../data/model/policy/create_policy_response';
 import { deferred, installFakeApi, type FakeAnswer } from '../../test_support/fake_api';
 import { renderApp, stackNames } from '../../test_support/render_app';
@@ -15,7 +15,7 @@ import { messageBar } from '../widgets/message_bar';
 import { vehicleDetailsOf, type VehicleInput } from './product_cart_screen';
 import {
   isValidInput,
-  OFFLINE_PROPOSAL,
+  offlineProposal,
   proposalOf,
   refusalMessage,
   type CoverInput,
@@ -220,11 +220,9 @@ test('a back date is refused and leaves both dates; today gives a year less one 
   await open('1');
   const start = today();
   await pickStart(start);
-  const from = format(start, 'yyyy-MM-dd');
-  const to = format(
-    new Date(start.getFullYear() + 1, start.getMonth(), start.getDate() - 1),
-    'yyyy-MM-dd',
-  );
+  // shown as the customer reads a day; sent as "yyyy-MM-dd" (the proposal tests)
+  const from = formatDay(start);
+  const to = formatDay(new Date(start.getFullYear() + 1, start.getMonth(), start.getDate() - 1));
   expect(screen.getByText(from)).toBeTruthy();
   expect(screen.getByText(to)).toBeTruthy();
 
@@ -365,7 +363,7 @@ describe('the proposal draft', () => {
     await fill('1');
     act(() => Connectivity.report(false));
     submit();
-    await waitFor(() => expect(messageBar.text).toBe(OFFLINE_PROPOSAL));
+    await waitFor(() => expect(messageBar.text).toBe(offlineProposal()));
     expect(api.to(PROPOSAL)).toHaveLength(0);
   });
 
