@@ -1,10 +1,11 @@
 // Lighthouse 12.2.3 in its mobile mode (simulated slow 4G, a 4x slower processor) against the app
 // served as `npm start` serves it: the web build behind the back office, Debian's Chromium.
-// The median run of BENCH_LIGHTHOUSE_RUNS (by performance score) is reported.
+// The median run of BENCH_LIGHTHOUSE_RUNS (by performance score) is reported; the reports are
+// kept in BENCH_LIGHTHOUSE_REPORTS when it names a folder.
 //
-//   node bench/lighthouse.mjs   (BENCH_LIGHTHOUSE_RUNS=3)
+//   node bench/lighthouse.mjs   (BENCH_LIGHTHOUSE_RUNS=3, BENCH_LIGHTHOUSE_REPORTS=/tmp/reports)
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -74,6 +75,9 @@ export async function lighthouse() {
     return { ...sorted[Math.floor(sorted.length / 2)], runs: runs.map((r) => r.score) };
   } finally {
     await server.stop();
+    if (process.env.BENCH_LIGHTHOUSE_REPORTS) {
+      cpSync(work, process.env.BENCH_LIGHTHOUSE_REPORTS, { recursive: true });
+    }
     rmSync(work, { recursive: true, force: true });
   }
 }

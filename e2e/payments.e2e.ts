@@ -11,6 +11,12 @@ interface Invoice {
   payment_status: string;
 }
 
+/** An amount as the app writes it in English ("8,040.00"); the server's text goes back unchanged. */
+const shownAmount = (amount: string) =>
+  new Intl.NumberFormat('en-KE', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(
+    Number(amount),
+  );
+
 test('a customer pays the unpaid invoice once, and the list then shows it paid', async ({
   page,
   request,
@@ -27,23 +33,21 @@ test('a customer pays the unpaid invoice once, and the list then shows it paid',
   expect(invoices.length).toBeGreaterThan(1);
   const [unpaid] = payable;
 
-  // every invoice is listed with its amount exactly as sent; only the payable one offers "PAY"
+  // every invoice is listed with its amount written for the language; only the payable one
+  // offers "PAY", named by its invoice
   for (const invoice of invoices) {
     const row = page.getByRole('group', { name: invoice.policy_number });
-    await expect(row.getByText(invoice.premium_amount, { exact: true })).toBeVisible();
+    await expect(row.getByText(shownAmount(invoice.premium_amount), { exact: true })).toBeVisible();
     await expect(row.getByText(invoice.payment_status, { exact: true })).toBeVisible();
   }
   await expect(page.getByRole('button', { name: 'PAY' })).toHaveCount(1);
   await snapshot(page, 'payments-01-list');
 
-  await page
-    .getByRole('group', { name: unpaid.policy_number })
-    .getByRole('button', { name: 'PAY' })
-    .click();
+  await page.getByRole('button', { name: `PAY ${unpaid.policy_number}`, exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Payment Details' })).toBeVisible();
   // the list stays mounted beneath: the amount on top is the visible one
   await expect(
-    page.getByText(unpaid.premium_amount, { exact: true }).filter({ visible: true }),
+    page.getByText(shownAmount(unpaid.premium_amount), { exact: true }).filter({ visible: true }),
   ).toHaveCount(1);
   await snapshot(page, 'payments-02-details');
 

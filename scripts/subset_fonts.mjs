@@ -1,12 +1,14 @@
 #!/usr/bin/env node
 // Writes the app's fonts: each weight that the app uses (see src/utils/app_fonts.ts), cut down
-// to the characters that the app's texts and its customers' names need, into assets/fonts/: as
-// WOFF2 for the web build and as TTF for Android and iOS (which read no WOFF2).
+// to the characters that the app's catalogues (English and Kiswahili, src/i18n/) use and that
+// its customers' names and the server's messages need, into assets/fonts/: as WOFF2 for the web
+// build and as TTF for Android and iOS (which read no WOFF2). Run it again after a catalogue
+// gains a character (src/utils/app_fonts.test.ts fails until then).
 //
 //   node scripts/subset_fonts.mjs
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import subsetFont from 'subset-font';
 
@@ -43,10 +45,11 @@ const range = (from, to) =>
   Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join('');
 
 /**
+ * What the app shows as sent, beyond its own texts: names, addresses and the server's messages.
  * Printable ASCII, Latin-1 and Latin Extended-A (names such as "Wanjirũ" fall back per letter
- * beyond that), and the typographic punctuation and signs that texts carry.
+ * beyond that), and the typographic punctuation and signs that such texts carry.
  */
-export const CHARACTERS =
+export const SENT_CHARACTERS =
   range(0x20, 0x7e) +
   range(0xa0, 0xff) +
   range(0x100, 0x17f) +
@@ -54,16 +57,45 @@ export const CHARACTERS =
   range(0x2030, 0x203a) +
   '\u20ac\u2122\u2212';
 
-/** Characters that the app's own texts use and the cut would lose. */
-function missingFromAppTexts(dir = path.join(ROOT, 'src')) {
+/** The languages whose catalogues (src/i18n/<language>/index.ts) the fonts draw. */
+export const LANGUAGES = ['en', 'sw'];
+
+/** Every character of every text in a catalogue (nested areas included). */
+export function charactersOf(catalogue, into = new Set()) {
+  if (typeof catalogue === 'string') for (const c of catalogue) into.add(c);
+  else for (const value of Object.values(catalogue)) charactersOf(value, into);
+  return into;
+}
+
+/** Every character that the catalogues of LANGUAGES use, read from their sources. */
+export async function catalogueCharacters() {
+  const { tsImport } = await import('tsx/esm/api');
+  const characters = new Set();
+  for (const language of LANGUAGES) {
+    const file = path.join(ROOT, 'src', 'i18n', language, 'index.ts');
+    const module = await tsImport(pathToFileURL(file).href, import.meta.url);
+    charactersOf(module[language], characters);
+  }
+  return characters;
+}
+
+/** The characters each cut keeps: what is shown as sent, and every character of the catalogues. */
+export async function fontCharacters() {
+  const characters = new Set(SENT_CHARACTERS);
+  for (const c of await catalogueCharacters()) characters.add(c);
+  return [...characters].sort().join('');
+}
+
+/** Characters that the app's other sources show and the cut would lose. */
+function missingFromAppTexts(characters, dir = path.join(ROOT, 'src')) {
   const missing = new Set();
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) {
-      for (const c of missingFromAppTexts(full)) missing.add(c);
+      for (const c of missingFromAppTexts(characters, full)) missing.add(c);
     } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
       for (const c of fs.readFileSync(full, 'utf8')) {
-        if (c.codePointAt(0) > 0x7e && !CHARACTERS.includes(c)) missing.add(c);
+        if (c.codePointAt(0) > 0x7e && !characters.includes(c)) missing.add(c);
       }
     }
   }
@@ -71,7 +103,8 @@ function missingFromAppTexts(dir = path.join(ROOT, 'src')) {
 }
 
 async function main() {
-  const missing = [...missingFromAppTexts()];
+  const characters = await fontCharacters();
+  const missing = [...missingFromAppTexts(characters)];
   if (missing.length > 0) {
     throw new Error(`The app's texts use characters the fonts would lose: ${missing.join(' ')}`);
   }
@@ -81,7 +114,7 @@ async function main() {
     const ttf = fs.readFileSync(path.join(ROOT, 'node_modules', '@expo-google-fonts', font.source));
     for (const { ext, options } of FORMATS) {
       const file = `${font.name}.${ext}`;
-      const cut = await subsetFont(ttf, CHARACTERS, options);
+      const cut = await subsetFont(ttf, characters, options);
       fs.writeFileSync(path.join(OUT_DIR, file), cut);
       console.log(`${file.padEnd(28)} ${kib(ttf.length)} TTF -> ${kib(cut.length)} ${ext}`);
     }

@@ -4,41 +4,29 @@ import { redactSignature } from './lib/links';
 import { download, pdfBytes, proposalForm, startServer } from './test_support/harness';
 
 // the test starts a real server, signs in and sends a proposal with its file: on a machine busy
-// with other work that takes a while, and a line that never comes still fails at this ceiling
+// with other work that takes a while
 jest.setTimeout(120_000);
 
-/**
- * The log as the server writes it, line by line; `line(match)` resolves with the first line that
- * matches, as soon as it is written (no polling, no time limit of its own: a line that never
- * comes fails the test at Jest's time-out).
- */
+/** The log as the server writes it, line by line. */
 function lineLog() {
   const lines: string[] = [];
-  const waiting: { match: (line: string) => boolean; resolve: (line: string) => void }[] = [];
+  let rest = '';
   const stream = new Writable({
     write(chunk, _encoding, done) {
-      for (const line of String(chunk).split('\n').filter(Boolean)) {
-        lines.push(line);
-        for (const waiter of waiting.filter((w) => w.match(line))) {
-          waiting.splice(waiting.indexOf(waiter), 1);
-          waiter.resolve(line);
-        }
-      }
+      // a line may come in more than one write: only whole lines are kept
+      const parts = (rest + String(chunk)).split('\n');
+      rest = parts.pop() ?? '';
+      lines.push(...parts.filter(Boolean));
       done();
     },
   });
-  const line = (match: (line: string) => boolean) =>
-    new Promise<string>((resolve) => {
-      const found = lines.find(match);
-      if (found !== undefined) resolve(found);
-      else waiting.push({ match, resolve });
-    });
-  return { lines, stream, line };
+  return { lines, stream };
 }
 
 test('the request log is structured and holds no password, token, link signature or file content', async () => {
-  const { lines, stream: logStream, line } = lineLog();
+  const { lines, stream: logStream } = lineLog();
   const server = await startServer({ logLevel: 'info' }, { logStream });
+  let closed = false;
   try {
     const token = await server.signIn();
     const marker = 'FILE-CONTENT-MARKER-7731';
@@ -55,14 +43,16 @@ test('the request log is structured and holds no password, token, link signature
     );
     const link: string = details.body.data.kyc.pin_document;
     expect((await download(link)).status).toBe(200);
+    // a request's line is written once its answer has ended, which may be after the client has
+    // read it; once the server has closed, every answer has ended and every line is written
+    await server.close();
+    closed = true;
+
     const signature = new URL(link).searchParams.get('signature')!;
-    // the download's line is written once its answer has ended, which may be after the client
-    // has read it: wait for that line before looking
-    const documentPath = new URL(link).pathname;
-    const downloadLine = await line((text) => JSON.parse(text).url?.startsWith(`${documentPath}?`));
-    // the whole signature is hidden, not a part of it; the rest of the address stays readable
     const { pathname, search } = new URL(link);
-    expect(JSON.parse(downloadLine).url).toBe(
+    const downloadLine = lines.find((text) => JSON.parse(text).url?.startsWith(`${pathname}?`));
+    // the whole signature is hidden, not a part of it; the rest of the address stays readable
+    expect(JSON.parse(downloadLine ?? '{}').url).toBe(
       `${pathname}${search.replace(`signature=${signature}`, 'signature=[redacted]')}`,
     );
 
@@ -72,7 +62,7 @@ test('the request log is structured and holds no password, token, link signature
     for (const secret of ['halvora-demo-2026', token, signature, marker])
       expect(log).not.toContain(secret);
   } finally {
-    await server.close();
+    if (!closed) await server.close();
   }
 });
 

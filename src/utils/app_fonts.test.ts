@@ -1,8 +1,26 @@
 import * as fs from 'fs';
 import * as path from 'path';
+import { TextDecoder } from 'util';
 
+import { en } from '../i18n/en';
+import { sw } from '../i18n/sw';
 import { appFonts } from './app_fonts';
 import { Fonts } from './fonts';
+
+/**
+ * WOFF2 read back as TrueType by the decoder that subset-font writes it with (it has no types).
+ * It asks for a UTF-16 text decoder as it loads, which Expo's stand-in lacks: Node's serves.
+ */
+function woff2Decoder(): (woff2: Buffer) => Promise<Uint8Array> {
+  const expoDecoder = globalThis.TextDecoder;
+  globalThis.TextDecoder = TextDecoder as typeof globalThis.TextDecoder;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('wawoff2/decompress');
+  } finally {
+    globalThis.TextDecoder = expoDecoder;
+  }
+}
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const FAMILIES = Object.values(Fonts) as string[];
@@ -27,6 +45,57 @@ function loadWebVariant(): typeof import('./app_fonts.web') {
     web = jest.requireActual<typeof import('./app_fonts.web')>('./app_fonts.web');
   });
   return web!;
+}
+
+/** Every character of every text in a catalogue. */
+function charactersOf(texts: object, into = new Set<string>()): Set<string> {
+  for (const value of Object.values(texts)) {
+    if (typeof value === 'string') for (const c of value) into.add(c);
+    else charactersOf(value, into);
+  }
+  return into;
+}
+
+/** The code points that a TrueType font maps to a glyph (its Unicode cmap, formats 4 and 12). */
+function mappedCodePoints(font: Buffer): Set<number> {
+  const tables = font.readUInt16BE(4);
+  let cmap = -1;
+  for (let i = 0; i < tables; i++) {
+    const record = 12 + 16 * i;
+    if (font.toString('latin1', record, record + 4) === 'cmap')
+      cmap = font.readUInt32BE(record + 8);
+  }
+  const mapped = new Set<number>();
+  for (let i = 0; i < font.readUInt16BE(cmap + 2); i++) {
+    const sub = cmap + font.readUInt32BE(cmap + 4 + 8 * i + 4);
+    const format = font.readUInt16BE(sub);
+    if (format === 4) {
+      const segments = font.readUInt16BE(sub + 6) / 2;
+      const ends = sub + 14;
+      const starts = ends + 2 * segments + 2;
+      const deltas = starts + 2 * segments;
+      const rangeOffsets = deltas + 2 * segments;
+      for (let s = 0; s < segments; s++) {
+        const [end, start] = [font.readUInt16BE(ends + 2 * s), font.readUInt16BE(starts + 2 * s)];
+        const delta = font.readInt16BE(deltas + 2 * s);
+        const rangeOffset = font.readUInt16BE(rangeOffsets + 2 * s);
+        for (let c = start; c <= end && c !== 0xffff; c++) {
+          const glyph =
+            rangeOffset === 0
+              ? (c + delta) & 0xffff
+              : font.readUInt16BE(rangeOffsets + 2 * s + rangeOffset + 2 * (c - start));
+          if (glyph !== 0) mapped.add(c);
+        }
+      }
+    } else if (format === 12) {
+      for (let g = 0; g < font.readUInt32BE(sub + 12); g++) {
+        const group = sub + 16 + 12 * g;
+        for (let c = font.readUInt32BE(group); c <= font.readUInt32BE(group + 4); c++)
+          mapped.add(c);
+      }
+    }
+  }
+  return mapped;
 }
 
 describe('app fonts', () => {
@@ -60,5 +129,22 @@ describe('app fonts', () => {
     }
     const weights = (list: string[]) => list.map((file) => path.parse(file).name).sort();
     expect(weights(files)).toEqual(weights(WEB_FONT_FILES));
+  });
+
+  // Both languages' texts draw in the app's own faces, on every platform: a character the cuts
+  // lost would show in a fallback face (or as a box). scripts/subset_fonts.mjs cuts them again.
+  it('keeps every character of the English and the Kiswahili catalogue in every cut', async () => {
+    const needed = [...charactersOf(sw, charactersOf(en))].filter((c) => c.trim() !== '');
+    const decompress = woff2Decoder();
+    const files = [...fontFiles('app_fonts.ts'), ...WEB_FONT_FILES];
+    for (const file of files) {
+      const bytes = fs.readFileSync(path.resolve(__dirname, file));
+      const font = file.endsWith('.woff2') ? Buffer.from(await decompress(bytes)) : bytes;
+      const mapped = mappedCodePoints(font);
+      expect({ file, lost: needed.filter((c) => !mapped.has(c.codePointAt(0)!)) }).toEqual({
+        file,
+        lost: [],
+      });
+    }
   });
 });

@@ -1,66 +1,48 @@
 // The native variant, with the SDK's loader standing in for the build-time choice.
 import type * as Variant from './crash_reporting';
+import {
+  DSN,
+  expectCollectionSwitch,
+  expectOnlyPrinted,
+  fakeSdk,
+  loadVariant,
+  quietErrors,
+  startOptions,
+} from './crash_reporting_test_setup';
 
-const mockInit = jest.fn();
-const mockCaptureException = jest.fn();
-const mockIntegration = (name: string) => jest.fn(() => ({ name }));
-
-const mockSdk = {
-  init: mockInit,
-  captureException: mockCaptureException,
-  reactNativeErrorHandlersIntegration: mockIntegration('ReactNativeErrorHandlers'),
-  nativeLinkedErrorsIntegration: mockIntegration('NativeLinkedErrors'),
-  inboundFiltersIntegration: mockIntegration('InboundFilters'),
-  functionToStringIntegration: mockIntegration('FunctionToString'),
-  breadcrumbsIntegration: mockIntegration('Breadcrumbs'),
-  dedupeIntegration: mockIntegration('Dedupe'),
-  httpContextIntegration: mockIntegration('HttpContext'),
-  nativeReleaseIntegration: mockIntegration('Release'),
-  eventOriginIntegration: mockIntegration('EventOrigin'),
-  sdkInfoIntegration: mockIntegration('SdkInfo'),
-  reactNativeInfoIntegration: mockIntegration('ReactNativeInfo'),
-  createReactNativeRewriteFrames: mockIntegration('RewriteFrames'),
-  deviceContextIntegration: mockIntegration('DeviceContext'),
-  expoContextIntegration: mockIntegration('ExpoContext'),
-  primitiveTagIntegration: mockIntegration('PrimitiveTagIntegration'),
-};
+const sdk = fakeSdk({
+  reactNativeErrorHandlersIntegration: 'ReactNativeErrorHandlers',
+  nativeLinkedErrorsIntegration: 'NativeLinkedErrors',
+  inboundFiltersIntegration: 'InboundFilters',
+  functionToStringIntegration: 'FunctionToString',
+  breadcrumbsIntegration: 'Breadcrumbs',
+  dedupeIntegration: 'Dedupe',
+  httpContextIntegration: 'HttpContext',
+  nativeReleaseIntegration: 'Release',
+  eventOriginIntegration: 'EventOrigin',
+  sdkInfoIntegration: 'SdkInfo',
+  reactNativeInfoIntegration: 'ReactNativeInfo',
+  createReactNativeRewriteFrames: 'RewriteFrames',
+  deviceContextIntegration: 'DeviceContext',
+  expoContextIntegration: 'ExpoContext',
+  primitiveTagIntegration: 'PrimitiveTagIntegration',
+});
 
 /** A fresh copy of the native variant: built with or without the SDK, run with `dsn`. */
-function load(built: boolean, dsn: string | undefined): typeof Variant {
-  let variant: typeof Variant | undefined;
-  jest.isolateModules(() => {
-    jest.doMock('./crash_reporting_native_sdk', () => ({
-      loadNativeSdk: () => (built ? mockSdk : undefined),
-    }));
-    jest.doMock('./settings', () => ({ settings: { sentryDsn: dsn } }));
-    variant = jest.requireActual<typeof Variant>('./crash_reporting');
+const load = (built: boolean, dsn: string | undefined) =>
+  loadVariant<typeof Variant>('./crash_reporting', dsn, {
+    './crash_reporting_native_sdk': () => ({ loadNativeSdk: () => (built ? sdk : undefined) }),
   });
-  return variant!;
-}
 
-const DSN = 'https://public@reports.example/1';
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+quietErrors();
 
 test('a build without an address has no SDK: start-up goes on and a recorded error is only printed', async () => {
-  const crash = load(false, undefined);
-  await crash.startAppServices();
-  await crash.setCrashCollectionEnabled(true);
-  const error = new Error('layout exploded');
-  crash.recordError(error, { context: 'Broken' });
-  expect(console.error).toHaveBeenCalledWith(error, 'Broken');
-  expect(mockInit).not.toHaveBeenCalled();
-  expect(mockCaptureException).not.toHaveBeenCalled();
+  await expectOnlyPrinted(load(false, undefined), sdk);
 });
 
 test('with an address the SDK starts with error and crash capture only, and no personal data', async () => {
-  const crash = load(true, DSN);
-  await crash.startAppServices();
-  const options = mockInit.mock.calls[0][0];
+  await load(true, DSN).startAppServices();
+  const { options, names } = startOptions(sdk);
   expect(options).toMatchObject({
     dsn: DSN,
     sendDefaultPii: false,
@@ -69,27 +51,16 @@ test('with an address the SDK starts with error and crash capture only, and no p
     attachViewHierarchy: false,
   });
   expect(options.tracesSampleRate).toBeUndefined();
-  const names = options.defaultIntegrations.map((i: { name: string }) => i.name);
   expect(names).toEqual(
     expect.arrayContaining(['ReactNativeErrorHandlers', 'NativeLinkedErrors', 'Dedupe']),
   );
-  expect(
-    names.filter((name: string) => /replay|feedback|tracing|profil|screenshot/i.test(name)),
-  ).toEqual([]);
+  expect(names.filter((name) => /replay|feedback|tracing|profil|screenshot/i.test(name))).toEqual(
+    [],
+  );
 });
 
 test('errors reach the service only once collection is switched on, with their context', async () => {
-  const crash = load(true, DSN);
-  await crash.startAppServices();
-  crash.recordError(new Error('before the switch'));
-  expect(mockCaptureException).not.toHaveBeenCalled();
-  await crash.setCrashCollectionEnabled(true);
-  const error = new Error('after the switch');
-  crash.recordError(error, { context: 'PolicyHistoryScreen', extra: { row: 3 } });
-  expect(mockCaptureException).toHaveBeenCalledWith(error, {
-    contexts: { toolkit: { context: 'PolicyHistoryScreen' } },
-    extra: { row: 3 },
-  });
+  await expectCollectionSwitch(load(true, DSN), sdk);
 });
 
 test('uncaught errors are recorded and still reach the platform handler', async () => {
@@ -108,7 +79,7 @@ test('uncaught errors are recorded and still reach the platform handler', async 
     crash.installErrorRecorder();
     const error = new Error('boom');
     installed!(error, true);
-    expect(mockCaptureException).toHaveBeenCalledWith(
+    expect(sdk.captureException).toHaveBeenCalledWith(
       error,
       expect.objectContaining({ contexts: { toolkit: { context: 'fatal' } } }),
     );

@@ -1,3 +1,4 @@
+import { i18n } from '../i18n';
 import { FileRef } from './file_ref';
 import { KeptCopies, offlineLine } from './kept_copies';
 
@@ -11,11 +12,20 @@ const details = (policyId: string, registration: string) => ({
 });
 
 describe('kept copies', () => {
-  test('the offline line gives the day and the minute the copy was saved', () => {
-    expect(offlineLine(new Date(2026, 11, 20, 14, 5, 59).getTime())).toBe(
-      'You are offline. Showing what was saved on 20 Dec 2026 at 14:05.',
-    );
-  });
+  test.each([
+    ['en', 'You are offline. Showing what was saved on 20 Dec 2026 at 14:05.'],
+    ['sw', 'Huna mtandao. Unaona kilichohifadhiwa tarehe 20 Des 2026 saa 14:05.'],
+  ])(
+    'the offline line gives the day and the minute the copy was saved (%s)',
+    async (lang, line) => {
+      await i18n.changeLanguage(lang);
+      try {
+        expect(offlineLine(new Date(2026, 11, 20, 14, 5, 59).getTime())).toBe(line);
+      } finally {
+        await i18n.changeLanguage('en');
+      }
+    },
+  );
 
   test('the last copy of an answer wins, with the time it was saved', async () => {
     await KeptCopies.keep('policy', '7', { data: 'first' }, 1_000);

@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
-
+import { i18n } from '../i18n';
+import { formatDay, formatTime } from '../i18n/formats';
 import type { FileRef } from './file_ref';
 import { privateStore } from './private_store';
 import type { KeptFileInfo } from './private_store_types';
@@ -25,9 +25,13 @@ const INDEX = 'kept.certificates';
 const answerId = (kind: 'history' | 'policy' | 'lines', id: string) => `${PREFIX}${kind}.${id}`;
 const certificateId = (policyId: string) => `${PREFIX}certificate.${policyId}`;
 
-/** The line over a kept copy shown because the load failed for want of a connection. */
+/**
+ * The line over a kept copy shown because the load failed for want of a connection, in the
+ * language in force ("… saved on 20 Dec 2026 at 14:05.").
+ */
 export function offlineLine(savedAt: number): string {
-  return `You are offline. Showing what was saved on ${format(savedAt, "d MMM yyyy 'at' HH:mm")}.`;
+  const when = new Date(savedAt);
+  return i18n.t('policies.offlineLine', { day: formatDay(when), time: formatTime(when) });
 }
 
 async function readJson<T>(id: string): Promise<T | null> {

@@ -1,50 +1,15 @@
 import { LoginResponse } from '../data/model/login/login_response';
+import { fakeIndexedDb } from '../test_support/fake_indexed_db';
 import { loginAnswer } from '../test_support/fixtures';
 import type { KeyValueStore } from './key_value_store_types';
 import { LocalStorage } from './local_storage';
 import { Strings } from './strings';
 
 // The browser's two stores, as small as the web store uses them: localStorage for the
-// ciphertext, and an IndexedDB object store that keeps the key object itself (as a browser
-// keeps a CryptoKey by structured clone, never as bytes).
+// ciphertext, and IndexedDB, which keeps the key object itself (as a browser keeps a CryptoKey
+// by structured clone, never as bytes).
 const pageStorage = new Map<string, string>();
-const keyDatabases = new Map<string, Map<string, unknown>>();
-
-function later<T>(result: T): IDBRequest<T> {
-  const request = { result } as { result: T; onsuccess?: () => void };
-  setTimeout(() => request.onsuccess?.());
-  return request as unknown as IDBRequest<T>;
-}
-
-const fakeIndexedDb = {
-  open(name: string) {
-    const fresh = !keyDatabases.has(name);
-    const stores = keyDatabases.get(name) ?? new Map<string, unknown>();
-    keyDatabases.set(name, stores);
-    const db = {
-      createObjectStore: (storeName: string) => stores.set(storeName, new Map()),
-      transaction: (storeName: string) => ({
-        objectStore: () => {
-          const entries = stores.get(storeName) as Map<string, unknown>;
-          return {
-            get: (id: string) => later(entries.get(id)),
-            put: (value: unknown, id: string) => later(entries.set(id, value) && id),
-          };
-        },
-      }),
-    };
-    const request = { result: db } as {
-      result: typeof db;
-      onupgradeneeded?: () => void;
-      onsuccess?: () => void;
-    };
-    setTimeout(() => {
-      if (fresh) request.onupgradeneeded?.();
-      request.onsuccess?.();
-    });
-    return request;
-  },
-};
+const { indexedDB, databases: keyDatabases } = fakeIndexedDb();
 
 const fakeLocalStorage = {
   getItem: (key: string) => pageStorage.get(key) ?? null,
@@ -52,7 +17,7 @@ const fakeLocalStorage = {
   removeItem: (key: string) => void pageStorage.delete(key),
 };
 
-Object.assign(globalThis, { indexedDB: fakeIndexedDb, localStorage: fakeLocalStorage });
+Object.assign(globalThis, { indexedDB, localStorage: fakeLocalStorage });
 
 const { keyValueStore: webStore } = jest.requireActual('./key_value_store.web') as {
   keyValueStore: KeyValueStore;
@@ -64,7 +29,7 @@ const stored = (key: string) => `halvora.${key}`;
 /** The key objects that the web store has put in IndexedDB. */
 function storedKeys(): unknown[] {
   return [...keyDatabases.values()].flatMap((stores) =>
-    [...stores.values()].flatMap((entries) => [...(entries as Map<string, unknown>).values()]),
+    [...stores.values()].flatMap((entries) => [...entries.values()]),
   );
 }
 

@@ -5,8 +5,6 @@ export class Strings {
   static readonly cancelText = 'Cancel';
   static readonly submitText = 'Submit';
   static readonly SERVER_ERROR = 'There is some error, please try again later';
-  /** Said after a payment whose answer carries no message of its own. */
-  static readonly paymentProcessed = 'Payment has been processed.';
   static readonly pageNameClaim = 'claim';
   static readonly pageNamePolicy = 'policy';
   // Both terms texts are the insurer's own wording and are shown exactly as written.

@@ -1,4 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { i18n } from '../../i18n';
 
 import { deferred } from '../../test_support/fake_api';
 import { renderApp, stackNames } from '../../test_support/render_app';
@@ -96,3 +98,22 @@ test('the close icon goes back to the screen below', async () => {
   await advance(SLIDE);
   expect(stackNames()).toEqual(['DashBoardScreen']);
 });
+
+test.each([
+  ['en', 'Policy\nHistory', 'Motor, View more'],
+  ['sw', 'Historia ya\nSera', 'Motor, Ona zaidi'],
+])(
+  'in %s a row is named by all it shows, its line as sent first',
+  async (language, title, name) => {
+    await act(() => i18n.changeLanguage(language));
+    try {
+      api.on('GET', LINES, { body: answer });
+      renderApp(Routing.routeToBusinessLineScreen(Strings.pageNamePolicy));
+      await advance(0);
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByLabelText(name).props.accessibilityRole).toBe('button');
+    } finally {
+      await act(() => i18n.changeLanguage('en'));
+    }
+  },
+);

@@ -10,10 +10,10 @@ import {
   type PolicyState,
 } from '../../bloc/policy/policy_state';
 import type { BusinessLine } from '../../data/model/policy/business_line_response';
-import { AppColors } from '../../utils/app_colors';
-import { hexColor } from '../../utils/hex_color';
+import { useTranslation } from '../../i18n';
 import { Routing, type AppRoute } from '../../utils/routing';
 import { Strings } from '../../utils/strings';
+import { usePalette } from '../theme/theme';
 import { ArrowBackIcon } from '../widgets';
 import { ListScreenFrame, RowText } from '../widgets/list_screen_frame';
 import { Load } from '../widgets/load_states';
@@ -28,22 +28,26 @@ export function BusinessLineItem({
   businessLine: BusinessLine;
   onChosen: (line: BusinessLine) => void;
 }): React.JSX.Element {
+  const { t } = useTranslation();
+  const palette = usePalette();
   const name = businessLine.businessLine ?? '';
+  const viewMore = t('policies.viewMore');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
+      // the name holds all the row shows, in its order ("Motor, View more")
+      accessibilityLabel={name === '' ? viewMore : `${name}, ${viewMore}`}
       onPress={() => onChosen(businessLine)}
       style={styles.row}
     >
       <RowText
         iconPath={Strings.getBuisnessLineIcon(String(businessLine.businessLineId ?? ''))}
         title={name}
-        subtitle="View more"
+        subtitle={viewMore}
       />
       <View style={styles.arrow}>
         <View style={styles.pointRight}>
-          <ArrowBackIcon color={hexColor(AppColors.colorPrimaryDark)} />
+          <ArrowBackIcon color={palette.colorPrimaryDark} />
         </View>
       </View>
     </Pressable>
@@ -69,6 +73,7 @@ function linesOf(state: PolicyState): Load<readonly BusinessLine[]> | undefined 
 }
 
 export function BusinessLineScreen({ pageName }: { pageName: string }): React.JSX.Element {
+  const { t } = useTranslation();
   const { load, retry } = useLoad(
     () => new PolicyBloc(),
     () => new FetchBusinessLineEvent(),
@@ -90,11 +95,13 @@ export function BusinessLineScreen({ pageName }: { pageName: string }): React.JS
   return (
     <ListScreenFrame
       background="assets/images/policy_history_bg.png"
-      title={pageName === Strings.pageNamePolicy ? 'Policy\nHistory' : 'Claims'}
-      subtitle="Review all policies you've taken under Halvora Insurance"
+      title={
+        pageName === Strings.pageNamePolicy ? t('policies.historyTitle') : t('policies.claimsTitle')
+      }
+      subtitle={t('policies.subtitle')}
       load={load}
       onRetry={retry}
-      empty={{ sentence: 'There are no lines of cover to show right now.' }}
+      empty={{ sentence: t('policies.lines.empty') }}
       keyOf={(line, index) => `${line.businessLineId ?? 'line'}-${index}`}
       renderRow={renderRow}
     />

@@ -1,4 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { PixelRatio, StyleSheet, type ViewStyle } from 'react-native';
+
+import { i18n } from '../../i18n';
 
 import { deferred } from '../../test_support/fake_api';
 import { renderApp, stackNames } from '../../test_support/render_app';
@@ -22,7 +25,9 @@ function claimable(overrides: Record<string, unknown> = {}): Record<string, unkn
 
 const api = screenTestSetup();
 
-const rows = () => screen.queryAllByRole('button', { name: 'Register Claim' });
+const rows = () => screen.queryAllByRole('button', { name: /^Register Claim/ });
+afterEach(() => i18n.changeLanguage('en'));
+
 const shown = () => screen.queryByTestId('message-bar');
 
 test('the claimable policies show in server order, each with its number and registration', async () => {
@@ -52,6 +57,34 @@ test('the claimable policies show in server order, each with its number and regi
     'KHW 303C',
   ]);
   expect(api.requests.map((r) => r.path)).toEqual([POLICIES]);
+});
+
+test('each "Register Claim" names its policy and vehicle, in either language', async () => {
+  api.on('GET', POLICIES, {
+    body: { data: [claimable(), claimable({ smi_id: 4, registration_no: 'KHV 202B' })] },
+  });
+  renderApp(Routing.routeToClaimPolicyScreen('1'));
+  await advance(0);
+
+  const second = screen.getByRole('button', { name: 'Register Claim HMC/M/2026/0009 KHV 202B' });
+  expect(second).toHaveTextContent('Register Claim');
+  await act(() => i18n.changeLanguage('sw'));
+  expect(screen.getByText('Madai')).toBeOnTheScreen();
+  expect(
+    screen.getByRole('button', { name: 'Sajili Dai HMC/M/2026/0009 KHV 101A' }),
+  ).toHaveTextContent('Sajili Dai');
+});
+
+test('at twice the text size the rows and their button grow with their text', async () => {
+  jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2);
+  api.on('GET', POLICIES, { body: { data: [claimable()] } });
+  renderApp(Routing.routeToClaimPolicyScreen('1'));
+  await advance(0);
+
+  const style = (element: { props: { style?: unknown } }) =>
+    StyleSheet.flatten(element.props.style as ViewStyle);
+  expect(style(screen.getByLabelText('HMC/M/2026/0009')).height).toBe(220);
+  expect(style(rows()[0])).toMatchObject({ width: 220, minHeight: 70 });
 });
 
 test('"Register Claim" on the second row opens the form for that policy and the same line', async () => {

@@ -1,5 +1,5 @@
 import React, { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { ClaimBloc } from '../../bloc/claims/claims_bloc';
 import { FetchClaimPolicyEvent } from '../../bloc/claims/claims_event';
@@ -10,9 +10,8 @@ import {
   type ClaimState,
 } from '../../bloc/claims/claims_state';
 import type { ClaimPolicy } from '../../data/model/claims/claim_policy';
-import { AppColors } from '../../utils/app_colors';
+import { useTranslation } from '../../i18n';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
 import { imageSource } from '../../utils/images';
 import { Routing } from '../../utils/routing';
 import { ListScreenFrame } from '../widgets/list_screen_frame';
@@ -20,8 +19,11 @@ import { Load } from '../widgets/load_states';
 import { usePushOnce } from '../widgets/screen_guards';
 import { useLoad } from '../widgets/use_load';
 import { CodeText } from '../widgets/one_line_text';
+import { makeStyles } from '../theme/theme';
+import { spokenCaption } from '../widgets/common_button';
+import { useRowScale } from './row_scale';
 
-/** A row's fixed height: a policy number on up to two lines over the registration and its button. */
+/** A row's height at the written text size: a policy number on up to two lines over the registration and its button. */
 export const CLAIM_ROW_HEIGHT = 110;
 
 /** One claimable policy: its number, the vehicle's registration and "Register Claim". */
@@ -35,8 +37,15 @@ export const ClaimPolicyItem = memo(function ClaimPolicyItem({
   // An absent text shows as nothing rather than "null".
   const policyNumber = policy.policyNumber ?? '';
   const registrationNo = policy.registrationNo ?? '';
+  const { t } = useTranslation();
+  const styles = useStyles();
+  const rowScale = useRowScale();
   return (
-    <View style={styles.row} role="group" aria-label={policyNumber}>
+    <View
+      style={[styles.row, { height: CLAIM_ROW_HEIGHT * rowScale }]}
+      role="group"
+      aria-label={policyNumber}
+    >
       <Image source={imageSource('assets/images/ic_policy_history_file.png')} style={styles.icon} />
       <View style={styles.column}>
         <CodeText text={policyNumber} style={styles.policyNumber} />
@@ -44,11 +53,18 @@ export const ClaimPolicyItem = memo(function ClaimPolicyItem({
           <CodeText text={registrationNo} style={styles.registration} />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Register Claim"
+            // a policy with two vehicles has two rows of the same number: the name tells them apart
+            accessibilityLabel={spokenCaption(
+              t('claims.policies.registerFor', { policyNumber, registrationNo }),
+            )}
             onPress={() => onRegister(policy)}
-            style={({ pressed }) => [styles.register, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.register,
+              { width: 110 * rowScale, minHeight: 35 * rowScale },
+              pressed && styles.pressed,
+            ]}
           >
-            <Text style={styles.registerText}>Register Claim</Text>
+            <Text style={styles.registerText}>{t('claims.policies.register')}</Text>
           </Pressable>
         </View>
       </View>
@@ -73,6 +89,8 @@ export function ClaimPolicyScreen({ businessLineId }: { businessLineId: string }
     policiesOf,
   );
   const push = usePushOnce();
+  const { t } = useTranslation();
+  const rowScale = useRowScale();
 
   const register = useCallback(
     (policy: ClaimPolicy) => push(Routing.routeToClaimSubmitScreen(policy, businessLineId)),
@@ -88,23 +106,22 @@ export function ClaimPolicyScreen({ businessLineId }: { businessLineId: string }
       titleSize={24}
       subtitleSize={16}
       background="assets/images/policy_history_bg.png"
-      title="Claims"
-      subtitle="Review all policies you've taken under Halvora Insurance"
+      title={t('claims.policies.title')}
+      subtitle={t('claims.policies.subtitle')}
       load={load}
       onRetry={retry}
-      empty={{ sentence: 'You have no policies to claim on in this line.' }}
+      empty={{ sentence: t('claims.policies.empty') }}
       // A policy with two vehicles comes as two rows; each load replaces the whole list, so the
       // index keeps the keys stable.
       keyOf={(policy, index) => `${policy.policyId ?? ''}-${policy.smiId ?? ''}-${index}`}
       renderRow={renderRow}
-      rowHeight={CLAIM_ROW_HEIGHT}
+      rowHeight={CLAIM_ROW_HEIGHT * rowScale}
     />
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   row: {
-    height: CLAIM_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
@@ -115,27 +132,27 @@ const styles = StyleSheet.create({
   policyNumber: {
     fontFamily: Fonts.BOLD_FONT,
     fontSize: 18,
-    color: hexColor(AppColors.colorPrimaryDark),
+    color: p.colorPrimaryDark,
   },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   registration: {
     flex: 1,
     fontFamily: Fonts.NORMAL_FONT,
     fontSize: 14,
-    color: hexColor(AppColors.textColorGrey),
+    color: p.textColorGrey,
   },
   register: {
-    width: 110,
-    height: 35,
+    paddingHorizontal: 4,
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: hexColor(AppColors.colorPrimaryAccent),
+    backgroundColor: p.colorPrimaryAccent,
   },
   pressed: { opacity: 0.7 },
   registerText: {
     fontFamily: Fonts.MEDIUM_FONT,
     fontSize: 14,
-    color: hexColor(AppColors.colorWhite),
+    textAlign: 'center',
+    color: p.colorWhite,
   },
-});
+}));

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, TextInput } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import * as DocumentPicker from 'expo-document-picker';
 
+import { i18n } from '../../i18n';
 import { ClaimPolicy } from '../../data/model/claims/claim_policy';
 import { deferred, installFakeApi, type FakeAnswer } from '../../test_support/fake_api';
 import { renderApp, stackNames } from '../../test_support/render_app';
@@ -13,12 +16,12 @@ import { Routing } from '../../utils/routing';
 import { Strings } from '../../utils/strings';
 import { pickDate } from '../widgets/date_picker';
 import { messageBar } from '../widgets/message_bar';
-import {
-  CAMERA_REFUSED,
-  CLAIM_REGISTERED,
-  OFFLINE_CLAIM,
-  WAIT_FOR_PHOTO,
-} from './claim_save_screen';
+
+const CAMERA_REFUSED =
+  "Halvora may not use the camera. Allow camera access in your phone's settings, or add the photo with Upload Photo.";
+const CLAIM_REGISTERED = 'Your claim has been registered.';
+const OFFLINE_CLAIM = 'You are offline. Your claim is kept; send it when you are back online.';
+const WAIT_FOR_PHOTO = 'Please wait until the photo is ready.';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('../../utils/camera', () => ({ Camera: { takePhoto: jest.fn() } }));
@@ -75,9 +78,10 @@ beforeEach(() => {
   jest.mocked(pickDate).mockResolvedValue(new Date(2026, 2, 2));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => {
+afterEach(async () => {
   messageBar.hide();
   jest.restoreAllMocks();
+  await i18n.changeLanguage('en');
 });
 
 async function open(policy = motorPolicy) {
@@ -189,60 +193,108 @@ test('the incident day can be picked up to today, not later', async () => {
   expect(screen.getByRole('button', { name: 'Incident Date' })).toHaveTextContent('2026-03-02');
 });
 
-test.each<[string, string, Form]>([
-  ['an empty form', 'Please provide incident date.', {}],
-  ['no event code', 'Please provide event code.', { ...filled, event: false }],
-  ['no cause of loss', 'Please provide cause of loss.', { ...filled, cause: false }],
+/** What the last refusal moved focus to: a text input, or the box around another control. */
+function watchFocus(): () => unknown {
+  const targets: unknown[] = [];
+  jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation((target) => {
+    targets.push(target);
+  });
+  jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: unknown) {
+    targets.push(this);
+  });
+  return () => targets.at(-1);
+}
+
+/** The element is the focused target or lies inside it. */
+function within_(target: unknown, element: ReactTestInstance): boolean {
+  for (let node: ReactTestInstance | null = element; node !== null; node = node.parent)
+    if (node.instance === target) return true;
+  return false;
+}
+
+test.each<[string, string, Form, [role: string, name: string]]>([
+  ['an empty form', 'Please provide incident date.', {}, ['button', 'Incident Date']],
+  [
+    'no event code',
+    'Please provide event code.',
+    { ...filled, event: false },
+    ['combobox', 'Event Code'],
+  ],
+  [
+    'no cause of loss',
+    'Please provide cause of loss.',
+    { ...filled, cause: false },
+    ['combobox', 'Cause of loss'],
+  ],
   [
     'no photo, a video only',
     'Please provide photo document.',
-    {
-      ...filled,
-      photo: false,
-      video: true,
-    },
+    { ...filled, photo: false, video: true },
+    ['button', 'Upload Photo'],
   ],
-  ['no injury answer', 'Please select injury info.', { ...filled, injured: undefined }],
+  [
+    'no injury answer',
+    'Please select injury info.',
+    { ...filled, injured: undefined },
+    ['checkbox', 'Were there injuries?: Yes'],
+  ],
   [
     'injuries but no hospital answer',
     'Please select hospital info.',
-    {
-      ...filled,
-      injured: 'Yes',
-    },
+    { ...filled, injured: 'Yes' },
+    ['checkbox', 'Injured taken to hospital?: Yes'],
   ],
   [
     'hospital without its name',
     'Please provide hospital name.',
-    {
-      ...atHospital,
-      hospitalName: undefined,
-    },
+    { ...atHospital, hospitalName: undefined },
+    ['text', 'Hospital Name'],
   ],
   [
     'hospital without admission details',
     'Please provide admission details.',
-    {
-      ...atHospital,
-      admission: undefined,
-    },
+    { ...atHospital, admission: undefined },
+    ['text', 'Admission Details'],
   ],
   [
     'hospital without remarks',
     'Please provide hospital remarks.',
-    {
-      ...atHospital,
-      remarks: undefined,
-    },
+    { ...atHospital, remarks: undefined },
+    ['text', 'Hospital Remarks'],
   ],
-])('"Submit" with %s shows "%s" and sends nothing', async (_case, message, form) => {
+])(
+  '"Submit" with %s shows "%s", moves focus to that field and sends nothing',
+  async (_case, message, form, [role, name]) => {
+    await open();
+    await fill(form);
+    const focused = watchFocus();
+
+    pressSubmit();
+
+    expect(shown()).toHaveTextContent(message);
+    const field =
+      role === 'text' ? screen.getByLabelText(name) : screen.getByRole(role as 'button', { name });
+    expect(focused()).toBeDefined();
+    expect(within_(focused(), field)).toBe(true);
+    expect(api.to(SUBMIT)).toEqual([]);
+  },
+);
+
+test('the form and its refusals in Kiswahili', async () => {
   await open();
-  await fill(form);
+  await act(() => i18n.changeLanguage('sw'));
 
-  pressSubmit();
-
-  expect(shown()).toHaveTextContent(message);
-  expect(api.to(SUBMIT)).toEqual([]);
+  for (const caption of [
+    'Tarehe ya Tukio',
+    'Nambari ya Usajili',
+    'Aina ya Tukio',
+    'Chanzo cha hasara',
+  ])
+    expect(screen.getByText(caption)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Pakia Picha' })).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: i18n.t('common.submit') }));
+  expect(shown()).toHaveTextContent('Tafadhali weka tarehe ya tukio.');
+  await act(() => i18n.changeLanguage('en'));
 });
 
 describe('what is sent', () => {

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
 import { ClaimBloc } from '../../bloc/claims/claims_bloc';
@@ -19,7 +19,7 @@ import {
   type ClaimInput,
 } from '../../data/model/claims/claim_request';
 import type { GenericResponse } from '../../data/model/generics/generic_response';
-import { AppColors } from '../../utils/app_colors';
+import { i18n, useTranslation } from '../../i18n';
 import { Camera } from '../../utils/camera';
 import { Connectivity } from '../../utils/connectivity';
 import { customerMessage } from '../../utils/failure_words';
@@ -27,7 +27,6 @@ import { FileOperation } from '../../utils/file_operation';
 import { extensionOf, refusedFileMessage } from '../../utils/file_operation_rules';
 import type { FileRef } from '../../utils/file_ref';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
 import { useSendGuard } from '../../utils/idempotency';
 import { LoadFailure, useFormLoad } from '../widgets/load_states';
 import { PhotoScaling } from '../../utils/photo_scaling';
@@ -41,7 +40,7 @@ import {
   DateField,
   DocumentUploadButton,
   EventCodeDropdownWidgetItems,
-  InputField,
+  FieldBox,
   InputLabel,
   useTextController,
 } from '../widgets';
@@ -51,35 +50,45 @@ import { FileChoiceRow, NO_FILE } from '../widgets/file_choice_row';
 import { DraftOffer, DraftStatus, OfflineSendNote, useFormDraft } from '../widgets/form_draft';
 import { messageBar } from '../widgets/message_bar';
 import { useLaterWhileFocused } from '../widgets/screen_guards';
-import { GREY_500 } from '../widgets/widget_styles';
 import { captionProps, YesNoChoice } from '../widgets/yes_no_choice';
+import { makeStyles, usePalette, useTextScale } from '../theme/theme';
+import { useFieldFocus } from './field_focus';
 
-const PREPARING_PHOTO = 'Preparing photo…';
-/** Said when Submit is pressed while a newly chosen photo is still being prepared. */
-export const WAIT_FOR_PHOTO = 'Please wait until the photo is ready.';
+/** The fields a check on Submit may refuse, each named by its refusal. */
+export type ClaimField =
+  | 'incidentDate'
+  | 'eventCode'
+  | 'lossCause'
+  | 'photo'
+  | 'injury'
+  | 'hospital'
+  | 'hospitalName'
+  | 'admissionDetails'
+  | 'hospitalRemarks';
 
-/** Shown when a claim is accepted with no message of the server's own. */
-export const CLAIM_REGISTERED = 'Your claim has been registered.';
-export const CAMERA_REFUSED =
-  "Halvora may not use the camera. Allow camera access in your phone's settings, or add the photo with Upload Photo.";
-export const OFFLINE_CLAIM =
-  'You are offline. Your claim is kept; send it when you are back online.';
-export const CAMERA_UNAVAILABLE =
-  'The camera cannot be opened on this device. Add the photo with Upload Photo.';
+/** A check that failed: the field it is about and the sentence that names it. */
+export interface ClaimRefusal {
+  field: ClaimField;
+  message: string;
+}
+
+const refusal = (field: ClaimField): ClaimRefusal => ({
+  field,
+  message: i18n.t(`claims.refusals.${field}`),
+});
 
 /** The first failing check, or null. The video is never required. */
-export function isValidInput(input: ClaimInput): string | null {
-  if (input.incidentDate.length === 0) return 'Please provide incident date.';
-  if (input.eventCodeId.length === 0) return 'Please provide event code.';
-  if (input.lossCause.length === 0) return 'Please provide cause of loss.';
-  if (!input.hasPhoto) return 'Please provide photo document.';
-  if (!input.injuredYes && !input.injuredNo) return 'Please select injury info.';
-  if (input.injuredYes && !input.hospitalYes && !input.hospitalNo)
-    return 'Please select hospital info.';
+export function isValidInput(input: ClaimInput): ClaimRefusal | null {
+  if (input.incidentDate.length === 0) return refusal('incidentDate');
+  if (input.eventCodeId.length === 0) return refusal('eventCode');
+  if (input.lossCause.length === 0) return refusal('lossCause');
+  if (!input.hasPhoto) return refusal('photo');
+  if (!input.injuredYes && !input.injuredNo) return refusal('injury');
+  if (input.injuredYes && !input.hospitalYes && !input.hospitalNo) return refusal('hospital');
   if (input.injuredYes && input.hospitalYes) {
-    if (input.hospitalName.length === 0) return 'Please provide hospital name.';
-    if (input.admissionDetails.length === 0) return 'Please provide admission details.';
-    if (input.hospitalRemarks.length === 0) return 'Please provide hospital remarks.';
+    if (input.hospitalName.length === 0) return refusal('hospitalName');
+    if (input.admissionDetails.length === 0) return refusal('admissionDetails');
+    if (input.hospitalRemarks.length === 0) return refusal('hospitalRemarks');
   }
   return null;
 }
@@ -90,7 +99,7 @@ export function claimAnswerReaction(answer: GenericResponse): {
   accepted: boolean;
 } {
   if (answer.status === true)
-    return { message: answer.message || CLAIM_REGISTERED, accepted: true };
+    return { message: answer.message || i18n.t('claims.messages.registered'), accepted: true };
   return { message: answer.message || Strings.SERVER_ERROR, accepted: false };
 }
 
@@ -121,6 +130,11 @@ export function ClaimSaveScreen({
   const submitter = useBloc(() => new ClaimBloc());
   const send = useSendGuard();
   const later = useLaterWhileFocused();
+  const { t } = useTranslation();
+  const styles = useStyles();
+  const palette = usePalette();
+  const textScale = useTextScale();
+  const fields = useFieldFocus<ClaimField>();
 
   const incidentDate = useTextController();
   const hospitalName = useTextController();
@@ -276,8 +290,9 @@ export function ClaimSaveScreen({
     // photo taken meanwhile is put into this draft when the app starts again.
     await draft.saveNow();
     const outcome = await Camera.takePhoto();
-    if (outcome.kind === 'refused') messageBar.show(CAMERA_REFUSED);
-    else if (outcome.kind === 'unavailable') messageBar.show(CAMERA_UNAVAILABLE);
+    if (outcome.kind === 'refused') messageBar.show(i18n.t('claims.messages.cameraRefused'));
+    else if (outcome.kind === 'unavailable')
+      messageBar.show(i18n.t('claims.messages.cameraUnavailable'));
     // A closed camera keeps the photo chosen before.
     else if (outcome.kind === 'photo') await keepPhoto(outcome.file, true);
   };
@@ -309,11 +324,11 @@ export function ClaimSaveScreen({
     if (send.busy) return;
     // The photo shown is the photo sent: a newly chosen one is still being prepared.
     if (preparingPhoto) {
-      messageBar.show(WAIT_FOR_PHOTO);
+      messageBar.show(i18n.t('claims.messages.waitForPhoto'));
       return;
     }
     if (!Connectivity.isOnline()) {
-      messageBar.show(OFFLINE_CLAIM);
+      messageBar.show(i18n.t('claims.messages.offline'));
       return;
     }
     const input: ClaimInput = {
@@ -328,7 +343,8 @@ export function ClaimSaveScreen({
     };
     const failure = isValidInput(input);
     if (failure !== null) {
-      messageBar.show(failure);
+      messageBar.show(failure.message);
+      fields.focus(failure.field);
       return;
     }
     if (photo === null) return;
@@ -345,12 +361,30 @@ export function ClaimSaveScreen({
     );
   };
 
-  const photoCaption = preparingPhoto ? PREPARING_PHOTO : (photo?.name ?? NO_FILE);
+  const photoCaption = preparingPhoto ? t('claims.form.preparingPhoto') : (photo?.name ?? NO_FILE);
+  const caption = (label: string) => <InputLabel label={label} {...captionProps} />;
+  const hospitalField = (name: 'hospitalName' | 'admissionDetails' | 'hospitalRemarks') => {
+    const label = t(`claims.form.${name}`);
+    const controller = { hospitalName, admissionDetails, hospitalRemarks }[name];
+    return (
+      <>
+        {caption(label)}
+        <FieldBox
+          inputRef={fields.ref(name)}
+          controller={controller}
+          placeholder={label}
+          kind="text"
+          label={label}
+          boxStyle={styles.rounded}
+        />
+      </>
+    );
+  };
 
   return (
     <FormScreen
-      title="Claim"
-      titleColor={hexColor(AppColors.colorPrimaryDark)}
+      title={t('claims.form.title')}
+      titleColor={palette.colorPrimaryDark}
       onBack={() => navigator.pop()}
       overlay={
         masterState instanceof ClaimLoadingState ? (
@@ -361,61 +395,67 @@ export function ClaimSaveScreen({
       }
     >
       <DraftOffer draft={draft} />
-      <InputLabel label="Incident Date" {...captionProps} />
-      <DateField
-        controller={incidentDate}
-        format="yyyy-MM-dd"
-        accessibilityLabel="Incident Date"
-        // The server refuses days after today.
-        last={new Date()}
-        style={styles.box45}
-      />
+      <View ref={fields.ref<View>('incidentDate')}>
+        {caption(t('claims.form.incidentDate'))}
+        <DateField
+          controller={incidentDate}
+          format="yyyy-MM-dd"
+          accessibilityLabel={t('claims.form.incidentDate')}
+          // The server refuses days after today.
+          last={new Date()}
+          style={styles.box45}
+        />
+      </View>
 
-      <InputLabel label="Vehicle Reg. No" {...captionProps} />
+      {caption(t('claims.form.vehicleRegNo'))}
       <BorderInputLabel
         code
         label={policy.registrationNo ?? ''}
         fontFamily={Fonts.MEDIUM_FONT}
-        fontSize={14}
-        color={GREY_500}
+        fontSize={14 * textScale}
+        color={palette.hintGrey}
         style={styles.box45}
       />
 
-      <InputLabel label="Policy No" {...captionProps} />
+      {caption(t('claims.form.policyNo'))}
       <BorderInputLabel
         code
         label={policy.policyNumber ?? ''}
         fontFamily={Fonts.MEDIUM_FONT}
-        fontSize={14}
-        color={GREY_500}
+        fontSize={14 * textScale}
+        color={palette.hintGrey}
         style={styles.box45}
       />
 
       {master.shown ? <LoadFailure {...master.shown} /> : null}
-      <InputLabel label="Event Code" {...captionProps} />
-      <EventCodeDropdownWidgetItems
-        items={eventCodes}
-        onChanged={(code) => setEventCodeId(code.id == null ? '' : String(code.id))}
-        chosenWhen={(code) => code.id != null && String(code.id) === eventCodeId}
-        accessibilityLabel="Event Code"
-        height={45}
-      />
+      <View ref={fields.ref<View>('eventCode')}>
+        {caption(t('claims.form.eventCode'))}
+        <EventCodeDropdownWidgetItems
+          items={eventCodes}
+          onChanged={(code) => setEventCodeId(code.id == null ? '' : String(code.id))}
+          chosenWhen={(code) => code.id != null && String(code.id) === eventCodeId}
+          accessibilityLabel={t('claims.form.eventCode')}
+          height={45}
+        />
+      </View>
 
-      <InputLabel label="Cause of loss" {...captionProps} />
-      <CauseOfLossDropdownWidgetItems
-        items={causesOfLoss}
-        onChanged={(cause) => setLossCause(cause.causeOfLoss ?? '')}
-        chosenWhen={(cause) => cause.causeOfLoss != null && cause.causeOfLoss === lossCause}
-        accessibilityLabel="Cause of loss"
-        height={45}
-      />
+      <View ref={fields.ref<View>('lossCause')}>
+        {caption(t('claims.form.causeOfLoss'))}
+        <CauseOfLossDropdownWidgetItems
+          items={causesOfLoss}
+          onChanged={(cause) => setLossCause(cause.causeOfLoss ?? '')}
+          chosenWhen={(cause) => cause.causeOfLoss != null && cause.causeOfLoss === lossCause}
+          accessibilityLabel={t('claims.form.causeOfLoss')}
+          height={45}
+        />
+      </View>
 
-      <View style={styles.upload}>
+      <View style={styles.upload} ref={fields.ref<View>('photo')}>
         <FileChoiceRow
-          buttonBgColor={hexColor(AppColors.colorPrimaryAccent)}
-          caption="Photo"
+          buttonBgColor={palette.colorPrimaryAccent}
+          caption={t('claims.form.photo')}
           fileName={photoCaption}
-          buttonText="Upload Photo"
+          buttonText={t('claims.form.uploadPhoto')}
           onChoose={() => void choosePhoto()}
         />
         <View style={[styles.row, styles.cameraRow]}>
@@ -423,9 +463,9 @@ export function ClaimSaveScreen({
           <View style={styles.gap} />
           <View style={styles.half}>
             <DocumentUploadButton
-              buttonText="Take a photo"
-              buttonTextColor={hexColor(AppColors.colorWhite)}
-              buttonBgColor={hexColor(AppColors.colorPrimaryAccent)}
+              buttonText={t('claims.form.takePhoto')}
+              buttonTextColor={palette.colorWhite}
+              buttonBgColor={palette.colorPrimaryAccent}
               buttonHeight={45}
               onSubmitted={() => void takePhoto()}
             />
@@ -435,67 +475,53 @@ export function ClaimSaveScreen({
 
       <View style={styles.upload}>
         <FileChoiceRow
-          buttonBgColor={hexColor(AppColors.colorPrimaryAccent)}
-          caption="Video"
+          buttonBgColor={palette.colorPrimaryAccent}
+          caption={t('claims.form.video')}
           fileName={video?.name ?? NO_FILE}
-          buttonText="Upload Video"
+          buttonText={t('claims.form.uploadVideo')}
           onChoose={() => void chooseVideo()}
         />
       </View>
 
-      <YesNoChoice
-        showQuestion
-        question="Were there injuries?"
-        yes={answers.injuredYes}
-        no={answers.injuredNo}
-        onYes={tickInjuredYes}
-        onNo={tickInjuredNo}
-      />
-
-      {answers.injuredYes && (
+      <View ref={fields.ref<View>('injury')}>
         <YesNoChoice
           showQuestion
-          question="Injured taken to hospital?"
-          yes={answers.hospitalYes}
-          no={answers.hospitalNo}
-          onYes={tickHospitalYes}
-          onNo={tickHospitalNo}
+          question={t('claims.form.injuries')}
+          yes={answers.injuredYes}
+          no={answers.injuredNo}
+          onYes={tickInjuredYes}
+          onNo={tickInjuredNo}
         />
+      </View>
+
+      {answers.injuredYes && (
+        <View ref={fields.ref<View>('hospital')}>
+          <YesNoChoice
+            showQuestion
+            question={t('claims.form.hospital')}
+            yes={answers.hospitalYes}
+            no={answers.hospitalNo}
+            onYes={tickHospitalYes}
+            onNo={tickHospitalNo}
+          />
+        </View>
       )}
 
       {answers.injuredYes && answers.hospitalYes && (
         <>
-          <InputLabel label="Hospital Name" {...captionProps} />
-          <InputField
-            controller={hospitalName}
-            hints="Hospital Name"
-            textInputType="text"
-            accessibilityLabel="Hospital Name"
-          />
-          <InputLabel label="Admission Details" {...captionProps} />
-          <InputField
-            controller={admissionDetails}
-            hints="Admission Details"
-            textInputType="text"
-            accessibilityLabel="Admission Details"
-          />
-          <InputLabel label="Hospital Remarks" {...captionProps} />
-          <InputField
-            controller={hospitalRemarks}
-            hints="Hospital Remarks"
-            textInputType="text"
-            accessibilityLabel="Hospital Remarks"
-          />
+          {hospitalField('hospitalName')}
+          {hospitalField('admissionDetails')}
+          {hospitalField('hospitalRemarks')}
         </>
       )}
 
       <DraftStatus draft={draft} />
       <SubmitButton
-        buttonText={Strings.submitText}
+        buttonText={t('common.submit')}
         onSubmitted={() => void submit()}
         loading={busy}
       />
-      <OfflineSendNote sentence={OFFLINE_CLAIM} />
+      <OfflineSendNote sentence={t('claims.messages.offline')} />
       {busy && progress !== null && (
         <Text
           accessibilityRole="progressbar"
@@ -503,19 +529,21 @@ export function ClaimSaveScreen({
           style={styles.progress}
         >
           {progress < 1
-            ? `Sending your claim… ${Math.round(progress * 100)}%`
-            : 'Sent, waiting for the answer…'}
+            ? t('claims.form.sending', { percent: Math.round(progress * 100) })
+            : t('claims.form.sent')}
         </Text>
       )}
     </FormScreen>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   row: { flexDirection: 'row' },
   half: { flex: 1 },
   gap: { width: 10 },
-  box45: { height: 45 },
+  // the box grows with large text rather than cutting it
+  box45: { minHeight: 45 },
+  rounded: { borderRadius: 5 },
   upload: { marginTop: 20 },
   cameraRow: { marginTop: 10 },
   masterSpinner: { position: 'absolute', top: 80, left: 0, right: 0, alignItems: 'center' },
@@ -524,6 +552,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: Fonts.MEDIUM_FONT,
     fontSize: 14,
-    color: hexColor(AppColors.textColorGrey),
+    color: p.textColorGrey,
   },
-});
+}));

@@ -144,6 +144,21 @@ async function fill(form: Form) {
   if (form.identification) await attach(ID_ROW, picked('file:///data/cache/id card.png'));
 }
 
+/** The first sign-up never reaches the server; the next ones are refused. */
+function firstSignUpCutOff() {
+  let calls = 0;
+  api.on('POST', SIGNUP, () =>
+    ++calls === 1 ? Promise.reject(new Error('offline')) : { body: { status: false } },
+  );
+}
+
+const untilNotReached = () =>
+  waitFor(() =>
+    expect(shown()).toHaveTextContent(
+      'We could not reach Halvora. Check your connection and try again.',
+    ),
+  );
+
 const pressSubmit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
 
 test.each<[string, string, Form]>([
@@ -330,10 +345,7 @@ describe('the answer to the sign-up', () => {
   });
 
   test('two presses in one frame send one sign-up; the retry after a lost connection keeps its key', async () => {
-    let calls = 0;
-    api.on('POST', SIGNUP, () =>
-      ++calls === 1 ? Promise.reject(new Error('offline')) : { body: { status: false } },
-    );
+    firstSignUpCutOff();
     open();
     await fill(valid);
 
@@ -341,11 +353,7 @@ describe('the answer to the sign-up', () => {
       pressSubmit();
       pressSubmit();
     });
-    await waitFor(() =>
-      expect(shown()).toHaveTextContent(
-        'We could not reach Halvora. Check your connection and try again.',
-      ),
-    );
+    await untilNotReached();
     expect(api.to(SIGNUP)).toHaveLength(1);
 
     pressSubmit();
@@ -393,6 +401,30 @@ describe('the sign-up draft', () => {
     expect(row(PIN_ROW).getByText('log book.pdf')).toBeOnTheScreen();
     expect(screen.getByLabelText('Password')).toHaveDisplayValue('');
     expect(testPrivateStore.texts.get('draft.signup')).not.toContain('s3cret');
+  });
+
+  test('a sign-up cut off mid-way keeps its key across a restart, never the password in the clear', async () => {
+    firstSignUpCutOff();
+    open();
+    await fill(valid);
+    pressSubmit();
+    await untilNotReached();
+    await waitFor(() => expect(testPrivateStore.texts.get('draft.signup')).toContain('pending'));
+    expect(testPrivateStore.texts.get('draft.signup')).not.toContain('s3cret');
+    screen.unmount();
+
+    open();
+    await waitFor(() =>
+      expect(screen.getByLabelText('Pin number')).toHaveDisplayValue('A012345678P'),
+    );
+    await screen.findByRole('combobox', { name: 'Town' });
+    // The password is typed again; the same sign-up goes under its first key.
+    fireEvent.changeText(screen.getByLabelText('Password'), valid.password);
+    pressSubmit();
+    await waitFor(() => expect(api.to(SIGNUP)).toHaveLength(2));
+    const [first, again] = api.to(SIGNUP).map((r) => r.headers['Idempotency-Key']);
+    expect(first).toEqual(expect.any(String));
+    expect(again).toBe(first);
   });
 
   test('offline, the sign-up is not sent and says why', async () => {

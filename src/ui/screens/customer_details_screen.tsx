@@ -1,4 +1,5 @@
-import React, { useRef, useState } from 'react';
+import * as ExpoCrypto from 'expo-crypto';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
@@ -19,6 +20,7 @@ import { Connectivity } from '../../utils/connectivity';
 import type { FileRef } from '../../utils/file_ref';
 import { Fonts } from '../../utils/fonts';
 import { hexColor } from '../../utils/hex_color';
+import type { PendingSend } from '../../utils/drafts';
 import { useSendGuard } from '../../utils/idempotency';
 import { navigator, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
@@ -34,6 +36,7 @@ import {
   TextWidget,
   TownDropdownWidgetItems,
   type TextController,
+  textsOf,
   useTextController,
 } from '../widgets';
 import { FormScreen, SubmitButton } from '../widgets/form_screen';
@@ -121,6 +124,24 @@ export function answerReaction(answer: RegistrationResponse): {
   return { message: answer.message || Strings.SERVER_ERROR, created: false };
 }
 
+/**
+ * What tells two sign-ups apart, as the draft keeps it with the send's key: a digest of the
+ * request and the documents' names, so that the password is never written down.
+ */
+export async function signUpSignature(
+  request: Record<string, unknown>,
+  pinDocument: FileRef,
+  identification: FileRef,
+): Promise<string> {
+  const text = JSON.stringify([request, pinDocument.name, identification.name]);
+  const subtle = (globalThis as { crypto?: { subtle?: SubtleCrypto } }).crypto?.subtle;
+  if (subtle === undefined) {
+    return ExpoCrypto.digestStringAsync(ExpoCrypto.CryptoDigestAlgorithm.SHA256, text);
+  }
+  const digest = await subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 /** Puts the chosen country's dialling code into the code box. */
 function showDiallingCode(controller: TextController, code: string): void {
   controller.text = code;
@@ -143,13 +164,19 @@ export function CustomerDetailsScreen({
   const registrationState = useBlocState(registration);
   const send = useSendGuard();
 
-  const pinNumber = useTextController();
-  const physicalAddress = useTextController();
-  const postalAddress = useTextController();
-  const postalCode = useTextController();
-  const mobileCode = useTextController();
-  const mobileNumber = useTextController();
-  const email = useTextController();
+  // The page's kept text fields by name: the draft, its restore and the checks all read this one
+  // list. The password is never kept: the customer types it again after a restart.
+  const texts = {
+    pinNumber: useTextController(),
+    physicalAddress: useTextController(),
+    postalAddress: useTextController(),
+    postalCode: useTextController(),
+    mobileCode: useTextController(),
+    mobileNumber: useTextController(),
+    email: useTextController(),
+  };
+  const { pinNumber, physicalAddress, postalAddress, postalCode, mobileCode, mobileNumber, email } =
+    texts;
   const password = useTextController();
   const [countryId, setCountryId] = useState('');
   const [countryCode, setCountryCode] = useState('');
@@ -161,37 +188,26 @@ export function CustomerDetailsScreen({
   // The country whose towns are wanted now; a late list for an earlier country is ignored.
   const wantedCountry = useRef('');
 
-  // The password is never kept: the customer types it again after a restart.
+  /** The kept choices of the page now, under their names in the draft. */
+  const choices = () => ({
+    countryId,
+    countryCode,
+    townId: town.id,
+    townName: town.name,
+  });
+
   const draft = useFormDraft({
     form: 'signup',
     page: 'registration',
     context: { kycData: KycData.toJson(kycData), kycMap },
     offers: false,
     collect: () => ({
-      fields: {
-        pinNumber: pinNumber.text,
-        physicalAddress: physicalAddress.text,
-        postalAddress: postalAddress.text,
-        postalCode: postalCode.text,
-        mobileCode: mobileCode.text,
-        mobileNumber: mobileNumber.text,
-        email: email.text,
-        countryId,
-        countryCode,
-        townId: town.id,
-        townName: town.name,
-      },
+      fields: { ...textsOf(texts), ...choices() },
       files: { pin: pinDocument, identification },
     }),
     restore: ({ fields, files }) => {
       const textOf = (name: string) => (typeof fields[name] === 'string' ? fields[name] : '');
-      pinNumber.setText(textOf('pinNumber'));
-      physicalAddress.setText(textOf('physicalAddress'));
-      postalAddress.setText(textOf('postalAddress'));
-      postalCode.setText(textOf('postalCode'));
-      mobileCode.setText(textOf('mobileCode'));
-      mobileNumber.setText(textOf('mobileNumber'));
-      email.setText(textOf('email'));
+      for (const [name, controller] of Object.entries(texts)) controller.setText(textOf(name));
       const country = textOf('countryId');
       setCountryId(country);
       setCountryCode(textOf('countryCode'));
@@ -203,17 +219,20 @@ export function CustomerDetailsScreen({
       setPinDocument(files.pin ?? null);
       setIdentification(files.identification ?? null);
     },
-    controllers: [
-      pinNumber,
-      physicalAddress,
-      postalAddress,
-      postalCode,
-      mobileCode,
-      mobileNumber,
-      email,
-    ],
+    controllers: Object.values(texts),
     watch: [countryId, countryCode, town, pinDocument, identification],
   });
+
+  // A sign-up cut off before a restart goes again under its first key. Taken back once: a later
+  // answer ends that key for good.
+  const { resume } = send;
+  const signing = useRef(false);
+  const resumed = useRef<PendingSend | undefined>(undefined);
+  useEffect(() => {
+    if (draft.pendingSend === resumed.current) return;
+    resumed.current = draft.pendingSend;
+    resume(draft.pendingSend);
+  }, [resume, draft.pendingSend]);
 
   useBlocListener(townsBloc, (next: UserState) => {
     if (next instanceof TownDataLoadedState) {
@@ -233,9 +252,12 @@ export function CustomerDetailsScreen({
         navigator.replaceAll(Routing.routeToLoginScreen());
       }
       send.settle({ done: created });
+      if (!created) void draft.holdSend(undefined);
     } else if (next instanceof UserErrorState) {
       messageBar.show(customerMessage(next.message));
       send.settle({ failure: next.message });
+      // A send cut off keeps its key with the draft, for the next press (after a restart too).
+      void draft.holdSend(send.pending);
     }
   });
 
@@ -263,22 +285,15 @@ export function CustomerDetailsScreen({
     keep(await draft.keepFile(slot, file).catch(() => file));
   };
 
-  const submit = () => {
+  const submit = async () => {
+    if (send.busy) return;
     if (!Connectivity.isOnline()) {
       messageBar.show(OFFLINE_SIGN_UP);
       return;
     }
     const input: RegistrationInput = {
-      pinNumber: pinNumber.text,
-      physicalAddress: physicalAddress.text,
-      postalAddress: postalAddress.text,
-      postalCode: postalCode.text,
-      countryId,
-      townId: town.id,
-      townName: town.name,
-      countryCode,
-      mobileNumber: mobileNumber.text,
-      email: email.text,
+      ...textsOf(texts),
+      ...choices(),
       password: password.text,
       hasPinDocument: pinDocument !== null,
       hasIdentification: identification !== null,
@@ -292,9 +307,16 @@ export function CustomerDetailsScreen({
     if (pinDocument === null || identification === null) return;
     const request = registrationRequestOf(input, kycMap);
     if (settings.requestLogEnabled) console.log('sign-up:', { ...request, password: '*****' });
-    // A second press while the first sign-up is on its way sends nothing.
-    const key = send.begin(JSON.stringify([request, pinDocument.name, identification.name]));
+    // A second press while the first sign-up is on its way (or being signed) sends nothing.
+    if (signing.current) return;
+    signing.current = true;
+    const signature = await signUpSignature(request, pinDocument, identification).finally(() => {
+      signing.current = false;
+    });
+    const key = send.begin(signature);
     if (key === null) return;
+    // The key is on the phone before the sign-up leaves it, so an app ended mid-upload reuses it.
+    await draft.holdSend({ key, signature });
     registration.add(new FetchRegisterEvent(request, pinDocument, identification, key));
   };
 
@@ -414,7 +436,7 @@ export function CustomerDetailsScreen({
       <DraftStatus draft={draft} />
       <SubmitButton
         buttonText={Strings.submitText}
-        onSubmitted={submit}
+        onSubmitted={() => void submit()}
         loading={registrationState instanceof UserLoadingState}
       />
       <OfflineSendNote sentence={OFFLINE_SIGN_UP} />

@@ -7,7 +7,6 @@ import { Connectivity } from '../../utils/connectivity';
 import { FileOperation } from '../../utils/file_operation';
 import { KeptCopies } from '../../utils/kept_copies';
 import { navigationRef, Routing } from '../../utils/routing';
-import { KEPT_CERTIFICATE_GONE, NO_KEPT_CERTIFICATES } from './kept_certificates_screen';
 
 jest.mock('../widgets/pdf_view', () => {
   const { Text } = jest.requireActual('react-native');
@@ -55,12 +54,16 @@ describe('certificates on this phone', () => {
 
   test('with none kept, the list says so and how one gets there', async () => {
     renderApp(Routing.routeToKeptCertificates());
-    expect(await screen.findByText(NO_KEPT_CERTIFICATES)).toBeOnTheScreen();
+    expect(
+      await screen.findByText(/^No certificate is kept on this phone yet\. /),
+    ).toBeOnTheScreen();
   });
 
   test('a certificate removed since (at sign-out) says so', async () => {
     renderApp(Routing.routeToKeptCertificates('15-3'));
-    expect(await screen.findByText(KEPT_CERTIFICATE_GONE)).toBeOnTheScreen();
+    expect(
+      await screen.findByText('This certificate is no longer on this phone.'),
+    ).toBeOnTheScreen();
   });
 
   test('a certificate that could not be fetched keeps nothing and fails nothing', async () => {

@@ -1,25 +1,22 @@
 import React, { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
-import { AppColors } from '../../utils/app_colors';
+import { useTranslation } from '../../i18n';
 import { previewOfFile } from '../../utils/certificate_copies';
 import type { PreviewFile } from '../../utils/file_operation_types';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
 import { KeptCopies, type KeptCertificate } from '../../utils/kept_copies';
 import { navigator, Routing } from '../../utils/routing';
 import { AppBar, CircularProgress } from '../widgets';
 import { PdfView } from '../widgets/pdf_view';
 import { usePushOnce } from '../widgets/screen_guards';
 import { useScreenSize } from '../widgets/screen_size';
-
-export const KEPT_CERTIFICATES_TITLE = 'Certificates on this phone';
-export const NO_KEPT_CERTIFICATES =
-  'No certificate is kept on this phone yet. A certificate you view, download or accept is kept here, to show without signal.';
-export const KEPT_CERTIFICATE_GONE = 'This certificate is no longer on this phone.';
+import { makeStyles, usePalette } from '../theme/theme';
 
 /** The PDF of one kept certificate, read from the phone: it needs no connection. */
 function KeptCertificateView({ certificateId }: { certificateId: string }): React.JSX.Element {
+  const { t } = useTranslation();
+  const styles = useStyles();
   const { width } = useScreenSize();
   const [file, setFile] = useState<PreviewFile | null | undefined>(undefined);
   useEffect(() => {
@@ -35,7 +32,7 @@ function KeptCertificateView({ certificateId }: { certificateId: string }): Reac
     };
   }, [certificateId]);
   if (file === undefined) return <CircularProgress style={styles.progress} />;
-  if (file === null) return <Text style={styles.empty}>{KEPT_CERTIFICATE_GONE}</Text>;
+  if (file === null) return <Text style={styles.empty}>{t('policies.kept.gone')}</Text>;
   const previewWidth = Math.min(500, width);
   return (
     <View style={styles.preview}>
@@ -50,6 +47,9 @@ export function KeptCertificatesScreen({
 }: {
   certificateId?: string;
 }): React.JSX.Element {
+  const { t } = useTranslation();
+  const styles = useStyles();
+  const palette = usePalette();
   const [kept, setKept] = useState<KeptCertificate[] | undefined>(undefined);
   const push = usePushOnce();
   useEffect(() => {
@@ -67,8 +67,8 @@ export function KeptCertificatesScreen({
   return (
     <View style={styles.screen}>
       <AppBar
-        title={KEPT_CERTIFICATES_TITLE}
-        titleColor={hexColor(AppColors.colorPrimaryDark)}
+        title={t('policies.kept.title')}
+        titleColor={palette.colorPrimaryDark}
         onBack={() => navigator.pop()}
       />
       {certificateId !== undefined ? (
@@ -76,7 +76,7 @@ export function KeptCertificatesScreen({
       ) : kept === undefined ? (
         <CircularProgress style={styles.progress} />
       ) : kept.length === 0 ? (
-        <Text style={styles.empty}>{NO_KEPT_CERTIFICATES}</Text>
+        <Text style={styles.empty}>{t('policies.kept.none')}</Text>
       ) : (
         <FlatList
           data={kept}
@@ -100,8 +100,8 @@ export function KeptCertificatesScreen({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: hexColor(AppColors.colorWhite) },
+const useStyles = makeStyles((p) => ({
+  screen: { flex: 1, backgroundColor: p.colorWhite },
   progress: { alignSelf: 'center', marginTop: 40 },
   preview: { alignItems: 'center' },
   empty: {
@@ -109,20 +109,20 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: Fonts.MEDIUM_FONT,
     fontSize: 15,
-    color: hexColor(AppColors.textColorGrey),
+    color: p.textColorGrey,
   },
   row: { paddingHorizontal: 16, paddingVertical: 12 },
   pressed: { opacity: 0.7 },
   registration: {
     fontFamily: Fonts.BOLD_FONT,
     fontSize: 18,
-    color: hexColor(AppColors.colorPrimaryDark),
+    color: p.colorPrimaryDark,
   },
   detail: {
     marginTop: 2,
     fontFamily: Fonts.NORMAL_FONT,
     fontSize: 13,
-    color: hexColor(AppColors.textColorGrey),
+    color: p.textColorGrey,
   },
-  separator: { height: 1, backgroundColor: hexColor(AppColors.colorListSeparator) },
-});
+  separator: { height: 1, backgroundColor: p.colorListSeparator },
+}));

@@ -26,6 +26,7 @@ import {
   InputField,
   InputLabel,
   OccupationDropdownWidgetItems,
+  textsOf,
   useTextController,
 } from '../widgets';
 import { AvatarHeading, FormScreen, SubmitButton } from '../widgets/form_screen';
@@ -74,10 +75,14 @@ export function KycScreen(): React.JSX.Element {
     (b) => b.add(new FetchKycDataEvent()),
   );
   const state = useBlocState(bloc);
-  const firstName = useTextController();
-  const middleName = useTextController();
-  const lastName = useTextController();
-  const dateOfBirth = useTextController();
+  // The page's text fields by name: the draft, its restore and the checks all read this one list.
+  const texts = {
+    firstName: useTextController(),
+    middleName: useTextController(),
+    lastName: useTextController(),
+    dateOfBirth: useTextController(),
+  };
+  const { firstName, middleName, lastName, dateOfBirth } = texts;
   const [isMale, setIsMale] = useState(false);
   const [isFemale, setIsFemale] = useState(false);
   const [gender, setGender] = useState('');
@@ -85,36 +90,29 @@ export function KycScreen(): React.JSX.Element {
   const [kycData, setKycData] = useState<KycData | null>(null);
   const [occupations, setOccupations] = useState<readonly Occupation[]>([]);
 
+  /** What the form holds now. */
+  const inputNow = (): KycInput => ({
+    ...textsOf(texts),
+    isMale,
+    isFemale,
+    occupationId,
+  });
+
   const draft = useFormDraft({
     form: 'signup',
     page: 'kyc',
     context: {},
     offers: true,
-    collect: () => ({
-      fields: {
-        firstName: firstName.text,
-        middleName: middleName.text,
-        lastName: lastName.text,
-        dateOfBirth: dateOfBirth.text,
-        isMale,
-        isFemale,
-        gender,
-        occupationId,
-      },
-      files: {},
-    }),
+    collect: () => ({ fields: { ...inputNow(), gender }, files: {} }),
     restore: ({ fields }) => {
       const textOf = (name: string) => (typeof fields[name] === 'string' ? fields[name] : '');
-      firstName.setText(textOf('firstName'));
-      middleName.setText(textOf('middleName'));
-      lastName.setText(textOf('lastName'));
-      dateOfBirth.setText(textOf('dateOfBirth'));
+      for (const [name, controller] of Object.entries(texts)) controller.setText(textOf(name));
       setIsMale(fields.isMale === true);
       setIsFemale(fields.isFemale === true);
       setGender(textOf('gender'));
       setOccupationId(textOf('occupationId'));
     },
-    controllers: [firstName, middleName, lastName, dateOfBirth],
+    controllers: Object.values(texts),
     watch: [isMale, isFemale, gender, occupationId],
   });
 
@@ -145,15 +143,7 @@ export function KycScreen(): React.JSX.Element {
 
   const push = usePushOnce();
   const next = () => {
-    const input: KycInput = {
-      firstName: firstName.text,
-      middleName: middleName.text,
-      lastName: lastName.text,
-      dateOfBirth: dateOfBirth.text,
-      isMale,
-      isFemale,
-      occupationId,
-    };
+    const input = inputNow();
     const failure = isValidInput(input);
     if (failure !== null) {
       messageBar.show(failure);

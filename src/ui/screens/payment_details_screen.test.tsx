@@ -8,7 +8,7 @@ import { FailureWords } from '../../utils/failure_words';
 import { navigationRef, Routing } from '../../utils/routing';
 import { Strings } from '../../utils/strings';
 import { messageBar } from '../widgets/message_bar';
-import { OFFLINE_PAYMENT } from './payment_details_screen';
+import { i18n } from '../../i18n';
 
 const INVOICES = 'api/v1/get_customer_invoice';
 const PAY = 'api/v1/make_payment';
@@ -42,10 +42,12 @@ async function openDetails(overrides: Record<string, unknown> = {}) {
   renderApp(Routing.routeToDashBoardScreen());
   await act(async () => navigationRef.navigate('PaymentHistoryScreen'));
   await advance(SLIDE);
-  fireEvent.press(screen.getByRole('button', { name: 'PAY' }));
+  fireEvent.press(screen.getByRole('button', { name: /^PAY / }));
   await advance(SLIDE);
   expect(stackNames()).toEqual(DETAILS);
 }
+
+afterEach(() => i18n.changeLanguage('en'));
 
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
 
@@ -60,6 +62,24 @@ test('the amount is shown and paid exactly as the server sent it', async () => {
 
   expect(api.to(PAY).map((r) => r.body)).toEqual([
     { policy_id: '31', invoice_id: '9', premium_amount: '1,500.50' },
+  ]);
+});
+
+test('a plain amount is written for the language in force and paid as sent', async () => {
+  await openDetails({ premium_amount: '60040.00' });
+  expect(screen.getByText('60,040.00')).toBeOnTheScreen();
+
+  await act(() => i18n.changeLanguage('sw'));
+  expect(screen.getByText('Maelezo ya Malipo')).toBeOnTheScreen();
+  expect(screen.getByText('Kiasi')).toBeOnTheScreen();
+  expect(screen.getByText('60,040.00')).toBeOnTheScreen();
+  await act(() => i18n.changeLanguage('en'));
+  api.on('POST', PAY, { body: { status: true } });
+
+  submit();
+  await advance(0);
+  expect(api.to(PAY).map((r) => r.body)).toEqual([
+    { policy_id: '31', invoice_id: '9', premium_amount: '60040.00' },
   ]);
 });
 
@@ -79,7 +99,7 @@ describe('what the customer is told', () => {
     {
       name: 'a payment taken without a message says so in a fixed text and closes',
       answer: () => ({ body: { status: true } }),
-      message: Strings.paymentProcessed,
+      message: 'Payment has been processed.',
       closes: true,
     },
     {
@@ -215,7 +235,9 @@ test('offline, nothing is paid and the screen says why; back online it pays once
   submit();
   await advance(0);
   expect(api.to(PAY)).toHaveLength(0);
-  expect(messageBar.text).toBe(OFFLINE_PAYMENT);
+  expect(messageBar.text).toBe(
+    'You are offline. Nothing has been paid; pay when you are back online.',
+  );
 
   act(() => Connectivity.report(true));
   submit();

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
 import { paidInvoices } from '../../bloc/child_changes';
@@ -13,10 +13,9 @@ import {
 } from '../../bloc/payment/payment_state';
 import type { GenericResponse } from '../../data/model/generics/generic_response';
 import { paymentBodyOf, type PaymentHistory } from '../../data/model/payment/payment_history';
-import { AppColors } from '../../utils/app_colors';
+import { i18n, useTranslation } from '../../i18n';
 import { customerMessage } from '../../utils/failure_words';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
 import { useSendGuard } from '../../utils/idempotency';
 import { navigator } from '../../utils/routing';
 import { Strings } from '../../utils/strings';
@@ -24,10 +23,9 @@ import { AppBar, CircularProgress, CommonButton, TextWidget } from '../widgets';
 import { messageBar } from '../widgets/message_bar';
 import { Connectivity } from '../../utils/connectivity';
 import { useLaterWhileFocused } from '../widgets/screen_guards';
-
-/** A payment is never started without a connection: nothing is paid twice or half. */
-export const OFFLINE_PAYMENT =
-  'You are offline. Nothing has been paid; pay when you are back online.';
+import { makeStyles, usePalette, useTextScale } from '../theme/theme';
+import { invoiceText } from './payment_history_screen';
+import { useRowScale } from './row_scale';
 
 /** How long the success message is read before the screen closes by itself. */
 export const CLOSE_AFTER_PAYMENT_MS = 1000;
@@ -35,7 +33,7 @@ export const CLOSE_AFTER_PAYMENT_MS = 1000;
 /** What the customer is told about a payment answer, and whether the invoice is now paid. */
 export function paymentReaction(answer: GenericResponse): { message: string; paid: boolean } {
   if (answer.status === true)
-    return { message: answer.message || Strings.paymentProcessed, paid: true };
+    return { message: answer.message || i18n.t('payments.details.processed'), paid: true };
   return { message: answer.message || Strings.SERVER_ERROR, paid: false };
 }
 
@@ -46,6 +44,11 @@ export function PaymentDetailsScreen({ invoice }: { invoice: PaymentHistory }): 
   const later = useLaterWhileFocused();
   const [done, setDone] = useState(false);
   const body = paymentBodyOf(invoice);
+  const { t } = useTranslation();
+  const styles = useStyles();
+  const palette = usePalette();
+  const textScale = useTextScale();
+  const rowScale = useRowScale();
 
   useBlocListener(bloc, (next: PaymentState) => {
     if (next instanceof PaymentErrorState) {
@@ -66,8 +69,9 @@ export function PaymentDetailsScreen({ invoice }: { invoice: PaymentHistory }): 
 
   const submit = () => {
     if (body === null) return;
+    // A payment is never started without a connection: nothing is paid twice or half.
     if (!Connectivity.isOnline()) {
-      messageBar.show(OFFLINE_PAYMENT);
+      messageBar.show(i18n.t('payments.details.offline'));
       return;
     }
     const key = send.begin(JSON.stringify(body));
@@ -77,23 +81,23 @@ export function PaymentDetailsScreen({ invoice }: { invoice: PaymentHistory }): 
   return (
     <View style={styles.screen}>
       <AppBar
-        title="Payment Details"
-        titleColor={hexColor(AppColors.colorPrimaryDark)}
-        iconColor={hexColor(AppColors.colorPrimary)}
+        title={t('payments.details.title')}
+        titleColor={palette.colorPrimaryDark}
+        iconColor={palette.colorPrimary}
         onBack={() => navigator.pop()}
       />
       <ScrollView contentContainerStyle={styles.content}>
         <TextWidget
-          label="Amount"
+          label={t('payments.details.amount')}
           fontFamily={Fonts.MEDIUM_FONT}
-          fontSize={18}
-          color={hexColor(AppColors.colorPrimaryDark)}
+          fontSize={18 * textScale}
+          color={palette.colorPrimaryDark}
         />
         <TextWidget
-          label={invoice.premiumAmount ?? 'N/A'}
+          label={invoiceText(invoice.premiumAmount, 'amount')}
           fontFamily={Fonts.BOLD_FONT}
-          fontSize={24}
-          color={hexColor(AppColors.colorPrimary)}
+          fontSize={24 * textScale}
+          color={palette.colorPrimary}
           style={styles.amount}
         />
         <View style={styles.action}>
@@ -106,11 +110,11 @@ export function PaymentDetailsScreen({ invoice }: { invoice: PaymentHistory }): 
               style={done ? styles.spent : undefined}
             >
               <CommonButton
-                buttonText={Strings.submitText}
-                buttonTextColor={hexColor(AppColors.colorWhite)}
-                buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
-                buttonHeight={50}
-                fontSize={20}
+                buttonText={t('common.submit')}
+                buttonTextColor={palette.colorWhite}
+                buttonBgColor={palette.colorPrimaryDark}
+                buttonHeight={50 * rowScale}
+                fontSize={20 * textScale}
                 onSubmitted={submit}
               />
             </View>
@@ -121,10 +125,10 @@ export function PaymentDetailsScreen({ invoice }: { invoice: PaymentHistory }): 
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: hexColor(AppColors.colorWhite) },
+const useStyles = makeStyles((p) => ({
+  screen: { flex: 1, backgroundColor: p.colorWhite },
   content: { padding: 20 },
   amount: { marginTop: 8 },
   action: { marginTop: 40, marginBottom: 20, minHeight: 50, justifyContent: 'center' },
   spent: { opacity: 0.5 },
-});
+}));

@@ -1,4 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { PixelRatio, StyleSheet, type ViewStyle } from 'react-native';
+
+import { i18n } from '../../i18n';
 
 import { renderApp, stackNames } from '../../test_support/render_app';
 import { advance, SLIDE, screenTestSetup } from '../../test_support/screen_test';
@@ -32,6 +35,8 @@ async function openHistory(...rows: Record<string, unknown>[]) {
   await advance(0);
 }
 
+afterEach(() => i18n.changeLanguage('en'));
+
 const row = (policyNumber: string) => screen.getByLabelText(policyNumber);
 
 test('each invoice shows its number, amount and status as sent, and "PAY" only where it may be paid', async () => {
@@ -48,12 +53,42 @@ test('each invoice shows its number, amount and status as sent, and "PAY" only w
   const payable = row('P-payable');
   expect(within(payable).getByText('7,540.00')).toBeOnTheScreen();
   expect(within(payable).getByText('Unpaid')).toBeOnTheScreen();
-  expect(within(payable).getByRole('button', { name: 'PAY' })).toBeOnTheScreen();
+  expect(within(payable).getByRole('button', { name: /^PAY / })).toBeOnTheScreen();
   expect(within(row('P-paid')).getByText('Paid')).toBeOnTheScreen();
   expect(within(row('P-no-amount')).getByText('N/A')).toBeOnTheScreen();
   for (const unpayable of ['P-paid', 'P-no-flag', 'P-no-id', 'P-no-policy', 'P-no-amount'])
-    expect(within(row(unpayable)).queryByRole('button', { name: 'PAY' })).toBeNull();
-  expect(screen.getAllByRole('button', { name: 'PAY' })).toHaveLength(1);
+    expect(within(row(unpayable)).queryByRole('button', { name: /^PAY / })).toBeNull();
+  expect(screen.getAllByRole('button', { name: /^PAY / })).toHaveLength(1);
+});
+
+test('each "PAY" names its invoice; amounts are written for the language, statuses shown as sent', async () => {
+  await openHistory(
+    invoice({ invoice_id: 1, policy_number: 'HMC/MOT/2026/000002', premium_amount: '60040.00' }),
+    invoice({ invoice_id: 2, policy_number: 'HMC/MOT/2026/000003', premium_amount: '7,540.00' }),
+  );
+
+  expect(screen.getByRole('button', { name: 'PAY HMC/MOT/2026/000002' })).toHaveTextContent('PAY');
+  expect(screen.getByRole('button', { name: 'PAY HMC/MOT/2026/000003' })).toBeOnTheScreen();
+  expect(within(row('HMC/MOT/2026/000002')).getByText('60,040.00')).toBeOnTheScreen();
+  // a text that is not a plain amount is shown as sent
+  expect(within(row('HMC/MOT/2026/000003')).getByText('7,540.00')).toBeOnTheScreen();
+
+  await act(() => i18n.changeLanguage('sw'));
+  expect(screen.getByRole('header', { name: 'Malipo' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'LIPA HMC/MOT/2026/000002' })).toHaveTextContent(
+    'LIPA',
+  );
+  expect(within(row('HMC/MOT/2026/000002')).getByText('Unpaid')).toBeOnTheScreen();
+});
+
+test('at twice the text size a row and its "PAY" grow with their text', async () => {
+  jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2);
+  await openHistory(invoice());
+
+  const height = (style: ViewStyle) => StyleSheet.flatten(style).height;
+  expect(height(row('HMC/MV/0009').props.style as ViewStyle)).toBe(200);
+  const pay = screen.getByRole('button', { name: /^PAY / });
+  expect(height(pay.props.style as ViewStyle)).toBe(70);
 });
 
 test('"PAY" opens the payment details of that invoice', async () => {
@@ -62,7 +97,7 @@ test('"PAY" opens the payment details of that invoice', async () => {
     invoice({ invoice_id: 2, policy_number: 'P-2', premium_amount: '200.50' }),
   );
 
-  fireEvent.press(within(row('P-2')).getByRole('button', { name: 'PAY' }));
+  fireEvent.press(within(row('P-2')).getByRole('button', { name: /^PAY / }));
   await advance(400);
 
   expect(stackNames()).toEqual(['PaymentHistoryScreen', 'PaymentDetailsScreen']);
@@ -75,7 +110,7 @@ test('"PAY" opens the payment details of that invoice', async () => {
 
 test('a double tap on "PAY" opens one payment screen, and "PAY" works again after coming back', async () => {
   await openHistory(invoice());
-  const pay = () => fireEvent.press(screen.getByRole('button', { name: 'PAY' }));
+  const pay = () => fireEvent.press(screen.getByRole('button', { name: /^PAY / }));
 
   await act(async () => {
     pay();
@@ -96,7 +131,7 @@ test('an empty list shows the header and says there are no invoices, with no mes
   expect(screen.getByText('Payments')).toBeOnTheScreen();
   expect(screen.getByText('You have no invoices.')).toBeOnTheScreen();
   expect(screen.queryByLabelText('Loading')).toBeNull();
-  expect(screen.queryByRole('button', { name: 'PAY' })).toBeNull();
+  expect(screen.queryByRole('button', { name: /^PAY / })).toBeNull();
   expect(messageBar.text).toBeUndefined();
 });
 
@@ -120,7 +155,7 @@ test.each([
   expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
   expect(screen.getByText('Payments')).toBeOnTheScreen();
   expect(screen.queryByLabelText('Loading')).toBeNull();
-  expect(screen.queryByRole('button', { name: 'PAY' })).toBeNull();
+  expect(screen.queryByRole('button', { name: /^PAY / })).toBeNull();
 });
 
 test('the close cross leaves the list', async () => {
@@ -155,7 +190,7 @@ test('back from a successful payment, the invoice shows as paid and offers no se
   renderApp(Routing.routeToPaymentHistoryScreen());
   await advance(0);
 
-  fireEvent.press(screen.getByRole('button', { name: 'PAY' }));
+  fireEvent.press(screen.getByRole('button', { name: /^PAY / }));
   await advance(400);
   fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
   await advance(0);
@@ -164,7 +199,7 @@ test('back from a successful payment, the invoice shows as paid and offers no se
   await advance(1000 + 400);
   expect(stackNames()).toEqual(['PaymentHistoryScreen']);
   expect(within(row('HMC/MV/0009')).getByText('Paid')).toBeOnTheScreen();
-  expect(screen.queryByRole('button', { name: 'PAY' })).toBeNull();
+  expect(screen.queryByRole('button', { name: /^PAY / })).toBeNull();
   // the message of the payment is not pushed aside by the refresh
   expect(messageBar.text).toBe('Payment of 7,540.00 received.');
   expect(api.to(INVOICES)).toHaveLength(2);
@@ -181,7 +216,7 @@ test('a refresh that fails after a payment says so; once loaded again the paid i
   renderApp(Routing.routeToPaymentHistoryScreen());
   await advance(0);
 
-  fireEvent.press(screen.getByRole('button', { name: 'PAY' }));
+  fireEvent.press(screen.getByRole('button', { name: /^PAY / }));
   await advance(400);
   fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
   await advance(1000 + 400);
@@ -192,5 +227,5 @@ test('a refresh that fails after a payment says so; once loaded again the paid i
   await advance(0);
   // the server's list may lag behind the payment: the invoice is still not offered
   expect(within(row('HMC/MV/0009')).getByText('Unpaid')).toBeOnTheScreen();
-  expect(screen.queryByRole('button', { name: 'PAY' })).toBeNull();
+  expect(screen.queryByRole('button', { name: /^PAY / })).toBeNull();
 });

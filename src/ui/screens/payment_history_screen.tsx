@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { paidInvoices } from '../../bloc/child_changes';
 import { PaymentBloc } from '../../bloc/payment/payment_bloc';
@@ -11,20 +11,32 @@ import {
   type PaymentState,
 } from '../../bloc/payment/payment_state';
 import { isPayable, type PaymentHistory } from '../../data/model/payment/payment_history';
-import { AppColors } from '../../utils/app_colors';
+import { i18n, useTranslation } from '../../i18n';
+import { formatAmount } from '../../i18n/formats';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
 import { imageSource } from '../../utils/images';
 import { Routing } from '../../utils/routing';
-import { shown } from '../../utils/shown';
-import { CommonButton, TextWidget } from '../widgets';
+import { TextWidget } from '../widgets';
+import { buttonStyles } from '../widgets/common_button';
+import { widgetStyles } from '../widgets/widget_styles';
 import { ListScreenFrame } from '../widgets/list_screen_frame';
 import { Load } from '../widgets/load_states';
 import { CodeText } from '../widgets/one_line_text';
 import { usePushOnce } from '../widgets/screen_guards';
 import { useLoad } from '../widgets/use_load';
+import { makeStyles, usePalette, useTextScale } from '../theme/theme';
+import { useRowScale } from './row_scale';
 
-/** A row's fixed height: a policy number on one line over the amount and the status. */
+/**
+ * A value of an invoice as the customer reads it: as the server sent it, an amount written for the
+ * language in force, "N/A" when it is absent.
+ */
+export function invoiceText(value: string | undefined, kind: 'text' | 'amount' = 'text'): string {
+  if (value === undefined) return i18n.t('payments.notGiven');
+  return kind === 'amount' ? formatAmount(value) : value;
+}
+
+/** A row's height at the written text size: a policy number on one line over the amount and the status. */
 export const INVOICE_ROW_HEIGHT = 100;
 /** One invoice: its policy number, amount and status, and "PAY" when it may be paid. */
 export const PaymentHistoryItem = memo(function PaymentHistoryItem({
@@ -36,36 +48,50 @@ export const PaymentHistoryItem = memo(function PaymentHistoryItem({
   payable: boolean;
   onPay: (invoice: PaymentHistory) => void;
 }): React.JSX.Element {
+  const { t } = useTranslation();
+  const styles = useStyles();
+  const palette = usePalette();
+  const textScale = useTextScale();
+  const rowScale = useRowScale();
+  const policyNumber = invoiceText(invoice.policyNumber);
   return (
-    <View style={styles.row} role="group" aria-label={shown(invoice.policyNumber)}>
+    <View
+      style={[styles.row, { height: INVOICE_ROW_HEIGHT * rowScale }]}
+      role="group"
+      aria-label={policyNumber}
+    >
       <Image
         source={imageSource('assets/images/ic_policy_history_file.png')}
         style={styles.fileIcon}
       />
       <View style={styles.texts}>
-        <CodeText text={shown(invoice.policyNumber)} style={styles.policyNumber} />
+        <CodeText text={policyNumber} style={styles.policyNumber} />
         <TextWidget
-          label={shown(invoice.premiumAmount)}
-          fontSize={14}
-          color={hexColor(AppColors.textColorGrey)}
+          label={invoiceText(invoice.premiumAmount, 'amount')}
+          fontSize={14 * textScale}
+          color={palette.textColorGrey}
         />
         <TextWidget
-          label={shown(invoice.paymentStatus)}
-          fontSize={14}
-          color={hexColor(AppColors.textColorGrey)}
+          label={invoiceText(invoice.paymentStatus)}
+          fontSize={14 * textScale}
+          color={palette.textColorGrey}
         />
       </View>
       {payable ? (
-        <CommonButton
-          buttonText="PAY"
-          buttonTextColor={hexColor(AppColors.colorWhite)}
-          buttonBgColor={hexColor(AppColors.colorPrimaryAccent)}
-          buttonWidth={70}
-          buttonHeight={35}
-          borderRadius={15}
-          fontSize={14}
-          onSubmitted={() => onPay(invoice)}
-        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('payments.history.payInvoice', { policyNumber })}
+          onPress={() => onPay(invoice)}
+          style={({ pressed }) => [
+            buttonStyles.button,
+            widgetStyles.softShadow,
+            styles.pay,
+            { width: 70 * rowScale, height: 35 * rowScale },
+            pressed && buttonStyles.pressed,
+          ]}
+        >
+          <Text style={[buttonStyles.caption, styles.payText]}>{t('payments.history.pay')}</Text>
+        </Pressable>
       ) : null}
     </View>
   );
@@ -117,26 +143,28 @@ export function PaymentHistoryScreen(): React.JSX.Element {
     ),
     [paid, pay],
   );
+  const { t } = useTranslation();
+  const palette = usePalette();
+  const rowScale = useRowScale();
 
   return (
     <ListScreenFrame
       background="assets/images/buy_product_bg.png"
-      title="Payments"
+      title={t('payments.history.title')}
       headerShare={0.2}
-      statusBarColor={hexColor(AppColors.colorPrimaryDark)}
+      statusBarColor={palette.colorPrimaryDark}
       load={load}
       onRetry={retry}
-      empty={{ sentence: 'You have no invoices.' }}
+      empty={{ sentence: t('payments.history.empty') }}
       keyOf={rowKey}
       renderRow={renderRow}
-      rowHeight={INVOICE_ROW_HEIGHT}
+      rowHeight={INVOICE_ROW_HEIGHT * rowScale}
     />
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   row: {
-    height: INVOICE_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
@@ -147,6 +175,8 @@ const styles = StyleSheet.create({
   policyNumber: {
     fontFamily: Fonts.BOLD_FONT,
     fontSize: 18,
-    color: hexColor(AppColors.colorPrimaryDark),
+    color: p.colorPrimaryDark,
   },
-});
+  pay: { borderRadius: 15, backgroundColor: p.colorPrimaryAccent },
+  payText: { fontSize: 14, color: p.colorWhite },
+}));

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, Text, View } from 'react-native';
 
 import { useBlocListener } from '../../bloc/bloc';
 import { certificateIssues } from '../../bloc/child_changes';
@@ -17,12 +17,11 @@ import {
   PolicyService,
   type CertificateConfirmation,
 } from '../../data/service/policy/policy_service';
-import { AppColors } from '../../utils/app_colors';
+import { i18n, useTranslation } from '../../i18n';
 import { failureText } from '../../utils/app_exception';
 import { keepCertificate } from '../../utils/certificate_copies';
 import { customerMessage } from '../../utils/failure_words';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
 import { useSendGuard } from '../../utils/idempotency';
 import { navigator } from '../../utils/routing';
 import { settings } from '../../utils/settings';
@@ -35,11 +34,13 @@ import { Load, LoadFailure } from '../widgets/load_states';
 import { useLoad } from '../widgets/use_load';
 import { PdfView, preparePdfView } from '../widgets/pdf_view';
 import { useScreenSize } from '../widgets/screen_size';
+import { makeStyles, usePalette } from '../theme/theme';
+import { useTextGrowth } from '../widgets/text_growth';
 
-export const OFFLINE_CERTIFICATE =
-  'You are offline. Accept or decline the certificate when you are back online.';
+/** Why Accept and Decline wait while the phone is offline. */
+export const offlineCertificate = (): string => i18n.t('policies.certificate.offline');
 
-const GENERATION_FAILED = 'Policy certificate generation failed';
+const generationFailed = (): string => i18n.t('policies.certificate.generationFailed');
 const PREVIEW_HEIGHT = 400;
 const PREVIEW_MAX_WIDTH = 500;
 
@@ -55,12 +56,19 @@ function debugLog(text: string): void {
 
 /** A dialog over the screen while a certificate choice is sent; it cannot be dismissed. */
 function ProgressDialog({ visible }: { visible: boolean }): React.JSX.Element {
+  const { t } = useTranslation();
+  const styles = useStyles();
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
-        <View role="dialog" aria-modal aria-label="Please wait" style={styles.dialog}>
+        <View
+          role="dialog"
+          aria-modal
+          aria-label={t('policies.certificate.pleaseWait')}
+          style={styles.dialog}
+        >
           <CircularProgress />
-          <Text style={styles.dialogText}>Please wait...</Text>
+          <Text style={styles.dialogText}>{t('policies.certificate.pleaseWaitDots')}</Text>
         </View>
       </View>
     </Modal>
@@ -87,9 +95,13 @@ export function PolicyCertificateScreen({
       const url = previewUrlOf(next.response);
       if (url !== null) return Load.loaded(url);
       const refusal = next.response.status === false ? next.response.message : undefined;
-      return Load.failed(refusal ? refusal : GENERATION_FAILED);
+      return Load.failed(refusal ? refusal : generationFailed());
     },
   );
+  const { t } = useTranslation();
+  const styles = useStyles();
+  const palette = usePalette();
+  const growth = useTextGrowth();
   const { width: screenWidth } = useScreenSize();
   // Two presses in one frame send once, and after a success nothing is sent again before the
   // screen has gone.
@@ -105,13 +117,13 @@ export function PolicyCertificateScreen({
       previewUrlOf(next.response) === null
     ) {
       const refusal = next.response.status === false ? next.response.message : undefined;
-      messageBar.show(refusal ? refusal : GENERATION_FAILED);
+      messageBar.show(refusal ? refusal : generationFailed());
     }
   });
 
   const acknowledgeCertificate = async (confirmation: CertificateConfirmation['confirmation']) => {
     if (!Connectivity.isOnline()) {
-      messageBar.show(OFFLINE_CERTIFICATE);
+      messageBar.show(offlineCertificate());
       return;
     }
     const body: CertificateConfirmation = { policy_id: policyId, smi_id: smiId, confirmation };
@@ -131,7 +143,7 @@ export function PolicyCertificateScreen({
       if (confirmation === 'accept' && url) {
         // The download runs on its own, told in the message bar; the customer is back on the
         // policy at once.
-        void downloadTelling(url, 'Certificate', 'Certificate');
+        void downloadTelling(url, 'Certificate', i18n.t('policies.view.documents.certificate'));
         // The accepted certificate stays on the phone too, for proof of cover without signal.
         void keepCertificate(url, policyId, smiId);
         preparePdfView();
@@ -152,8 +164,8 @@ export function PolicyCertificateScreen({
   return (
     <View style={styles.screen}>
       <AppBar
-        title="Policy Certificate"
-        titleColor={hexColor(AppColors.colorPrimaryDark)}
+        title={t('policies.certificate.title')}
+        titleColor={palette.colorPrimaryDark}
         onBack={() => navigator.pop()}
       />
       {load.phase === 'loading' ? (
@@ -168,20 +180,20 @@ export function PolicyCertificateScreen({
           <View style={[styles.actions, { width: previewWidth }]}>
             <View style={styles.action}>
               <CommonButton
-                buttonText="Accept"
-                buttonTextColor={hexColor(AppColors.colorWhite)}
-                buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
-                buttonHeight={50}
+                buttonText={t('policies.certificate.accept')}
+                buttonTextColor={palette.colorWhite}
+                buttonBgColor={palette.colorPrimaryDark}
+                buttonHeight={Math.ceil(50 * growth)}
                 fontSize={20}
                 onSubmitted={() => void acknowledgeCertificate('accept')}
               />
             </View>
             <View style={styles.action}>
               <CommonButton
-                buttonText="Decline"
-                buttonTextColor={hexColor(AppColors.colorWhite)}
-                buttonBgColor={hexColor(AppColors.colorPrimaryAccent)}
-                buttonHeight={50}
+                buttonText={t('policies.certificate.decline')}
+                buttonTextColor={palette.colorWhite}
+                buttonBgColor={palette.colorPrimaryAccent}
+                buttonHeight={Math.ceil(50 * growth)}
                 fontSize={20}
                 onSubmitted={() => void acknowledgeCertificate('decline')}
               />
@@ -194,8 +206,8 @@ export function PolicyCertificateScreen({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: hexColor(AppColors.colorWhite) },
+const useStyles = makeStyles((p) => ({
+  screen: { flex: 1, backgroundColor: p.colorWhite },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { alignItems: 'center', paddingBottom: 20 },
   actions: { flexDirection: 'row', marginTop: 16, paddingHorizontal: 5 },
@@ -204,7 +216,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: p.progressScrim,
   },
   dialog: {
     flexDirection: 'row',
@@ -212,12 +224,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 20,
     borderRadius: 4,
-    backgroundColor: hexColor(AppColors.colorWhite),
+    backgroundColor: p.colorWhite,
   },
   dialogText: {
     marginLeft: 16,
     fontFamily: Fonts.NORMAL_FONT,
     fontSize: 16,
-    color: hexColor(AppColors.textColorBlack),
+    color: p.textColorBlack,
   },
-});
+}));

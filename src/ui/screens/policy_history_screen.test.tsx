@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
 
 import { deferred } from '../../test_support/fake_api';
 import { renderApp, stackNames } from '../../test_support/render_app';
 import { advance, SLIDE, screenTestSetup } from '../../test_support/screen_test';
 import { Connectivity } from '../../utils/connectivity';
+import { KeptCopies } from '../../utils/kept_copies';
 import { navigationRef, navigator, Routing } from '../../utils/routing';
 import { messageBar } from '../widgets/message_bar';
 
@@ -122,6 +124,24 @@ describe('without signal', () => {
     expect(screen.getByText('HMC/MTR/0015')).toBeOnTheScreen();
   });
 
+  test('a kept list shown without signal is read afresh when the connection comes back', async () => {
+    await KeptCopies.keep('history', '1', list, Date.now());
+    let calls = 0;
+    api.on('GET', HISTORY, () =>
+      ++calls === 1
+        ? Promise.reject(new TypeError('Network request failed'))
+        : { body: { data: [{ motor_halvora_id: 16, policy_number: 'HMC/MTR/0016' }] } },
+    );
+    openHistory();
+    await advance(SLIDE);
+    expect(screen.getByText(/^You are offline\. /)).toBeOnTheScreen();
+    act(() => Connectivity.report(false));
+    act(() => Connectivity.report(true));
+    await advance(0);
+    expect(screen.getByText('HMC/MTR/0016')).toBeOnTheScreen();
+    expect(screen.queryByText(/^You are offline\. /)).toBeNull();
+  });
+
   test('a load that failed for want of a connection is tried once more when it comes back', async () => {
     let calls = 0;
     api.on('GET', HISTORY, () =>
@@ -139,3 +159,20 @@ describe('without signal', () => {
     expect(api.to(HISTORY)).toHaveLength(2);
   });
 });
+
+test.each([
+  [1, 88],
+  [2, 176],
+])(
+  'at a font scale of %i a row is %i high, and is named by its whole number first',
+  async (scale, height) => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
+    api.on('GET', HISTORY, {
+      body: { data: [{ motor_halvora_id: 15, policy_number: 'HMC/MOT/2026/000002' }] },
+    });
+    openHistory();
+    await advance(SLIDE);
+    const row = screen.getByLabelText('HMC/MOT/2026/000002, View more');
+    expect(StyleSheet.flatten(row.props.style)).toMatchObject({ height });
+  },
+);

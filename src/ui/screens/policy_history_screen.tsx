@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { useBlocListener } from '../../bloc/bloc';
 import { PolicyBloc } from '../../bloc/policy/policy_bloc';
@@ -11,11 +11,12 @@ import {
   type PolicyState,
 } from '../../bloc/policy/policy_state';
 import type { PolicyHistory } from '../../data/model/policy/policy_history_response';
-import { AppColors } from '../../utils/app_colors';
+import { useTranslation } from '../../i18n';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
 import { imageSource } from '../../utils/images';
 import { Routing } from '../../utils/routing';
+import { makeStyles, usePalette } from '../theme/theme';
+import { useTextGrowth } from '../widgets/text_growth';
 import { ArrowBackIcon } from '../widgets';
 import { ListScreenFrame } from '../widgets/list_screen_frame';
 import { Load } from '../widgets/load_states';
@@ -23,35 +24,48 @@ import { CodeText } from '../widgets/one_line_text';
 import { usePushOnce } from '../widgets/screen_guards';
 import { useLoad } from '../widgets/use_load';
 
-/** A row's fixed height: the 60-unit icon, or a policy number on two lines, with the padding. */
+/** A row's fixed height at the written text size: the 60-unit icon with the padding. */
 export const POLICY_ROW_HEIGHT = 88;
+
+/** The row's height for the text size in force: it grows with the text (web or phone setting). */
+function usePolicyRowHeight(): number {
+  return Math.ceil(POLICY_ROW_HEIGHT * useTextGrowth());
+}
 
 /** One policy: its number over "View more"; a press anywhere on the row, its arrow too, opens it. */
 export const PolicyHistoryItem = memo(function PolicyHistoryItem({
   policyHistory,
   onChosen,
+  height,
 }: {
   policyHistory: PolicyHistory;
   onChosen: (policy: PolicyHistory) => void;
+  /** The row's height, the list's fixed one. */
+  height: number;
 }): React.JSX.Element {
+  const { t } = useTranslation();
+  const styles = useStyles();
+  const palette = usePalette();
   // A row without a number still opens its policy, under an empty title.
   const policyNumber = policyHistory.policyNumber ?? '';
+  const viewMore = t('policies.viewMore');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={policyNumber === '' ? 'View more' : `${policyNumber}, View more`}
+      // the whole number first, then the rest of what the row shows
+      accessibilityLabel={policyNumber === '' ? viewMore : `${policyNumber}, ${viewMore}`}
       onPress={() => onChosen(policyHistory)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, { height }, pressed && styles.pressed]}
     >
       <Image source={imageSource('assets/images/ic_policy_history_file.png')} style={styles.icon} />
       <View style={styles.column}>
         {/* a policy number never breaks inside itself: it shrinks or ends in "…" (whole when read out) */}
         <CodeText text={policyNumber} style={styles.policyNumber} />
-        <Text style={styles.viewMore}>View more</Text>
+        <Text style={styles.viewMore}>{viewMore}</Text>
       </View>
       <View style={styles.arrow}>
         <View style={styles.pointRight}>
-          <ArrowBackIcon color={hexColor(AppColors.colorPrimaryAccent)} size={20} />
+          <ArrowBackIcon color={palette.colorPrimaryAccent} size={20} />
         </View>
       </View>
     </Pressable>
@@ -72,6 +86,8 @@ export function PolicyHistoryScreen({
 }: {
   businessLineId: string;
 }): React.JSX.Element {
+  const { t } = useTranslation();
+  const rowHeight = usePolicyRowHeight();
   const { bloc, load, retry } = useLoad(
     () => new PolicyBloc(),
     () => new FetchPolicyHistoryEvent(businessLineId),
@@ -92,8 +108,10 @@ export function PolicyHistoryScreen({
   );
   const buy = useCallback(() => push(Routing.routeToBuyProductScreen()), [push]);
   const renderRow = useCallback(
-    (policy: PolicyHistory) => <PolicyHistoryItem policyHistory={policy} onChosen={open} />,
-    [open],
+    (policy: PolicyHistory) => (
+      <PolicyHistoryItem policyHistory={policy} onChosen={open} height={rowHeight} />
+    ),
+    [open, rowHeight],
   );
 
   return (
@@ -101,26 +119,25 @@ export function PolicyHistoryScreen({
       titleSize={24}
       subtitleSize={16}
       background="assets/images/policy_history_bg.png"
-      title={'Policy\nHistory'}
-      subtitle="Review all policies you've taken under Halvora Insurance"
+      title={t('policies.historyTitle')}
+      subtitle={t('policies.subtitle')}
       load={load}
       onRetry={retry}
       empty={{
-        sentence: 'You have no policies in this line yet.',
-        next: { label: 'Buy Our Product', onPress: buy },
+        sentence: t('policies.history.empty'),
+        next: { label: t('policies.history.buy'), onPress: buy },
       }}
       // Each load replaces the whole list, so the index keeps the keys stable.
       keyOf={(policy, index) => `${policy.motorHalvoraId ?? 'policy'}-${index}`}
       renderRow={renderRow}
-      rowHeight={POLICY_ROW_HEIGHT}
+      rowHeight={rowHeight}
       savedAt={savedAt}
     />
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   row: {
-    height: POLICY_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
@@ -132,14 +149,14 @@ const styles = StyleSheet.create({
   policyNumber: {
     fontFamily: Fonts.BOLD_FONT,
     fontSize: 18,
-    color: hexColor(AppColors.colorPrimaryDark),
+    color: p.colorPrimaryDark,
   },
   viewMore: {
     marginTop: 4,
     fontFamily: Fonts.NORMAL_FONT,
     fontSize: 12,
-    color: hexColor(AppColors.textColorGrey),
+    color: p.textColorGrey,
   },
   arrow: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  pointRight: { transform: [{ rotate: '180deg' }] },
-});
+  pointRight: { transform: [{ rotate: '180deg' as const }] },
+}));

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import type { JsonObject } from '../../data/model/json';
 import { deferred, installFakeApi } from '../../test_support/fake_api';
@@ -9,6 +10,10 @@ import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
 import { messageBar } from '../widgets/message_bar';
 import { certificateIssues } from '../../bloc/child_changes';
+import { i18n } from '../../i18n';
+import { Connectivity } from '../../utils/connectivity';
+import { KeptCopies } from '../../utils/kept_copies';
+import { tileAfterKey } from './policy_view_screen';
 
 const DETAILS = 'api/v1/get_policy_details/15';
 const doc = (id: number) => `${settings.apiOrigin}/api/v1/documents/${id}?expires=9&signature=s`;
@@ -222,6 +227,46 @@ describe('the section strip', () => {
     expect(api.to(DETAILS)).toHaveLength(1);
   });
 
+  test.each([
+    ['ArrowRight', 0, 1],
+    ['ArrowRight', 3, 0],
+    ['ArrowLeft', 0, 3],
+    ['ArrowLeft', 2, 1],
+    ['Home', 2, 0],
+    ['End', 1, 3],
+    ['Tab', 1, undefined],
+    ['a', 1, undefined],
+  ] as const)('the key %s from tile %i moves to tile %s', (key, from, to) => {
+    expect(tileAfterKey(key, from, 4)).toBe(to);
+  });
+
+  test('on the web the strip is one Tab stop, and the arrow keys (Home and End too) choose the tile that takes it', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await openPolicy();
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    const tabStops = () =>
+      screen
+        .getAllByRole('tab')
+        .map((each) => [each.props.accessibilityLabel, each.props.tabIndex]);
+    expect(tabStops()).toEqual([
+      ['KYC', 0],
+      ['SMI', -1],
+      ['Approval', -1],
+      ['Coverage', -1],
+    ]);
+    const preventDefault = jest.fn();
+    fireEvent(tab('KYC'), 'keyDown', { key: 'ArrowLeft', preventDefault });
+    expect(preventDefault).toHaveBeenCalled();
+    expect(screen.getByRole('header', { name: 'Coverage Details' })).toBeTruthy();
+    expect(tab('Coverage').props.tabIndex).toBe(0);
+    fireEvent(tab('Coverage'), 'keyDown', { key: 'ArrowRight', preventDefault });
+    expect(screen.getByRole('header', { name: 'Customer Details' })).toBeTruthy();
+    // another key leaves the strip alone (Tab goes on to the section)
+    fireEvent(tab('KYC'), 'keyDown', { key: 'Tab', preventDefault: jest.fn() });
+    expect(tab('KYC').props.tabIndex).toBe(0);
+    expect(api.to(DETAILS)).toHaveLength(1);
+  });
+
   test('a tile chosen while the policy loads shows its section when the details arrive', async () => {
     const later = deferred();
     api.on('GET', DETAILS, () => later.promise);
@@ -258,6 +303,66 @@ test.each([
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   },
 );
+
+test('in Kiswahili the strip, the titles and the labels are in Kiswahili; values stay as sent', async () => {
+  await act(() => i18n.changeLanguage('sw'));
+  try {
+    api.on('GET', DETAILS, { body: { status: true, data: policy() } });
+    renderApp(Routing.routeToPolicyViewScreen('15'));
+    expect(await screen.findByLabelText('Nambari ya Sera: HMC/MTR/0015')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Maelezo ya Sera' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Maelezo ya Mteja' })).toBeTruthy();
+    expect(screen.getByLabelText('Muda wa Sera: 2021-03-01 hadi 2022-02-28')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Magari' }));
+    expect(screen.getByRole('header', { name: 'Maelezo ya Magari' })).toBeTruthy();
+    openCard('Nambari ya Usajili KHV 101A');
+    fireEvent.press(screen.getByRole('button', { name: 'Kitabu cha Gari' }));
+    expect(messageBar.text).toBe('Inapakua Kitabu cha Gari…');
+  } finally {
+    await act(() => i18n.changeLanguage('en'));
+  }
+});
+
+describe('without signal', () => {
+  const noSignal = () => Promise.reject(new TypeError('Network request failed'));
+  /** The connection goes and comes back. */
+  const signalReturns = () => {
+    act(() => Connectivity.report(false));
+    act(() => Connectivity.report(true));
+  };
+  beforeEach(() => KeptCopies.clear());
+  afterEach(() => Connectivity.report(true));
+
+  test('a policy never kept is told as a failure, and read once more by itself when the connection comes back', async () => {
+    let calls = 0;
+    api.on('GET', DETAILS, () =>
+      ++calls === 1 ? noSignal() : { body: { status: true, data: policy() } },
+    );
+    renderApp(Routing.routeToPolicyViewScreen('15'));
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
+    signalReturns();
+    expect(await screen.findByLabelText('Policy Number: HMC/MTR/0015')).toBeTruthy();
+    signalReturns();
+    expect(api.to(DETAILS)).toHaveLength(2);
+  });
+
+  test('the copy kept on the phone is shown with its date line, and read afresh when the connection comes back', async () => {
+    await KeptCopies.keep('policy', '15', { status: true, data: policy() }, Date.now());
+    let calls = 0;
+    api.on('GET', DETAILS, () =>
+      ++calls === 1
+        ? noSignal()
+        : { body: { status: true, data: policy({ folio_number: 'F-NEW' }) } },
+    );
+    renderApp(Routing.routeToPolicyViewScreen('15'));
+    expect(await screen.findByText(/^You are offline\. Showing what was saved on /)).toBeTruthy();
+    expect(screen.getByLabelText('Folio Number: F-0015')).toBeTruthy();
+    signalReturns();
+    expect(await screen.findByLabelText('Folio Number: F-NEW')).toBeTruthy();
+    expect(screen.queryByText(/^You are offline\./)).toBeNull();
+    expect(api.to(DETAILS)).toHaveLength(2);
+  });
+});
 
 describe('insured vehicles', () => {
   test.each<[string, JsonObject, { label: boolean; view: boolean; generate: boolean }]>([

@@ -1,5 +1,5 @@
-import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
 import { PolicyBloc } from '../../bloc/policy/policy_bloc';
@@ -16,16 +16,16 @@ import type {
   PolicyDetails,
   Smi,
 } from '../../data/model/policy/policy_view_response';
-import { AppColors } from '../../utils/app_colors';
+import { i18n, useTranslation } from '../../i18n';
 import { keepCertificate } from '../../utils/certificate_copies';
-import { useRetryWhenBack } from '../../utils/connectivity';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
 import { imageSource } from '../../utils/images';
 import { navigator, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
 import { shown } from '../../utils/shown';
+import { makeStyles, usePalette } from '../theme/theme';
+import { useTextGrowth } from '../widgets/text_growth';
 import {
   AppBar,
   CircularProgress,
@@ -43,8 +43,6 @@ import { preparePdfView } from '../widgets/pdf_view';
 import { usePushOnce } from '../widgets/screen_guards';
 import { certificateIssues } from '../../bloc/child_changes';
 
-const NO_ATTACHMENT = 'No Attachment Available.';
-
 /** A policy date as the view shows it: the part before its first blank ("2021-03-01 00:00:00"). */
 export function periodPart(value: string | undefined): string {
   if (value === undefined) return 'N/A';
@@ -57,10 +55,13 @@ export function certificateUrl(policyId: string, smiId: string): string {
   return `${settings.apiOrigin}/api/v1/dmvic_certificate_download?policy_id=${policyId}&smi_id=${smiId}`;
 }
 
-/** Downloads a document, telling that it started and how it ended, or says that there is none. */
-export function openDocument(url: string | undefined, fileName: string, what = fileName): void {
+/**
+ * Downloads a document under `fileName`, telling that `what` (its name for the customer) started
+ * and how it ended, or says that there is none.
+ */
+export function openDocument(url: string | undefined, fileName: string, what: string): void {
   if (url === undefined || url === '') {
-    messageBar.show(NO_ATTACHMENT);
+    messageBar.show(i18n.t('policies.view.noAttachment'));
     return;
   }
   void downloadTelling(url, fileName, what);
@@ -68,42 +69,37 @@ export function openDocument(url: string | undefined, fileName: string, what = f
 
 type Section = 'kyc' | 'smi' | 'approval' | 'coverage';
 
-const TILES: readonly {
-  section: Section;
-  label: string;
-  title: string;
-  selected: string;
-  notSelected: string;
-}[] = [
+const TILES: readonly { section: Section; selected: string; notSelected: string }[] = [
   {
     section: 'kyc',
-    label: 'KYC',
-    title: 'Customer Details',
     selected: 'assets/images/kyc_selected.png',
     notSelected: 'assets/images/kyc_not_selected.png',
   },
   {
     section: 'smi',
-    label: 'SMI',
-    title: 'SMI Details',
     selected: 'assets/images/smi_selected.png',
     notSelected: 'assets/images/smi_not_selected.png',
   },
   {
     section: 'approval',
-    label: 'Approval',
-    title: 'Approval Details',
     selected: 'assets/images/approval_selected.png',
     notSelected: 'assets/images/approval_not_selected.png',
   },
   {
     section: 'coverage',
-    label: 'Coverage',
-    title: 'Coverage Details',
     selected: 'assets/images/coverage_selected.png',
     notSelected: 'assets/images/coverage_not_selected.png',
   },
 ];
+
+/** The tile a key moves to from tile `from` in the strip of `count`; undefined for other keys. */
+export function tileAfterKey(key: string, from: number, count: number): number | undefined {
+  if (key === 'ArrowRight') return (from + 1) % count;
+  if (key === 'ArrowLeft') return (from - 1 + count) % count;
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  return undefined;
+}
 
 /** A grey label over a bold value, read out as one ("Town: Nairobi"). */
 function Field({
@@ -116,8 +112,14 @@ function Field({
   /** A number or code: on one line, never broken inside itself. */
   code?: boolean;
 }): React.JSX.Element {
+  const { t } = useTranslation();
+  const styles = useStyles();
   return (
-    <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.field}>
+    <View
+      accessible
+      accessibilityLabel={t('policies.view.field', { label, value })}
+      style={styles.field}
+    >
       <Text style={styles.label}>{label}</Text>
       {code ? (
         <CodeText text={value} style={styles.value} />
@@ -138,6 +140,7 @@ function Block({
   right?: React.ReactNode;
   first?: boolean;
 }): React.JSX.Element {
+  const styles = useStyles();
   return (
     <>
       {!first && (
@@ -162,12 +165,15 @@ function SmallButton({
   height: number;
   onPress: () => void;
 }): React.JSX.Element {
+  const palette = usePalette();
+  // the button grows with its text, so that large text is never cut off
+  const growth = useTextGrowth();
   return (
     <CommonButton
       buttonText={text}
-      buttonTextColor={hexColor(AppColors.colorWhite)}
-      buttonBgColor={hexColor(AppColors.colorPrimaryAccent)}
-      buttonHeight={height}
+      buttonTextColor={palette.colorWhite}
+      buttonBgColor={palette.colorPrimaryAccent}
+      buttonHeight={Math.ceil(height * growth)}
       borderRadius={5}
       fontSize={14}
       onSubmitted={onPress}
@@ -185,11 +191,17 @@ function ValueWithButton({
   value: string;
   button: React.ReactNode;
 }): React.JSX.Element {
+  const { t } = useTranslation();
+  const styles = useStyles();
   return (
     <View>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.block}>
-        <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.half}>
+        <View
+          accessible
+          accessibilityLabel={t('policies.view.field', { label, value })}
+          style={styles.half}
+        >
           <Text style={styles.value}>{value}</Text>
         </View>
         <View style={styles.half}>{button}</View>
@@ -199,72 +211,99 @@ function ValueWithButton({
 }
 
 function KycSection({ details }: { details: PolicyDetails | undefined }): React.JSX.Element {
+  const { t } = useTranslation();
+  const styles = useStyles();
   const kyc = details?.kyc;
   const identificationName = kyc?.identificationUploadedName;
+  const from = periodPart(details?.policyPeriodFrom);
+  const to = periodPart(details?.policyPeriodTo);
   return (
     <ScrollView contentContainerStyle={styles.sectionContent}>
       <Block
         first
-        left={<Field code label="Policy Number" value={shown(details?.policyNumber)} />}
+        left={
+          <Field
+            code
+            label={t('policies.view.labels.policyNumber')}
+            value={shown(details?.policyNumber)}
+          />
+        }
       />
-      <Block left={<Field code label="Folio Number" value={shown(details?.folioNumber)} />} />
+      <Block
+        left={
+          <Field
+            code
+            label={t('policies.view.labels.folioNumber')}
+            value={shown(details?.folioNumber)}
+          />
+        }
+      />
       <Block
         left={
           <View
             accessible
-            accessibilityLabel={`Policy Period: ${periodPart(details?.policyPeriodFrom)} to ${periodPart(details?.policyPeriodTo)}`}
+            accessibilityLabel={t('policies.view.period', { from, to })}
             style={styles.field}
           >
-            <Text style={styles.label}>Policy Period</Text>
+            <Text style={styles.label}>{t('policies.view.labels.policyPeriod')}</Text>
             <Text style={styles.value}>
-              {periodPart(details?.policyPeriodFrom)}
-              <Text style={styles.label}> to </Text>
-              {periodPart(details?.policyPeriodTo)}
+              {from}
+              <Text style={styles.label}>{t('policies.view.to')}</Text>
+              {to}
             </Text>
           </View>
         }
       />
       <Block
-        left={<Field label="Insurer Code" value={shown(kyc?.insuredCode)} />}
-        right={<Field label="Cer of Inc" value={shown(kyc?.cerOfInc)} />}
+        left={
+          <Field label={t('policies.view.labels.insurerCode')} value={shown(kyc?.insuredCode)} />
+        }
+        right={<Field label={t('policies.view.labels.cerOfInc')} value={shown(kyc?.cerOfInc)} />}
       />
       <Block
         left={
           <ValueWithButton
-            label="Pin Number"
+            label={t('policies.view.labels.pinNumber')}
             value={shown(kyc?.pinNumber)}
             button={
               <SmallButton
-                text="PIN Document"
+                text={t('policies.view.buttons.pinDocument')}
                 height={30}
-                onPress={() => openDocument(kyc?.pinDocument, 'PIN Document')}
+                onPress={() =>
+                  openDocument(kyc?.pinDocument, 'PIN Document', t('policies.view.documents.pin'))
+                }
               />
             }
           />
         }
       />
       <Block
-        left={<Field label="Postal Code" value={shown(kyc?.postalCode)} />}
-        right={<Field label="Postal Address" value={shown(kyc?.postalAddress)} />}
+        left={<Field label={t('policies.view.labels.postalCode')} value={shown(kyc?.postalCode)} />}
+        right={
+          <Field
+            label={t('policies.view.labels.postalAddress')}
+            value={shown(kyc?.postalAddress)}
+          />
+        }
       />
-      <Block left={<Field label="Town" value={shown(kyc?.town)} />} />
-      <Block left={<Field label="Mobile No" value={shown(kyc?.mobile)} />} />
-      <Block left={<Field label="Email Address" value={shown(kyc?.email)} />} />
+      <Block left={<Field label={t('policies.view.labels.town')} value={shown(kyc?.town)} />} />
+      <Block left={<Field label={t('policies.view.labels.mobile')} value={shown(kyc?.mobile)} />} />
+      <Block left={<Field label={t('policies.view.labels.email')} value={shown(kyc?.email)} />} />
       <Block
         left={
           <ValueWithButton
-            label="Identifications"
+            label={t('policies.view.labels.identifications')}
             // An empty name reads "N/A" here too.
             value={identificationName ? identificationName : 'N/A'}
             button={
               <SmallButton
-                text="View Document"
+                text={t('policies.view.buttons.viewDocument')}
                 height={30}
                 onPress={() =>
                   openDocument(
                     kyc?.identificationUploaded,
                     'Identifications',
-                    'Identification Document',
+                    t('policies.view.documents.identification'),
                   )
                 }
               />
@@ -290,6 +329,7 @@ function CardTile({
   storageKey: string;
   children: React.ReactNode;
 }): React.JSX.Element {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <ExpansionTile
@@ -313,45 +353,59 @@ export function SmiListItem({
   smi: Smi;
   onGenerate: (smi: Smi) => void;
 }): React.JSX.Element {
+  const { t } = useTranslation();
+  const styles = useStyles();
   const canView = smi.viewCertificateBtn === true;
   const canGenerate = smi.generateCertificateBtn === true;
   const smiId = String(smi.smiId ?? '');
   return (
     <CardTile
       picture="assets/images/smi_selected.png"
-      label="Registration Number"
+      label={t('policies.view.labels.registration')}
       value={shown(smi.registrationNo)}
       storageKey={`smi-${smiId}`}
     >
       <Block
         first
-        left={<Field code label="Chase No" value={shown(smi.chassisNo)} />}
-        right={<Field code label="Engine No" value={shown(smi.engineNo)} />}
-      />
-      <Block left={<Field label="Year of Manufacturer" value={shown(smi.yearOfManufacture)} />} />
-      <Block
-        left={<Field label="Vehicle Maker" value={shown(smi.make)} />}
-        right={<Field label="Vehicle Model" value={shown(smi.model)} />}
+        left={<Field code label={t('policies.view.labels.chassis')} value={shown(smi.chassisNo)} />}
+        right={<Field code label={t('policies.view.labels.engine')} value={shown(smi.engineNo)} />}
       />
       <Block
-        left={<Field label="Cubic Capacity" value={shown(smi.cubicCapacity)} />}
-        right={<Field label="Vehicle Estimate" value={shown(smi.vehicleEstimate)} />}
+        left={<Field label={t('policies.view.labels.year')} value={shown(smi.yearOfManufacture)} />}
       />
       <Block
-        left={<Field label="Cover" value={shown(smi.cover)} />}
-        right={<Field label="Status" value={shown(smi.status)} />}
+        left={<Field label={t('policies.view.labels.make')} value={shown(smi.make)} />}
+        right={<Field label={t('policies.view.labels.model')} value={shown(smi.model)} />}
+      />
+      <Block
+        left={
+          <Field label={t('policies.view.labels.cubicCapacity')} value={shown(smi.cubicCapacity)} />
+        }
+        right={
+          <Field label={t('policies.view.labels.estimate')} value={shown(smi.vehicleEstimate)} />
+        }
+      />
+      <Block
+        left={<Field label={t('policies.view.labels.cover')} value={shown(smi.cover)} />}
+        right={<Field label={t('policies.view.labels.status')} value={shown(smi.status)} />}
       />
       {canView && canGenerate && (
-        <Text style={[styles.label, styles.certificate]}>Certificate</Text>
+        <Text style={[styles.label, styles.certificate]}>
+          {t('policies.view.labels.certificate')}
+        </Text>
       )}
       <View style={[styles.block, styles.buttons]}>
         <View style={styles.half}>
           {canView && (
             <SmallButton
-              text={'View\nCertificate'}
+              text={t('policies.view.buttons.viewCertificate')}
               height={40}
               onPress={() => {
-                void downloadTelling(certificateUrl(policyId, smiId), 'certificate', 'Certificate');
+                void downloadTelling(
+                  certificateUrl(policyId, smiId),
+                  'certificate',
+                  t('policies.view.documents.certificate'),
+                );
                 // A copy stays on the phone, to show at a roadside check without signal.
                 void keepCertificate(certificateUrl(policyId, smiId), policyId, smiId);
                 preparePdfView();
@@ -362,7 +416,7 @@ export function SmiListItem({
         <View style={styles.half}>
           {canGenerate && (
             <SmallButton
-              text={'Generate\nCertificate'}
+              text={t('policies.view.buttons.generateCertificate')}
               height={40}
               onPress={() => onGenerate(smi)}
             />
@@ -371,9 +425,9 @@ export function SmiListItem({
       </View>
       <View style={styles.buttons}>
         <SmallButton
-          text="Logbook"
+          text={t('policies.view.buttons.logbook')}
           height={30}
-          onPress={() => openDocument(smi.logBook, 'logbook', 'Logbook')}
+          onPress={() => openDocument(smi.logBook, 'logbook', t('policies.view.documents.logbook'))}
         />
       </View>
     </CardTile>
@@ -381,31 +435,70 @@ export function SmiListItem({
 }
 
 export function ApprovalListItem({ approval }: { approval: Approval }): React.JSX.Element {
+  const { t } = useTranslation();
+  const styles = useStyles();
   return (
     <CardTile
       picture="assets/images/approval_selected.png"
-      label="Policy Type"
+      label={t('policies.view.labels.policyType')}
       value={shown(approval.policyType)}
       storageKey={`approval-${approval.id ?? ''}`}
     >
       <Block
         first
-        left={<Field label="Outstanding Amount" value={shown(approval.outStandingAmount)} />}
+        left={
+          <Field
+            label={t('policies.view.labels.outstandingAmount')}
+            value={shown(approval.outStandingAmount)}
+          />
+        }
       />
       <Block
-        left={<Field label="Underwriting Year" value={shown(approval.underWritingYear)} />}
-        right={<Field label="Risk Approve Status" value={shown(approval.riskApproveStatus)} />}
+        left={
+          <Field
+            label={t('policies.view.labels.underwritingYear')}
+            value={shown(approval.underWritingYear)}
+          />
+        }
+        right={
+          <Field
+            label={t('policies.view.labels.riskApproveStatus')}
+            value={shown(approval.riskApproveStatus)}
+          />
+        }
       />
-      <Block left={<Field label="Created By" value={shown(approval.createdByFullName)} />} />
-      <Block left={<Field label="Approved By" value={shown(approval.approvedByFullName)} />} />
       <Block
-        left={<Field code label="Debit/Credit Note No" value={shown(approval.debitNoteNumber)} />}
+        left={
+          <Field
+            label={t('policies.view.labels.createdBy')}
+            value={shown(approval.createdByFullName)}
+          />
+        }
+      />
+      <Block
+        left={
+          <Field
+            label={t('policies.view.labels.approvedBy')}
+            value={shown(approval.approvedByFullName)}
+          />
+        }
+      />
+      <Block
+        left={
+          <Field
+            code
+            label={t('policies.view.labels.debitNote')}
+            value={shown(approval.debitNoteNumber)}
+          />
+        }
       />
       <View style={styles.buttons}>
         <SmallButton
-          text="Invoice File"
+          text={t('policies.view.buttons.invoiceFile')}
           height={35}
-          onPress={() => openDocument(approval.invoiceFile, 'Invoice')}
+          onPress={() =>
+            openDocument(approval.invoiceFile, 'Invoice', t('policies.view.documents.invoice'))
+          }
         />
       </View>
     </CardTile>
@@ -413,30 +506,68 @@ export function ApprovalListItem({ approval }: { approval: Approval }): React.JS
 }
 
 export function CoverageListItem({ coverage }: { coverage: Coverage }): React.JSX.Element {
+  const { t } = useTranslation();
   return (
     <CardTile
       picture="assets/images/coverage_selected.png"
-      label="Policy Type"
+      label={t('policies.view.labels.policyType')}
       value={shown(coverage.policyType)}
       storageKey={`coverage-${coverage.id ?? ''}`}
     >
       <Block
         first
-        left={<Field label="Underwriting Year" value={shown(coverage.underWritingYear)} />}
+        left={
+          <Field
+            label={t('policies.view.labels.underwritingYear')}
+            value={shown(coverage.underWritingYear)}
+          />
+        }
       />
       <Block
-        left={<Field label="Basic Rate" value={shown(coverage.basicRateAmount)} />}
-        right={<Field label="Minimum Premium" value={shown(coverage.minimumPremium)} />}
+        left={
+          <Field
+            label={t('policies.view.labels.basicRate')}
+            value={shown(coverage.basicRateAmount)}
+          />
+        }
+        right={
+          <Field
+            label={t('policies.view.labels.minimumPremium')}
+            value={shown(coverage.minimumPremium)}
+          />
+        }
       />
       <Block
-        left={<Field label="Discount" value={shown(coverage.totalDiscountAmount)} />}
-        right={<Field label="Additional Cover" value={shown(coverage.additionalCoverAmount)} />}
+        left={
+          <Field
+            label={t('policies.view.labels.discount')}
+            value={shown(coverage.totalDiscountAmount)}
+          />
+        }
+        right={
+          <Field
+            label={t('policies.view.labels.additionalCover')}
+            value={shown(coverage.additionalCoverAmount)}
+          />
+        }
       />
       <Block
-        left={<Field label="Outstanding" value={shown(coverage.outstanding)} />}
-        right={<Field label="Total" value={shown(coverage.total)} />}
+        left={
+          <Field
+            label={t('policies.view.labels.outstanding')}
+            value={shown(coverage.outstanding)}
+          />
+        }
+        right={<Field label={t('policies.view.labels.total')} value={shown(coverage.total)} />}
       />
-      <Block left={<Field label="Payment Status" value={shown(coverage.paymentStatus)} />} />
+      <Block
+        left={
+          <Field
+            label={t('policies.view.labels.paymentStatus')}
+            value={shown(coverage.paymentStatus)}
+          />
+        }
+      />
     </CardTile>
   );
 }
@@ -450,6 +581,7 @@ function Rows<T>({
   keyOf: (item: T, index: number) => string;
   renderRow: (item: T) => React.JSX.Element;
 }): React.JSX.Element {
+  const styles = useStyles();
   return (
     <FlatList
       data={items ?? []}
@@ -460,8 +592,107 @@ function Rows<T>({
   );
 }
 
+/** Web only: the props that make the tiles one stop for Tab, moved between with the arrow keys. */
+function rovingTile(selected: boolean, onKeyDown: (event: TileKeyEvent) => void): object {
+  return Platform.OS === 'web' ? { tabIndex: selected ? 0 : -1, onKeyDown } : {};
+}
+
+interface TileKeyEvent {
+  key: string;
+  preventDefault: () => void;
+}
+
+/** One tile of the strip: a picture over its label; it takes the focus when `focusKey` changes. */
+function Tile({
+  tile,
+  selected,
+  focusKey,
+  onChoose,
+  onKeyDown,
+}: {
+  tile: (typeof TILES)[number];
+  selected: boolean;
+  /** Changed by the arrow keys: the chosen tile then takes the focus. */
+  focusKey: number;
+  onChoose: (section: Section) => void;
+  onKeyDown: (event: TileKeyEvent) => void;
+}): React.JSX.Element {
+  const { t } = useTranslation();
+  const styles = useStyles();
+  const view = useRef<View>(null);
+  useEffect(() => {
+    if (selected && focusKey > 0) view.current?.focus();
+  }, [selected, focusKey]);
+  const label = t(`policies.view.tiles.${tile.section}`);
+  return (
+    <Pressable
+      ref={view}
+      role="tab"
+      aria-selected={selected}
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      onPress={() => onChoose(tile.section)}
+      style={styles.tile}
+      {...rovingTile(selected, onKeyDown)}
+    >
+      <Image
+        source={imageSource(selected ? tile.selected : tile.notSelected)}
+        style={styles.tilePicture}
+      />
+      <Text style={[styles.tileLabel, selected && styles.tileLabelSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The strip of four tiles, a tab list: on the web Tab reaches the chosen tile only, and the arrow
+ * keys (Home and End too) choose another and move the focus to it. It scrolls sideways when large
+ * text makes the tiles wider than the screen.
+ */
+function SectionStrip({
+  section,
+  onChoose,
+}: {
+  section: Section;
+  onChoose: (section: Section) => void;
+}): React.JSX.Element {
+  const styles = useStyles();
+  const [focusKey, setFocusKey] = useState(0);
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.stripBand}
+      contentContainerStyle={styles.stripContent}
+    >
+      <View style={styles.strip} role="tablist">
+        {TILES.map((tile, index) => (
+          <Tile
+            key={tile.section}
+            tile={tile}
+            selected={tile.section === section}
+            focusKey={focusKey}
+            onChoose={onChoose}
+            onKeyDown={(event) => {
+              const next = event.key === ' ' ? index : tileAfterKey(event.key, index, TILES.length);
+              const chosen = next === undefined ? undefined : TILES[next];
+              if (chosen === undefined) return;
+              event.preventDefault();
+              onChoose(chosen.section);
+              setFocusKey((key) => key + 1);
+            }}
+          />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
 /** One policy in four sections: KYC, insured vehicles, approval and coverage. */
 export function PolicyViewScreen({ policyId }: { policyId: string }): React.JSX.Element {
+  const { t } = useTranslation();
+  const styles = useStyles();
+  const palette = usePalette();
   const bloc = useBloc(
     () => new PolicyBloc(),
     (created) => created.add(new FetchPolicyDetailsEvent(policyId)),
@@ -472,7 +703,6 @@ export function PolicyViewScreen({ policyId }: { policyId: string }): React.JSX.
   const [savedAt, setSavedAt] = useState<number | undefined>(undefined);
   // Why the policy could not be shown, told where it would be (with "Try again").
   const [failure, setFailure] = useState<string | undefined>(undefined);
-  const retryWhenBack = useRetryWhenBack();
   const reload = useCallback(
     () => bloc.add(new FetchPolicyDetailsEvent(policyId)),
     [bloc, policyId],
@@ -485,7 +715,6 @@ export function PolicyViewScreen({ policyId }: { policyId: string }): React.JSX.
       // Details already shown stay; the failure of reading them again is told in the bar.
       if (details === undefined) setFailure(next.message);
       else showLoadFailure(next.message);
-      retryWhenBack(next.message, reload);
     } else if (next instanceof PolicyDetailsLoadedState) {
       const loaded = next.response.data;
       setSavedAt(next.savedAt);
@@ -517,43 +746,20 @@ export function PolicyViewScreen({ policyId }: { policyId: string }): React.JSX.
   // Details already shown stay while they are read again.
   const showSection =
     details !== undefined || (state instanceof PolicyDetailsLoadedState && failure === undefined);
-  const title = TILES.find((tile) => tile.section === section)?.title ?? '';
 
   return (
     <PageStorageProvider>
       <View style={styles.screen}>
         <AppBar
-          title="Policy View"
-          titleColor={hexColor(AppColors.colorPrimaryDark)}
+          title={t('policies.view.title')}
+          titleColor={palette.colorPrimaryDark}
+          backgroundColor={palette.colorWhite}
           onBack={() => navigator.pop()}
         />
-        <View style={styles.strip} role="tablist">
-          {TILES.map((tile) => {
-            const selected = tile.section === section;
-            return (
-              <Pressable
-                key={tile.section}
-                role="tab"
-                aria-selected={selected}
-                accessibilityState={{ selected }}
-                accessibilityLabel={tile.label}
-                onPress={() => setSection(tile.section)}
-                style={styles.tile}
-              >
-                <Image
-                  source={imageSource(selected ? tile.selected : tile.notSelected)}
-                  style={styles.tilePicture}
-                />
-                <Text style={[styles.tileLabel, selected && styles.tileLabelSelected]}>
-                  {tile.label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
-        <KeptCopyLine savedAt={savedAt} />
+        <SectionStrip section={section} onChoose={setSection} />
+        <KeptCopyLine savedAt={savedAt} onRetry={reload} />
         <Text accessibilityRole="header" style={styles.sectionTitle}>
-          {title}
+          {t(`policies.view.sections.${section}`)}
         </Text>
         <View style={styles.area}>
           {showSection ? (
@@ -591,13 +797,15 @@ export function PolicyViewScreen({ policyId }: { policyId: string }): React.JSX.
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: hexColor(AppColors.colorWhite) },
+const useStyles = makeStyles((p) => ({
+  screen: { flex: 1, backgroundColor: p.colorWhite },
+  stripBand: { flexGrow: 0, backgroundColor: p.colorLightBlue },
+  stripContent: { flexGrow: 1 },
   strip: {
+    flexGrow: 1,
     flexDirection: 'row',
     justifyContent: 'space-around',
     paddingVertical: 12,
-    backgroundColor: hexColor(AppColors.colorLightBlue),
   },
   tile: { alignItems: 'center', minWidth: 72 },
   tilePicture: { width: 60, height: 60 },
@@ -605,16 +813,16 @@ const styles = StyleSheet.create({
     marginTop: 4,
     fontFamily: Fonts.BOLD_FONT,
     fontSize: 14,
-    color: hexColor(AppColors.textColorBlack),
+    color: p.textColorBlack,
   },
-  tileLabelSelected: { color: hexColor(AppColors.colorPrimaryDark) },
+  tileLabelSelected: { color: p.colorPrimaryDark },
   sectionTitle: {
     marginTop: 16,
     marginBottom: 8,
     marginHorizontal: 16,
     fontFamily: Fonts.BOLD_FONT,
     fontSize: 18,
-    color: hexColor(AppColors.colorPrimaryDark),
+    color: p.colorPrimaryDark,
   },
   area: { flex: 1 },
   progress: { marginTop: 50 },
@@ -627,24 +835,24 @@ const styles = StyleSheet.create({
   label: {
     fontFamily: Fonts.NORMAL_FONT,
     fontSize: 12,
-    color: hexColor(AppColors.textColorGrey),
+    color: p.textColorGrey,
   },
   value: {
     marginTop: 2,
     fontFamily: Fonts.BOLD_FONT,
     fontSize: 16,
-    color: hexColor(AppColors.textColorBlack),
+    color: p.textColorBlack,
   },
   card: {
     marginVertical: 6,
     borderRadius: 4,
-    backgroundColor: hexColor(AppColors.colorWhite),
+    backgroundColor: p.colorWhite,
     elevation: 3,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0px 1px 4px ${p.cardShadow}`,
     overflow: 'hidden',
   },
   leading: { width: 30, height: 30 },
   detail: { paddingHorizontal: 16, paddingBottom: 16 },
   certificate: { marginTop: 16 },
   buttons: { marginTop: 12 },
-});
+}));

@@ -42,6 +42,13 @@ export interface Palette {
   readonly tileText: string;
   readonly tileAccent: string;
   readonly transparent: string;
+
+  // Policies and certificates: the PDF preview's grey frame, the policy cards' shadow and the
+  // dim behind the certificate's progress dialog (none carries text).
+  readonly pdfBackground: string;
+  readonly pdfEdge: string;
+  readonly cardShadow: string;
+  readonly progressScrim: string;
 }
 
 /** The app's own colours: the default. */
@@ -72,6 +79,12 @@ export const standardPalette: Palette = {
   tileText: 'rgba(0, 0, 0, 0.87)',
   tileAccent: '#2196F3',
   transparent: 'rgba(0, 0, 0, 0)',
+
+  // Policies and certificates
+  pdfBackground: '#E6E6E6',
+  pdfEdge: '#D0D0D0',
+  cardShadow: 'rgba(0, 0, 0, 0.25)',
+  progressScrim: 'rgba(0, 0, 0, 0.4)',
 };
 
 /**

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { i18n } from '../../i18n';
 import { customerMessage } from '../../utils/failure_words';
 import { FileOperation } from '../../utils/file_operation';
 import { messageBar } from './message_bar';
@@ -7,21 +8,21 @@ import { messageBar } from './message_bar';
 /** Long enough for a slow download; the end of it replaces the message sooner. */
 const DOWNLOADING_SHOWN_MS = 60_000;
 
-/** What the message bar says while `what` downloads. */
+/** What the message bar says while `what` (a document's name in the language in force) downloads. */
 export function downloadingWords(what: string): string {
-  return `Downloading ${what}…`;
+  return i18n.t('policies.download.downloading', { what });
 }
 
 /** What it says once the download is done (web) or handed to the system's downloads (phones). */
 export function downloadedWords(what: string): string {
   return Platform.OS === 'web'
-    ? `${what} is saved in your downloads.`
-    : `${what} is downloading; its notification tells when it is saved.`;
+    ? i18n.t('policies.download.savedWeb', { what })
+    : i18n.t('policies.download.savedPhone', { what });
 }
 
 /** What it says when the customer refused the storage permission that the download needs. */
 export function notDownloadedWords(what: string): string {
-  return `${what} was not saved: Halvora needs your permission to save files on this phone.`;
+  return i18n.t('policies.download.notSaved', { what });
 }
 
 /**

@@ -133,7 +133,7 @@ export function ListScreenFrame<T>({
         )}
       </PictureBackground>
       <View style={styles.list}>
-        <KeptCopyLine savedAt={load.phase === 'loaded' ? savedAt : undefined} />
+        <KeptCopyLine savedAt={load.phase === 'loaded' ? savedAt : undefined} onRetry={onRetry} />
         {body}
       </View>
     </View>

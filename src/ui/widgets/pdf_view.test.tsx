@@ -5,7 +5,7 @@ import { ServerMessageException } from '../../utils/failure_words';
 import { FileOperation } from '../../utils/file_operation';
 import type { PreviewOptions } from '../../utils/file_operation_types';
 import { PdfView } from './pdf_view';
-import { PDF_UNREADABLE, progressText } from './pdf_view_types';
+import { pdfUnreadable, progressText } from './pdf_view_types';
 
 const drawn: {
   uri: string;
@@ -121,7 +121,7 @@ test('a file the platform cannot read shows the failure, told to the owner once'
   render(<PdfView url="http://h/p.pdf" width={390} height={400} onFailed={onFailed} />);
   await fetch.finish('file:///cache/previews/broken.pdf');
   act(() => drawn[0].onError(new Error('Load pdf failed path=/data/user/0/cache/broken.pdf')));
-  expect(screen.getByText(PDF_UNREADABLE)).toBeTruthy();
+  expect(screen.getByText(pdfUnreadable())).toBeTruthy();
   expect(screen.queryByText(/data\/user/)).toBeNull();
   expect(onFailed).toHaveBeenCalledTimes(1);
 });

@@ -4,7 +4,7 @@ import React from 'react';
 import { PdfStatus } from './pdf_view_status';
 import { AppException } from '../../utils/app_exception';
 import {
-  PDF_UNREADABLE,
+  pdfUnreadable,
   usePreviewFile,
   type PdfViewComponent,
   type PdfViewProps,
@@ -47,7 +47,7 @@ function NativePdfView({
     onError: (error: unknown) => {
       // The renderer's own text names paths and internals: the log keeps it.
       console.log(String(error));
-      fail(new AppException(PDF_UNREADABLE));
+      fail(new AppException(pdfUnreadable()));
     },
   });
 }

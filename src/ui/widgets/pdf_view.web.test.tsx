@@ -3,7 +3,7 @@ import React from 'react';
 
 import { FileOperation } from '../../utils/file_operation';
 import { PdfView } from './pdf_view.web';
-import { PDF_UNREADABLE } from './pdf_view_types';
+import { pdfUnreadable } from './pdf_view_types';
 
 const mockPdfJs = { getDocument: jest.fn() };
 jest.mock('./pdf_js_loader', () => ({ loadPdfJs: async () => mockPdfJs }));
@@ -64,7 +64,7 @@ test('a file that is not a readable PDF shows the failure in words, told once', 
   }));
   const onFailed = jest.fn();
   render(<PdfView url="http://h/p.pdf" width={358} height={400} onFailed={onFailed} />);
-  expect(await screen.findByText(PDF_UNREADABLE)).toBeTruthy();
+  expect(await screen.findByText(pdfUnreadable())).toBeTruthy();
   expect(screen.queryByText(/Invalid PDF/)).toBeNull();
   expect(onFailed).toHaveBeenCalledTimes(1);
 });

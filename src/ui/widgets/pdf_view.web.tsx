@@ -1,14 +1,17 @@
 // Web variant of pdf_view.tsx: pdf.js draws each page onto a canvas as wide as the view.
 import type { PDFDocumentLoadingTask, PDFPageProxy } from 'pdfjs-dist';
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
+
+import { useTranslation } from '../../i18n';
+import { makeStyles } from '../theme/theme';
 
 import { loadPdfJs, preparePdfJs, type PdfJs } from './pdf_js_loader';
 import { PdfStatus } from './pdf_view_status';
 import { AppException } from '../../utils/app_exception';
 import { FailureWords } from '../../utils/failure_words';
 import {
-  PDF_UNREADABLE,
+  pdfUnreadable,
   usePreviewFile,
   type PdfViewComponent,
   type PdfViewProps,
@@ -47,7 +50,7 @@ function PdfPage({
     task.promise.catch((error: unknown) => {
       if ((error as { name?: string })?.name === 'RenderingCancelledException') return;
       console.log(String(error));
-      onFailed(new AppException(PDF_UNREADABLE));
+      onFailed(new AppException(pdfUnreadable()));
     });
     return () => task.cancel();
   }, [page, scale, onFailed]);
@@ -80,6 +83,8 @@ function WebPdfView({
   const [drawn, setDrawn] = useState<{ file: unknown; pages: Page[] } | null>(null);
   const file = phase.kind === 'ready' ? phase.file : null;
   const pages = drawn !== null && drawn.file === file ? drawn.pages : null;
+  const { t } = useTranslation();
+  const styles = useStyles();
   const latestOnLoaded = useRef(onLoaded);
   useEffect(() => {
     latestOnLoaded.current = onLoaded;
@@ -125,7 +130,7 @@ function WebPdfView({
       }
       // pdf.js's own text ("Invalid PDF structure.") means nothing to a customer.
       console.log(String(error));
-      fail(new AppException(PDF_UNREADABLE));
+      fail(new AppException(pdfUnreadable()));
     });
     return () => {
       closed = true;
@@ -140,13 +145,13 @@ function WebPdfView({
     <ScrollView
       style={[styles.view, { width, height }]}
       contentContainerStyle={styles.pages}
-      accessibilityLabel="PDF preview"
+      accessibilityLabel={t('policies.pdf.preview')}
     >
       {pages.map((page, index) => (
         <View key={index} style={index > 0 ? styles.gap : undefined}>
           <PdfPage
             page={page}
-            label={`Page ${index + 1} of ${pages.length}`}
+            label={t('policies.pdf.page', { page: index + 1, count: pages.length })}
             width={width}
             onFailed={fail}
           />
@@ -163,15 +168,15 @@ export function preparePdfView(): void {
   preparePdfJs().catch((error: unknown) => console.warn(`pdf.js not ready: ${String(error)}`));
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   // A thin edge above and below, so a white page reads as a page on the white screen.
   view: {
     flexGrow: 0,
-    backgroundColor: '#E6E6E6',
+    backgroundColor: p.pdfBackground,
     borderTopWidth: 1,
     borderBottomWidth: 1,
-    borderColor: '#D0D0D0',
+    borderColor: p.pdfEdge,
   },
   pages: { paddingVertical: 0 },
   gap: { marginTop: 8 },
-});
+}));

@@ -1,9 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { AppColors } from '../../utils/app_colors';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
+import { makeStyles } from '../theme/theme';
 import { progressText, type PreviewPhase } from './pdf_view_types';
 
 /** What the preview shows before its pages: the progress ("42 %") or the failure, centred. */
@@ -16,10 +15,11 @@ export function PdfStatus({
   width: number;
   height: number;
 }): React.JSX.Element {
+  const styles = useStyles();
   const failed = phase.kind === 'failed';
   const text = failed ? phase.message : progressText(phase.kind === 'loading' ? phase.fraction : 1);
   return (
-    <View style={[styles.box, { width, height }]}>
+    <View style={[styles.box, { width, minHeight: height }]}>
       <Text
         accessibilityRole={failed ? 'alert' : 'progressbar'}
         accessibilityLiveRegion="polite"
@@ -31,13 +31,13 @@ export function PdfStatus({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   box: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   text: {
     fontFamily: Fonts.MEDIUM_FONT,
     fontSize: 16,
-    color: hexColor(AppColors.colorPrimaryDark),
+    color: p.colorPrimaryDark,
     textAlign: 'center',
   },
-  failure: { color: hexColor(AppColors.textColorBlack) },
-});
+  failure: { color: p.textColorBlack },
+}));

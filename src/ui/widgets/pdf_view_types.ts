@@ -2,6 +2,7 @@
 import type React from 'react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { i18n } from '../../i18n';
 import { customerMessage } from '../../utils/failure_words';
 import { FileOperation } from '../../utils/file_operation';
 import type { PreviewFile } from '../../utils/file_operation_types';
@@ -23,8 +24,10 @@ export interface PdfViewProps {
   onFetched?: (file: PreviewFile) => void;
 }
 
-/** What a customer reads when a fetched file is not a PDF that can be drawn. */
-export const PDF_UNREADABLE = 'This document cannot be shown. Please go back and open it again.';
+/** What a customer reads when a fetched file is not a PDF that can be drawn (made when it fails). */
+export function pdfUnreadable(): string {
+  return i18n.t('policies.pdf.unreadable');
+}
 
 /** Both variants export `PdfView` of this type. */
 export type PdfViewComponent = (props: PdfViewProps) => React.JSX.Element;

@@ -51,3 +51,12 @@ export function useControllerText(controller: TextController): string {
   const read = () => controller.text;
   return useSyncExternalStore(controller.subscribe, read, read);
 }
+
+/** The texts of named controllers, under the same names. */
+export function textsOf<Name extends string>(
+  controllers: Record<Name, TextController>,
+): Record<Name, string> {
+  const texts = {} as Record<Name, string>;
+  for (const name of Object.keys(controllers) as Name[]) texts[name] = controllers[name].text;
+  return texts;
+}
