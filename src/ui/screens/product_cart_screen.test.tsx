@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, installFakeApi } from '../../test_support/fake_api';
+import { watchFocus } from '../../test_support/focus_watch';
 import { renderApp, stackNames } from '../../test_support/render_app';
 import { navigationRef, Routing } from '../../utils/routing';
 import { pickDate } from '../widgets/date_picker';
-import * as fieldFocus from '../widgets/field_focus';
 import { messageBar } from '../widgets/message_bar';
 import { isValidInput, vehicleDetailsOf, type VehicleInput } from './product_cart_screen';
 
@@ -174,20 +174,16 @@ test('a new make clears the chosen model, and "Next" then asks for a model', asy
 });
 
 test('"Next" names the refused field and moves focus to it: a text box, then a dropdown', async () => {
-  const focused = jest.spyOn(fieldFocus, 'focusControl');
-  const focusedName = () => {
-    const target = focused.mock.lastCall?.[0] as { props?: Record<string, unknown> } | undefined;
-    return target?.props?.accessibilityLabel;
-  };
+  const { focusedIs } = watchFocus();
   await openWithMakes();
   fireEvent.press(screen.getByRole('button', { name: 'Next' }));
   expect(messageBar.text).toBe('Please provide registration.');
-  expect(focusedName()).toBe('Registration Number');
+  expect(focusedIs(screen.getByLabelText('Registration Number'))).toBe(true);
 
   await fillTexts();
   fireEvent.press(screen.getByRole('button', { name: 'Next' }));
   expect(messageBar.text).toBe('Please select vehicle maker.');
-  expect(focusedName()).toBe('Vehicle Maker');
+  expect(focusedIs(screen.getByRole('combobox', { name: 'Vehicle Maker' }))).toBe(true);
 });
 
 test('a late model list for an earlier make is not shown', async () => {

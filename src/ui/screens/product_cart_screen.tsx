@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { StyleSheet, type TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocListener } from '../../bloc/bloc';
 import { MotorBloc } from '../../bloc/product/motor/motor_bloc';
@@ -22,19 +22,20 @@ import { settings } from '../../utils/settings';
 import { usePalette } from '../theme/theme';
 import {
   DateField,
+  InputField,
   InputLabel,
   TextWidget,
   VehicleMakerDropdownWidgetItems,
   VehicleModelDropdownWidgetItems,
   useTextController,
 } from '../widgets';
-import { FocusableInputField, focusControl, type FocusTarget } from '../widgets/field_focus';
 import { FormScreen, SubmitButton } from '../widgets/form_screen';
 import { DraftOffer, DraftStatus, useFormDraft } from '../widgets/form_draft';
 import { messageBar } from '../widgets/message_bar';
 import { LoadFailure, useFormLoad } from '../widgets/load_states';
 import { usePushOnce } from '../widgets/screen_guards';
 import { captionProps, YesNoChoice } from '../widgets/yes_no_choice';
+import { useFieldFocus } from './field_focus';
 
 /** The category that asks for the tonnage. */
 export const TONNAGE_CATEGORY = '2';
@@ -150,32 +151,7 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
   // A new make draws a fresh model dropdown, so the old make's model and list are gone from view.
   const [modelBox, setModelBox] = useState(0);
   // The controls that a refusal moves focus to ("Is third party?" has none of its own).
-  const registrationInput = useRef<TextInput>(null);
-  const chassisInput = useRef<TextInput>(null);
-  const engineInput = useRef<TextInput>(null);
-  const capacityInput = useRef<TextInput>(null);
-  const estimateInput = useRef<TextInput>(null);
-  const tonnageInput = useRef<TextInput>(null);
-  const frameInput = useRef<TextInput>(null);
-  const makerBox = useRef<View>(null);
-  const modelBoxRef = useRef<View>(null);
-  const yearBox = useRef<View>(null);
-  const focusRefused = (field: VehicleField) => {
-    const targets: Record<VehicleField, FocusTarget | null> = {
-      registration: registrationInput.current,
-      chassis: chassisInput.current,
-      engine: engineInput.current,
-      capacity: capacityInput.current,
-      estimate: estimateInput.current,
-      maker: makerBox.current,
-      model: modelBoxRef.current,
-      year: yearBox.current,
-      tonnage: tonnageInput.current,
-      frame: frameInput.current,
-      thirdParty: null,
-    };
-    focusControl(targets[field]);
-  };
+  const focusable = useFieldFocus<VehicleField>();
 
   /** What the form holds now: read by "Next" and kept by the draft. */
   const inputNow = (): VehicleInput => ({
@@ -272,7 +248,7 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
     const refused = refusedField(input);
     if (refused !== null) {
       messageBar.show(i18n.t(`buy.vehicle.refusals.${refused}`));
-      focusRefused(refused);
+      focusable.focus(refused);
       return;
     }
     const details = vehicleDetailsOf(input);
@@ -288,15 +264,15 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
     >
       <DraftOffer draft={draft} />
       <InputLabel label={t('buy.vehicle.registration')} {...caption} />
-      <FocusableInputField
-        inputRef={registrationInput}
+      <InputField
+        inputRef={focusable.ref('registration')}
         controller={registrationNo}
         hints={t('buy.vehicle.registrationHint')}
         accessibilityLabel={t('buy.vehicle.registration')}
       />
       <InputLabel label={t('buy.vehicle.chassis')} {...caption} />
-      <FocusableInputField
-        inputRef={chassisInput}
+      <InputField
+        inputRef={focusable.ref('chassis')}
         controller={chassisNo}
         hints={t('buy.vehicle.chassisHint')}
         accessibilityLabel={t('buy.vehicle.chassis')}
@@ -323,8 +299,8 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
       </View>
       <View style={styles.row}>
         <View style={styles.half}>
-          <FocusableInputField
-            inputRef={engineInput}
+          <InputField
+            inputRef={focusable.ref('engine')}
             controller={engineNo}
             hints={t('buy.vehicle.engineHint')}
             accessibilityLabel={t('buy.vehicle.engine')}
@@ -334,7 +310,7 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
         <View style={styles.half}>
           {/* Like the other date fields; it holds the year alone ("2019"). */}
           <DateField
-            controlRef={yearBox}
+            controlRef={focusable.ref('year')}
             controller={year}
             format="yyyy"
             accessibilityLabel={t('buy.vehicle.year')}
@@ -345,7 +321,7 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
       {lists.shown ? <LoadFailure {...lists.shown} /> : null}
       <InputLabel label={t('buy.vehicle.maker')} {...caption} />
       <VehicleMakerDropdownWidgetItems
-        controlRef={makerBox}
+        controlRef={focusable.ref('maker')}
         items={makes}
         onChanged={chooseMake}
         chosenWhen={(make) => make.makeId != null && idText(make.makeId) === makeId}
@@ -354,7 +330,7 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
       />
       <InputLabel label={t('buy.vehicle.model')} {...caption} />
       <VehicleModelDropdownWidgetItems
-        controlRef={modelBoxRef}
+        controlRef={focusable.ref('model')}
         key={`models-${modelBox}`}
         items={models}
         onChanged={(chosen) =>
@@ -366,15 +342,15 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
       />
 
       <InputLabel label={t('buy.vehicle.capacity')} {...caption} />
-      <FocusableInputField
-        inputRef={capacityInput}
+      <InputField
+        inputRef={focusable.ref('capacity')}
         controller={cubicCapacity}
         hints={t('buy.vehicle.capacityHint')}
         accessibilityLabel={t('buy.vehicle.capacity')}
       />
       <InputLabel label={t('buy.vehicle.estimate')} {...caption} />
-      <FocusableInputField
-        inputRef={estimateInput}
+      <InputField
+        inputRef={focusable.ref('estimate')}
         controller={estimate}
         hints={t('buy.vehicle.estimateHint')}
         textInputType="number"
@@ -384,8 +360,8 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
       {categoryId === TONNAGE_CATEGORY && (
         <>
           <InputLabel label={t('buy.vehicle.tonnage')} {...caption} />
-          <FocusableInputField
-            inputRef={tonnageInput}
+          <InputField
+            inputRef={focusable.ref('tonnage')}
             controller={tonnage}
             hints={t('buy.vehicle.tonnage')}
             textInputType="number"
@@ -396,8 +372,8 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
       {categoryId === FRAME_CATEGORY && (
         <>
           <InputLabel label={t('buy.vehicle.frame')} {...caption} />
-          <FocusableInputField
-            inputRef={frameInput}
+          <InputField
+            inputRef={focusable.ref('frame')}
             controller={frameNo}
             hints={t('buy.vehicle.frame')}
             accessibilityLabel={t('buy.vehicle.frame')}

@@ -4,6 +4,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import { formatDay } from '../../i18n/formats';
 import { CreatePolicyResponse } from '../../data/model/policy/create_policy_response';
 import { deferred, installFakeApi, type FakeAnswer } from '../../test_support/fake_api';
+import { watchFocus } from '../../test_support/focus_watch';
 import { renderApp, stackNames } from '../../test_support/render_app';
 import { Connectivity } from '../../utils/connectivity';
 import { Drafts } from '../../utils/drafts';
@@ -215,6 +216,21 @@ async function fill(category = '1') {
 }
 
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+
+test('"Submit" names the refused field and moves focus to it: a text box, then the start date', async () => {
+  const { focusedIs } = watchFocus();
+  await open('1');
+  submit();
+  expect(messageBar.text).toBe('Please provide logbook number.');
+  expect(focusedIs(screen.getByLabelText('Logbook Number'))).toBe(true);
+
+  fireEvent.changeText(screen.getByLabelText('Logbook Number'), 'LB-1');
+  fireEvent.changeText(screen.getByLabelText('Seating capacity'), '5');
+  choose('Body Type', 'Saloon');
+  submit();
+  expect(messageBar.text).toBe('Please provide cover start date.');
+  expect(focusedIs(screen.getByRole('button', { name: 'Cover Start Date' }))).toBe(true);
+});
 
 test('a back date is refused and leaves both dates; today gives a year less one day', async () => {
   await open('1');

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, type TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { parse } from 'date-fns/parse';
 
 import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
@@ -41,6 +41,7 @@ import {
   BodyTypeDropdownWidgetItems,
   CircularProgress,
   DatePickerButton,
+  InputField,
   InputLabel,
   ProductCoverDropdownWidgetItems,
   ProductSectionDropdownWidgetItems,
@@ -49,7 +50,6 @@ import {
   useTextController,
 } from '../widgets';
 import { makeStyles, usePalette } from '../theme/theme';
-import { FocusableInputField, focusControl, type FocusTarget } from '../widgets/field_focus';
 import { FormScreen, SubmitButton } from '../widgets/form_screen';
 import { chooseFile } from '../widgets/choose_file';
 import { FileChoiceRow, NO_FILE } from '../widgets/file_choice_row';
@@ -57,6 +57,7 @@ import { DraftStatus, OfflineSendNote, useFormDraft } from '../widgets/form_draf
 import { messageBar } from '../widgets/message_bar';
 import { LoadFailure, showLoadFailure, useFormLoad } from '../widgets/load_states';
 import { captionProps, YesNoChoice } from '../widgets/yes_no_choice';
+import { useFieldFocus } from './field_focus';
 import { FRAME_CATEGORY } from './product_cart_screen';
 
 /** What the cover form holds when "Submit" is pressed. */
@@ -232,23 +233,7 @@ export function ProductCartSecondScreen({
   const styles = useStyles();
   const caption = { ...captionProps, color: palette.colorPrimaryDark };
   // The controls that a refusal moves focus to (the yes/no question and the files have none).
-  const logbookNumberInput = useRef<TextInput>(null);
-  const seatingInput = useRef<TextInput>(null);
-  const bodyTypeBox = useRef<View>(null);
-  const startDateBox = useRef<View>(null);
-  const sectionBox = useRef<View>(null);
-  const coverBox = useRef<View>(null);
-  const focusRefused = (field: CoverField) => {
-    const targets: Partial<Record<CoverField, FocusTarget | null>> = {
-      logbookNumber: logbookNumberInput.current,
-      seating: seatingInput.current,
-      bodyType: bodyTypeBox.current,
-      startDate: startDateBox.current,
-      section: sectionBox.current,
-      cover: coverBox.current,
-    };
-    focusControl(targets[field]);
-  };
+  const focusable = useFieldFocus<CoverField>();
   // The sections and covers: a failure is told above their dropdowns, and "Try again" asks
   // again for the lists that have neither arrived nor are still on their way.
   const lists = useFormLoad();
@@ -415,7 +400,7 @@ export function ProductCartSecondScreen({
     const refused = refusedField(input);
     if (refused !== null) {
       messageBar.show(i18n.t(`buy.cover.refusals.${refused}`));
-      focusRefused(refused);
+      focusable.focus(refused);
       return;
     }
     if (logBook === null) return;
@@ -473,15 +458,15 @@ export function ProductCartSecondScreen({
       )}
 
       <InputLabel label={t('buy.cover.logbookNumber')} {...caption} />
-      <FocusableInputField
-        inputRef={logbookNumberInput}
+      <InputField
+        inputRef={focusable.ref('logbookNumber')}
         controller={logbookNumber}
         hints={t('buy.cover.logbookNumberHint')}
         accessibilityLabel={t('buy.cover.logbookNumber')}
       />
       <InputLabel label={t('buy.cover.seating')} {...caption} />
-      <FocusableInputField
-        inputRef={seatingInput}
+      <InputField
+        inputRef={focusable.ref('seating')}
         controller={seatingCapacity}
         hints={t('buy.cover.seatingHint')}
         textInputType="number"
@@ -489,7 +474,7 @@ export function ProductCartSecondScreen({
       />
       <InputLabel label={t('buy.cover.bodyType')} {...caption} />
       <BodyTypeDropdownWidgetItems
-        controlRef={bodyTypeBox}
+        controlRef={focusable.ref('bodyType')}
         items={bodyTypes}
         onChanged={(chosen) => setBodyType(chosen.bodyTypeName ?? '')}
         chosenWhen={(chosen) => chosen.bodyTypeName != null && chosen.bodyTypeName === bodyType}
@@ -528,7 +513,7 @@ export function ProductCartSecondScreen({
       {lists.shown ? <LoadFailure {...lists.shown} /> : null}
       <InputLabel label={t('buy.cover.section')} {...caption} />
       <ProductSectionDropdownWidgetItems
-        controlRef={sectionBox}
+        controlRef={focusable.ref('section')}
         items={sections}
         onChanged={(chosen) =>
           setSectionId(chosen.sectionId == null ? '' : String(chosen.sectionId))
@@ -539,7 +524,7 @@ export function ProductCartSecondScreen({
       />
       <InputLabel label={t('buy.cover.cover')} {...caption} />
       <ProductCoverDropdownWidgetItems
-        controlRef={coverBox}
+        controlRef={focusable.ref('cover')}
         items={covers}
         onChanged={(chosen) => setCoverId(chosen.coverId == null ? '' : String(chosen.coverId))}
         chosenWhen={(chosen) => chosen.coverId != null && String(chosen.coverId) === coverId}
@@ -551,7 +536,7 @@ export function ProductCartSecondScreen({
         <View style={styles.half}>
           <InputLabel label={t('buy.cover.startDate')} {...caption} />
           <DatePickerButton
-            controlRef={startDateBox}
+            controlRef={focusable.ref('startDate')}
             buttonText={shownDay(dates.fromDate)}
             onSubmitted={() => void chooseStartDate()}
             buttonHeight={45}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { usePalette } from '../theme/theme';
-import { KeyedPressable, keyOf, type KeyPress } from './field_focus';
+import { KeyedPressable, keyOf, type KeyPress } from './key_events';
 import { CheckIcon } from './icons';
 
 export interface CircularCheckBoxProps {

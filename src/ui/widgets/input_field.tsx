@@ -106,14 +106,15 @@ export function FieldBox({
   );
 }
 
-/** A plain boxed text field. */
+/** A plain boxed text field; `inputRef` lets its owner focus it (a refused field). */
 export function InputField({
   controller,
   hints = '',
   textInputType = 'text',
   accessibilityLabel,
   style,
-}: TextFieldProps): React.JSX.Element {
+  inputRef,
+}: TextFieldProps & { inputRef?: React.RefObject<TextInput | null> }): React.JSX.Element {
   return (
     <FieldBox
       controller={controller}
@@ -121,6 +122,7 @@ export function InputField({
       kind={textInputType}
       label={accessibilityLabel ?? hints}
       boxStyle={[styles.rounded, style]}
+      inputRef={inputRef}
     />
   );
 }

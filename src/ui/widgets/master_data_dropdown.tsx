@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Fonts } from '../../utils/fonts';
 import { makeStyles } from '../theme/theme';
-import { focusControl, KeyedPressable, KeyedView, keyOf, type KeyPress } from './field_focus';
+import { KeyedPressable, KeyedView, keyOf, type KeyPress } from './key_events';
 import { ArrowDropDownIcon } from './icons';
 
 export interface MasterDataDropdownProps<T> {
@@ -82,8 +82,6 @@ export function MasterDataDropdown<T>({
   const canOpen = shownItems.length > 0;
   const valueText = chosen !== null ? labelText(chosen) : hint;
 
-  const ownBox = useRef<View>(null);
-  const box = controlRef ?? ownBox;
   const entries = useRef<(View | null)[]>([]);
   // The entry that has the keyboard's focus while the list is open.
   const [at, setAt] = useState(0);
@@ -97,9 +95,8 @@ export function MasterDataDropdown<T>({
   };
 
   const close = () => {
+    // the modal gives focus back to the box that opened it
     setOpen(false);
-    // focus goes back to the box that opened the list
-    focusControl(box.current);
   };
 
   const choose = (record: T) => {
@@ -137,7 +134,7 @@ export function MasterDataDropdown<T>({
   return (
     <View style={[styles.box, { minHeight: height }]}>
       <KeyedPressable
-        ref={box}
+        ref={controlRef}
         accessibilityRole="combobox"
         accessibilityLabel={accessibilityLabel ?? hint}
         accessibilityValue={{ text: valueText }}
