@@ -71,6 +71,11 @@ export default defineConfig({
         'session',
         'navigation',
         'offline',
+        'axe-more',
+        'axe-standard',
+        'keyboard',
+        'kiswahili',
+        'large-text',
       ]
         .map((name) => `${name}@e2e.halvora.example`)
         .join(','),

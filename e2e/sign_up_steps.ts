@@ -39,6 +39,11 @@ export async function fillKyc(page: Page): Promise<void> {
   await expect(page.getByText('Terms & Conditions')).toBeVisible();
   await page.getByRole('button', { name: 'I agree' }).click();
   await expect(page.getByText('Create your account')).toBeVisible();
+  await answerKyc(page);
+}
+
+/** Answers the KYC page that is open, and goes on to the customer's details with "Next". */
+export async function answerKyc(page: Page): Promise<void> {
   await page.getByLabel('First name').fill(NEW_CUSTOMER.first);
   await page.getByLabel('Middle name').fill(NEW_CUSTOMER.middle);
   await page.getByLabel('Last name').fill(NEW_CUSTOMER.last);

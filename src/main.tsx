@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startLanguage } from './i18n/language';
 import { AppNavigator } from './ui/app_navigator';
-import { Theme } from './ui/theme/theme';
+import { makeStyles, Theme } from './ui/theme/theme';
 import { LockGate } from './ui/screens/lock_screen';
 import { StartOffer } from './ui/start_offer';
 import { webLinking } from './ui/web_history';
@@ -56,11 +56,12 @@ const theme = DefaultTheme;
 export function HalvoraApp(): React.JSX.Element {
   // Until the fonts are there the frame stays blank (they load in a few milliseconds from the bundle).
   const [fontsLoaded, fontError] = useFonts(appFonts);
+  const frame = useFrameStyles();
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <View style={styles.page}>
-          <View style={styles.phone}>
+        <View style={frame.page}>
+          <View style={frame.phone}>
             <ScreenErrorBoundary name="HalvoraApp">
               {fontsLoaded || fontError ? (
                 <LockGate>
@@ -112,14 +113,17 @@ export function Root(): React.JSX.Element | null {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+});
+
+const useFrameStyles = makeStyles((p) => ({
   // Wider than a phone (the web, a tablet, a foldable, a phone in landscape): the app draws a
   // portrait phone column, centred.
-  page: { flex: 1, backgroundColor: '#DDE7F0', alignItems: 'center' },
+  page: { flex: 1, backgroundColor: p.pageBackground, alignItems: 'center' },
   phone: {
     flex: 1,
     width: '100%',
     maxWidth: PHONE_COLUMN_MAX_WIDTH,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: p.colorWhite,
     overflow: 'hidden',
   },
-});
+}));

@@ -1,5 +1,6 @@
 // Shared set-up of the app's Jest project.
 import { configure } from '@testing-library/react-native';
+import { PixelRatio } from 'react-native';
 
 import { Connectivity } from '../utils/connectivity';
 import { fakeNetInfo } from './fake_net_info';
@@ -45,6 +46,9 @@ jest.mock('@sentry/react-native', () => ({
 configure({ asyncUtilTimeout: 25_000 });
 
 beforeEach(() => {
+  // The stand-in phone draws text at its written size (the preset's says twice as large); a test
+  // of large text sets its own scale.
+  jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1);
   testStore.entries.clear();
   testStore.failWith = undefined;
   testLockedStore.entries.clear();

@@ -1,5 +1,5 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import React from 'react';
+import React, { useMemo } from 'react';
 import { Easing } from 'react-native';
 
 import type { RouteParams, ScreenName } from '../utils/routing';
@@ -29,6 +29,7 @@ import {
   WelcomeScreen,
 } from './later_screens';
 import { ScreenErrorBoundary } from './screen_error_boundary';
+import { usePalette } from './theme/theme';
 import { SplashScreen } from './screens/splash_screen';
 
 const Stack = createStackNavigator<RouteParams>();
@@ -57,7 +58,6 @@ export const slideFromRight: StackNavigationOptions = {
   }),
   cardOverlayEnabled: false,
   cardShadowEnabled: false,
-  cardStyle: { backgroundColor: '#FFFFFF' },
 };
 
 type ScreenComponent = React.ComponentType<any>;
@@ -98,10 +98,16 @@ export const screens: Record<ScreenName, ScreenComponent> = {
 };
 
 export function AppNavigator() {
+  const palette = usePalette();
+  // each card is white beneath its screen, in the palette in force
+  const options = useMemo(
+    () => ({ ...slideFromRight, cardStyle: { backgroundColor: palette.colorWhite } }),
+    [palette],
+  );
   return (
     <Stack.Navigator
       initialRouteName="SplashScreen"
-      screenOptions={slideFromRight}
+      screenOptions={options}
       screenLayout={({ children, route }) => (
         <ScreenErrorBoundary name={route.name}>{children}</ScreenErrorBoundary>
       )}

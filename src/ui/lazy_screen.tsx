@@ -94,4 +94,5 @@ export function preloadWhenIdle(chunks: LazyChunk<unknown>[]): void {
   else setTimeout(begin, 200);
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#FFFFFF' } });
+// No colour of its own: the card beneath is drawn in the palette in force.
+const styles = StyleSheet.create({ blank: { flex: 1 } });

@@ -1,11 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AppColors } from '../utils/app_colors';
+import { useTranslation } from '../i18n';
 import { recordError } from '../utils/crash_reporting';
 import { Fonts } from '../utils/fonts';
-import { hexColor } from '../utils/hex_color';
 import { hideLaunchScreen } from '../utils/launch_screen';
+import { makeStyles } from './theme/theme';
 
 interface Props {
   children: React.ReactNode;
@@ -35,43 +35,50 @@ export class ScreenErrorBoundary extends React.Component<Props, State> {
 
   override render(): React.ReactNode {
     if (this.state.error === null) return this.props.children;
-    return (
-      <View style={styles.box} accessibilityRole="alert">
-        <Text style={styles.title}>Something went wrong on this screen.</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-          onPress={() => this.setState({ error: null })}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>Try again</Text>
-        </Pressable>
-      </View>
-    );
+    return <ScreenFailure onRetry={() => this.setState({ error: null })} />;
   }
 }
 
-const styles = StyleSheet.create({
+/** The notice in place of a screen that failed to draw, with its retry. */
+function ScreenFailure({ onRetry }: { onRetry: () => void }): React.JSX.Element {
+  const { t } = useTranslation();
+  const styles = useStyles();
+  return (
+    <View style={styles.box} accessibilityRole="alert">
+      <Text style={styles.title}>{t('common.screenFailed')}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('common.tryAgain')}
+        onPress={onRetry}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>{t('common.tryAgain')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((p) => ({
   box: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: p.colorWhite,
   },
   title: {
     fontFamily: Fonts.MEDIUM_FONT,
     fontSize: 18,
-    color: hexColor(AppColors.colorPrimaryDark),
+    color: p.colorPrimaryDark,
     textAlign: 'center',
   },
   button: {
     marginTop: 20,
     paddingHorizontal: 24,
-    height: 44,
+    minHeight: 44,
     borderRadius: 22,
     justifyContent: 'center',
-    backgroundColor: hexColor(AppColors.colorPrimaryDark),
+    backgroundColor: p.colorPrimaryDark,
   },
-  buttonText: { fontFamily: Fonts.MEDIUM_FONT, fontSize: 16, color: '#FFFFFF' },
-});
+  buttonText: { fontFamily: Fonts.MEDIUM_FONT, fontSize: 16, color: p.colorWhite },
+}));

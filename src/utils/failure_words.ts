@@ -1,14 +1,28 @@
+import { i18n } from '../i18n';
 import { AppException } from './app_exception';
 import { settings } from './settings';
 
-/** The sentences a customer reads when a request fails; the server's own message wins over them. */
+/**
+ * The sentences a customer reads when a request fails, in the language in force at the moment
+ * each is read; the server's own message wins over them.
+ */
 export const FailureWords = {
-  noConnection: 'We could not reach Halvora. Check your connection and try again.',
-  timeOut: 'Halvora is taking too long to answer. Check your connection and try again.',
-  unreadable: 'Something went wrong on our side. Please try again in a moment.',
-  sessionEnded: 'Your session has ended. Please sign in again.',
-  signInRefused: 'The e-mail or password is not right.',
-} as const;
+  get noConnection(): string {
+    return i18n.t('failures.noConnection');
+  },
+  get timeOut(): string {
+    return i18n.t('failures.timeOut');
+  },
+  get unreadable(): string {
+    return i18n.t('failures.unreadable');
+  },
+  get sessionEnded(): string {
+    return i18n.t('failures.sessionEnded');
+  },
+  get signInRefused(): string {
+    return i18n.t('failures.signInRefused');
+  },
+};
 
 /** The text the server sends for a token it no longer accepts (raised by the API client on 401). */
 export const TOKEN_EXPIRED = 'Token expired!';

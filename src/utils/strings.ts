@@ -1,17 +1,34 @@
-/** Shared texts, the session keys of the preference store, and the icon of each business line. */
+import { i18n } from '../i18n';
+
+/**
+ * Shared texts (from the catalogue, in the language in force when each is read), the session keys
+ * of the preference store, and the icon of each business line.
+ */
 export class Strings {
-  static readonly nextText = 'Next';
-  static readonly selectText = 'Select';
-  static readonly cancelText = 'Cancel';
-  static readonly submitText = 'Submit';
-  static readonly SERVER_ERROR = 'There is some error, please try again later';
+  static get nextText(): string {
+    return i18n.t('common.next');
+  }
+  static get selectText(): string {
+    return i18n.t('common.select');
+  }
+  static get cancelText(): string {
+    return i18n.t('common.cancel');
+  }
+  static get submitText(): string {
+    return i18n.t('common.submit');
+  }
+  static get SERVER_ERROR(): string {
+    return i18n.t('failures.serverError');
+  }
   static readonly pageNameClaim = 'claim';
   static readonly pageNamePolicy = 'policy';
-  // Both terms texts are the insurer's own wording and are shown exactly as written.
-  static readonly acceptTermsTextFirst =
-    'I/ We hereby agree that the company invest the said fun in the manner deemed fit by the company and the profit form the investment, if any, be shared in a proportion of 55% to the Halvora fund and 45% to the Company on the basis.';
-  static readonly acceptTermsTextSecond =
-    'If there is surplus from the fund after payments of benefits to any participants who shall be entitled to such benefits under the said Halvora contract, and deducting the costs related to the fund, the same shall be distributed on pro-rate among the participants, provided always that they have not incurred under the said Halvora contract whilst the same is in force.';
+  // Both terms texts are the insurer's own wording.
+  static get acceptTermsTextFirst(): string {
+    return i18n.t('common.acceptTermsFirst');
+  }
+  static get acceptTermsTextSecond(): string {
+    return i18n.t('common.acceptTermsSecond');
+  }
 
   // Session keys of the preference store.
   static readonly LOGIN_USER_KEY = 'user';

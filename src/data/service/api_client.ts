@@ -1,3 +1,4 @@
+import { i18n } from '../../i18n';
 import { messageOf } from '../model/json';
 import { AppException } from '../../utils/app_exception';
 import { FailureWords, ServerMessageException, TOKEN_EXPIRED } from '../../utils/failure_words';
@@ -388,7 +389,7 @@ export class ApiClient {
         const status = xhr.status;
         try {
           if (status >= 200 && status <= 299 && status !== 200) {
-            throw new AppException('Failed to get data');
+            throw new AppException(i18n.t('failures.failedToGetData'));
           }
           const answer = parseJson(typeof xhr.responseText === 'string' ? xhr.responseText : '');
           if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {

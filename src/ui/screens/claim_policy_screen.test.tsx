@@ -75,17 +75,24 @@ test('each "Register Claim" names its policy and vehicle, in either language', a
   ).toHaveTextContent('Sajili Dai');
 });
 
-test('at twice the text size the rows and their button grow with their text', async () => {
-  jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2);
-  api.on('GET', POLICIES, { body: { data: [claimable()] } });
-  renderApp(Routing.routeToClaimPolicyScreen('1'));
-  await advance(0);
+test.each([
+  [1, { height: 110 }, { width: 110, minHeight: 35 }],
+  [2, { minHeight: 220 }, { minWidth: 110, minHeight: 70 }],
+])(
+  'at %s times the text size the rows and their button fit their text',
+  async (scale, row, button) => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
+    api.on('GET', POLICIES, { body: { data: [claimable()] } });
+    renderApp(Routing.routeToClaimPolicyScreen('1'));
+    await advance(0);
 
-  const style = (element: { props: { style?: unknown } }) =>
-    StyleSheet.flatten(element.props.style as ViewStyle);
-  expect(style(screen.getByLabelText('HMC/M/2026/0009')).height).toBe(220);
-  expect(style(rows()[0])).toMatchObject({ width: 220, minHeight: 70 });
-});
+    const style = (element: { props: { style?: unknown } }) =>
+      StyleSheet.flatten(element.props.style as ViewStyle);
+    const group = screen.getAllByLabelText('HMC/M/2026/0009').find((e) => e.props.role === 'group');
+    expect(group && style(group)).toMatchObject(row);
+    expect(style(rows()[0])).toMatchObject(button);
+  },
+);
 
 test('"Register Claim" on the second row opens the form for that policy and the same line', async () => {
   api.on('GET', POLICIES, {

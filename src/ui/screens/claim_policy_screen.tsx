@@ -18,10 +18,9 @@ import { ListScreenFrame } from '../widgets/list_screen_frame';
 import { Load } from '../widgets/load_states';
 import { usePushOnce } from '../widgets/screen_guards';
 import { useLoad } from '../widgets/use_load';
-import { CodeText } from '../widgets/one_line_text';
 import { makeStyles } from '../theme/theme';
 import { spokenCaption } from '../widgets/common_button';
-import { useRowScale } from './row_scale';
+import { RowCode, useRowLayout } from './row_scale';
 
 /** A row's height at the written text size: a policy number on up to two lines over the registration and its button. */
 export const CLAIM_ROW_HEIGHT = 110;
@@ -39,18 +38,14 @@ export const ClaimPolicyItem = memo(function ClaimPolicyItem({
   const registrationNo = policy.registrationNo ?? '';
   const { t } = useTranslation();
   const styles = useStyles();
-  const rowScale = useRowScale();
+  const { scale, stacked, rowStyle } = useRowLayout(CLAIM_ROW_HEIGHT);
   return (
-    <View
-      style={[styles.row, { height: CLAIM_ROW_HEIGHT * rowScale }]}
-      role="group"
-      aria-label={policyNumber}
-    >
+    <View style={[styles.row, rowStyle]} role="group" aria-label={policyNumber}>
       <Image source={imageSource('assets/images/ic_policy_history_file.png')} style={styles.icon} />
       <View style={styles.column}>
-        <CodeText text={policyNumber} style={styles.policyNumber} />
-        <View style={styles.line}>
-          <CodeText text={registrationNo} style={styles.registration} />
+        <RowCode text={policyNumber} style={styles.policyNumber} stacked={stacked} />
+        <View style={[styles.line, stacked && styles.stackedLine]}>
+          <RowCode text={registrationNo} style={styles.registration} stacked={stacked} />
           <Pressable
             accessibilityRole="button"
             // a policy with two vehicles has two rows of the same number: the name tells them apart
@@ -60,7 +55,8 @@ export const ClaimPolicyItem = memo(function ClaimPolicyItem({
             onPress={() => onRegister(policy)}
             style={({ pressed }) => [
               styles.register,
-              { width: 110 * rowScale, minHeight: 35 * rowScale },
+              { minHeight: 35 * scale },
+              stacked ? styles.stackedRegister : styles.besideRegister,
               pressed && styles.pressed,
             ]}
           >
@@ -90,7 +86,7 @@ export function ClaimPolicyScreen({ businessLineId }: { businessLineId: string }
   );
   const push = usePushOnce();
   const { t } = useTranslation();
-  const rowScale = useRowScale();
+  const { listRowHeight } = useRowLayout(CLAIM_ROW_HEIGHT);
 
   const register = useCallback(
     (policy: ClaimPolicy) => push(Routing.routeToClaimSubmitScreen(policy, businessLineId)),
@@ -115,7 +111,7 @@ export function ClaimPolicyScreen({ businessLineId }: { businessLineId: string }
       // index keeps the keys stable.
       keyOf={(policy, index) => `${policy.policyId ?? ''}-${policy.smiId ?? ''}-${index}`}
       renderRow={renderRow}
-      rowHeight={CLAIM_ROW_HEIGHT * rowScale}
+      rowHeight={listRowHeight}
     />
   );
 }
@@ -135,14 +131,19 @@ const useStyles = makeStyles((p) => ({
     color: p.colorPrimaryDark,
   },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  // large text: the registration, then the button under it
+  stackedLine: { flexDirection: 'column', alignItems: 'flex-start', gap: 8 },
   registration: {
-    flex: 1,
+    flexShrink: 1,
+    flexGrow: 1,
     fontFamily: Fonts.NORMAL_FONT,
     fontSize: 14,
     color: p.textColorGrey,
   },
+  besideRegister: { width: 110 },
+  stackedRegister: { minWidth: 110, paddingVertical: 4 },
   register: {
-    paddingHorizontal: 4,
+    paddingHorizontal: 8,
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',

@@ -53,6 +53,7 @@ import { useLaterWhileFocused } from '../widgets/screen_guards';
 import { captionProps, YesNoChoice } from '../widgets/yes_no_choice';
 import { makeStyles, usePalette, useTextScale } from '../theme/theme';
 import { useFieldFocus } from './field_focus';
+import { breakAfterSlashes, isLarge, useRowScale } from './row_scale';
 
 /** The fields a check on Submit may refuse, each named by its refusal. */
 export type ClaimField =
@@ -134,6 +135,7 @@ export function ClaimSaveScreen({
   const styles = useStyles();
   const palette = usePalette();
   const textScale = useTextScale();
+  const largeText = isLarge(useRowScale());
   const fields = useFieldFocus<ClaimField>();
 
   const incidentDate = useTextController();
@@ -409,8 +411,11 @@ export function ClaimSaveScreen({
 
       {caption(t('claims.form.vehicleRegNo'))}
       <BorderInputLabel
-        code
-        label={policy.registrationNo ?? ''}
+        // in large text the whole number shows, broken only after its slashes
+        code={!largeText}
+        label={
+          largeText ? breakAfterSlashes(policy.registrationNo ?? '') : (policy.registrationNo ?? '')
+        }
         fontFamily={Fonts.MEDIUM_FONT}
         fontSize={14 * textScale}
         color={palette.hintGrey}
@@ -419,8 +424,11 @@ export function ClaimSaveScreen({
 
       {caption(t('claims.form.policyNo'))}
       <BorderInputLabel
-        code
-        label={policy.policyNumber ?? ''}
+        // in large text the whole number shows, broken only after its slashes
+        code={!largeText}
+        label={
+          largeText ? breakAfterSlashes(policy.policyNumber ?? '') : (policy.policyNumber ?? '')
+        }
         fontFamily={Fonts.MEDIUM_FONT}
         fontSize={14 * textScale}
         color={palette.hintGrey}

@@ -10,6 +10,8 @@ import { LocalStorage } from '../../utils/local_storage';
 import { navigationRef, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
+import { i18n } from '../../i18n';
+import { HIGHER_CONTRAST_KEY, Theme } from '../theme/theme';
 import { messageBar } from '../widgets/message_bar';
 
 const COMING_SOON = 'This feature will come soon.';
@@ -234,5 +236,53 @@ describe('signing out', () => {
       [Strings.FIRST_INSTALLATION]: 'true',
     });
     expect(ApiClient.token).toBeUndefined();
+  });
+});
+
+describe("the drawer's settings", () => {
+  beforeEach(() => signInAs({ f_name: 'Amina', l_name: 'Otieno' }));
+  afterEach(async () => {
+    Theme.reset();
+    await act(() => i18n.changeLanguage('en'));
+  });
+
+  test('"Higher contrast" is a switch that shows its state, turns the palette on at once and is remembered', async () => {
+    await Theme.start(testStore);
+    await openDashboard();
+    openMenu();
+    const toggle = () => screen.getByRole('switch', { name: 'Higher contrast' });
+    expect(toggle()).not.toBeChecked();
+
+    await act(async () => fireEvent(toggle(), 'valueChange', true));
+
+    expect(toggle()).toBeChecked();
+    expect(Theme.palette().name).toBe('higherContrast');
+    expect(await testStore.getItem(HIGHER_CONTRAST_KEY)).toBe('true');
+
+    await act(async () => fireEvent(toggle(), 'valueChange', false));
+    expect(Theme.palette().name).toBe('standard');
+    expect(await testStore.getItem(HIGHER_CONTRAST_KEY)).toBeNull();
+  });
+
+  test('"Lugha / Language" redraws the dashboard in Kiswahili in place, and back', async () => {
+    await openDashboard();
+    const menu = openMenu();
+
+    fireEvent.press(within(menu).getByRole('menuitem', { name: 'Lugha / Language' }));
+    await act(async () => {});
+
+    // the drawer stays open, redrawn in the other language; the entry keeps its two-language name
+    expect(within(screen.getByLabelText('Menyu')).getByText('Kiswahili')).toBeVisible();
+    expect(screen.getByRole('menuitem', { name: 'Ondoka' })).toBeVisible();
+    expect(
+      screen.getByText('Karibu Halvora Mutual Cover!', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(screen.queryByText('Sign Out')).toBeNull();
+    expect(stackNames()).toEqual(['DashBoardScreen']);
+    expect(await testStore.getItem('language')).toBe('sw');
+
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Lugha / Language' }));
+    await act(async () => {});
+    expect(screen.getByRole('menuitem', { name: 'Sign Out' })).toBeVisible();
   });
 });

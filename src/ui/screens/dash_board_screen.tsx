@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -15,24 +15,28 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LoginResponse } from '../../data/model/login/login_response';
-import { AppColors } from '../../utils/app_colors';
+import { i18n, useTranslation } from '../../i18n';
+import { chooseLanguage, languageInForce } from '../../i18n/language';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
 import { imageSource } from '../../utils/images';
 import { LocalStorage } from '../../utils/local_storage';
 import { Routing } from '../../utils/routing';
 import { signOut } from '../../utils/session';
 import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
+import type { Palette } from '../theme/palettes';
+import { makeStyles, Theme, useHigherContrastChosen, usePalette } from '../theme/theme';
+import { ScreenTitle } from '../widgets/app_bar';
+import { GlobeIcon } from '../widgets/icons';
+import { useFocusTrap } from '../widgets/focus_trap';
 import { PictureBackground } from '../widgets/picture_background';
 import { useScreenSize } from '../widgets/screen_size';
 import { DashBoardCard } from '../widgets/dash_board_card';
-import { DrawerItem } from '../widgets/drawer_item';
+import { DrawerItem, DrawerSwitch } from '../widgets/drawer_item';
 import { messageBar } from '../widgets/message_bar';
 import { UnlockSwitch } from '../widgets/unlock_switch';
 import { usePushOnce } from '../widgets/screen_guards';
 
-const SIGN_OUT_BLUE = '#0B86D9';
 const DRAWER_MS = 250;
 
 /** The customer's name from the stored sign-in answer: the parts that are present, single-spaced. */
@@ -44,10 +48,10 @@ export function drawerName(answer: LoginResponse): string {
   return parts.length > 0 ? parts.join(' ') : settings.drawerPlaceholderName;
 }
 
-function showComingSoon(): void {
-  messageBar.show('This feature will come soon.', {
+function showComingSoon(palette: Palette): void {
+  messageBar.show(i18n.t('dashboard.comingSoon'), {
     durationMs: 2000,
-    backgroundColor: '#2196F3',
+    backgroundColor: palette.messageBarInfo,
     fontFamily: Fonts.MONTSERRAT_MEDIUM,
     fontSize: 12,
   });
@@ -124,6 +128,14 @@ function useDrawer(width: number) {
   return { open, shown, progress, translateX, openDrawer, closeDrawer };
 }
 
+/** One entry of the drawer's list: its picture, its words, and what it does. */
+interface Entry {
+  icon: React.ReactNode;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+}
+
 export function DashBoardScreen(): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const { width } = useScreenSize();
@@ -131,11 +143,61 @@ export function DashBoardScreen(): React.JSX.Element {
   const drawer = useDrawer(drawerWidth);
   const name = useCustomerName();
   const push = usePushOnce();
+  const { t } = useTranslation();
+  const palette = usePalette();
+  const styles = useStyles();
+  const higherContrast = useHigherContrastChosen();
+  const menuButton = useRef<View>(null);
+  const drawerView = useRef<View>(null);
+  const behind = useRef<ScrollView>(null);
+  useFocusTrap({
+    active: drawer.open,
+    region: drawerView,
+    behind,
+    returnTo: menuButton,
+    onEscape: drawer.closeDrawer,
+  });
 
   const fromDrawer = (action: () => void) => () => {
     drawer.closeDrawer();
     action();
   };
+  const comingSoon = () => showComingSoon(palette);
+  const picture = (path: string) => <Image source={imageSource(path)} style={styles.entryIcon} />;
+
+  const entries: Entry[] = [
+    {
+      icon: picture('assets/images/ic_reminder.png'),
+      title: t('dashboard.drawer.reminders'),
+      subtitle: t('dashboard.drawer.remindersSubtitle'),
+      onTap: fromDrawer(comingSoon),
+    },
+    {
+      icon: picture('assets/images/ic_policy_history.png'),
+      title: t('dashboard.drawer.policyView'),
+      subtitle: t('dashboard.drawer.policyViewSubtitle'),
+      onTap: fromDrawer(() => push(Routing.routeToBusinessLineScreen(Strings.pageNamePolicy))),
+    },
+    {
+      icon: picture('assets/images/ic_policy_history.png'),
+      title: t('dashboard.drawer.keptCertificates'),
+      subtitle: t('dashboard.drawer.keptCertificatesSubtitle'),
+      onTap: fromDrawer(() => push(Routing.routeToKeptCertificates())),
+    },
+    {
+      icon: picture('assets/images/ic_contact_us.png'),
+      title: t('dashboard.drawer.contactUs'),
+      subtitle: t('dashboard.drawer.contactUsSubtitle'),
+      onTap: fromDrawer(() => push(Routing.routeToContactUsScreen())),
+    },
+    // The drawer stays open: the customer sees it redrawn in the other language at once.
+    {
+      icon: <GlobeIcon color={palette.colorPrimaryDark} size={25} />,
+      title: t('dashboard.drawer.language'),
+      subtitle: t('dashboard.drawer.languageInForce'),
+      onTap: () => void chooseLanguage(languageInForce() === 'sw' ? 'en' : 'sw'),
+    },
+  ];
 
   const onSignOut = () => {
     void signOut();
@@ -146,9 +208,11 @@ export function DashBoardScreen(): React.JSX.Element {
       {/* Light icons over the dark blue banner. */}
       <StatusBar style="light" />
       <ScrollView
+        ref={behind}
         contentContainerStyle={styles.content}
         accessibilityElementsHidden={drawer.open}
         importantForAccessibility={drawer.open ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={drawer.open}
       >
         <PictureBackground
           path="assets/images/blue_bg.png"
@@ -156,8 +220,9 @@ export function DashBoardScreen(): React.JSX.Element {
           style={[styles.banner, { paddingTop: insets.top }]}
         >
           <Pressable
+            ref={menuButton}
             accessibilityRole="button"
-            accessibilityLabel="Open menu"
+            accessibilityLabel={t('dashboard.openMenu')}
             onPress={drawer.openDrawer}
             hitSlop={10}
             style={styles.menuButton}
@@ -168,46 +233,41 @@ export function DashBoardScreen(): React.JSX.Element {
             />
           </Pressable>
           <View style={styles.bannerTexts}>
-            <Text accessibilityRole="header" style={styles.greeting}>
-              Welcome to Halvora Mutual Cover!
-            </Text>
-            <Text style={styles.bannerText}>
-              Thanks to your valued partnership, 2020 was very successful year. We look forward to
-              more of the same great relationship 2021.
-            </Text>
+            <ScreenTitle style={styles.greeting}>{t('dashboard.greeting')}</ScreenTitle>
+            <Text style={styles.bannerText}>{t('dashboard.bannerText')}</Text>
           </View>
         </PictureBackground>
 
         <View style={styles.cards}>
           <View style={styles.row}>
             <DashBoardCard
-              title="Buy Our Product"
+              title={t('dashboard.cards.buyProduct')}
               imagePath="assets/images/ic_buy_product.png"
               onClick={() => push(Routing.routeToBuyProductScreen())}
             />
             <DashBoardCard
-              title="Policy History"
+              title={t('dashboard.cards.policyHistory')}
               imagePath="assets/images/ic_policy_history.png"
               onClick={() => push(Routing.routeToBusinessLineScreen(Strings.pageNamePolicy))}
             />
           </View>
           <View style={styles.row}>
             <DashBoardCard
-              title="Finance"
+              title={t('dashboard.cards.finance')}
               imagePath="assets/images/ic_finance.png"
               onClick={() => push(Routing.routeToPaymentHistoryScreen())}
             />
             <DashBoardCard
-              title="Claims"
+              title={t('dashboard.cards.claims')}
               imagePath="assets/images/ic_claims.png"
               onClick={() => push(Routing.routeToBusinessLineScreen(Strings.pageNameClaim))}
             />
           </View>
           <View style={styles.row}>
             <DashBoardCard
-              title="Loyalty Card"
+              title={t('dashboard.cards.loyaltyCard')}
               imagePath="assets/images/ic_loyalty_card.png"
-              onClick={showComingSoon}
+              onClick={comingSoon}
             />
             <View style={styles.emptyColumn} />
           </View>
@@ -219,16 +279,21 @@ export function DashBoardScreen(): React.JSX.Element {
           <Animated.View
             style={[StyleSheet.absoluteFill, styles.scrim, { opacity: drawer.progress }]}
           >
+            {/* Reached by touch only: the keyboard and screen readers close with Escape or back. */}
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Close menu"
+              accessibilityLabel={t('dashboard.closeMenu')}
               onPress={drawer.closeDrawer}
+              focusable={false}
+              tabIndex={-1}
               style={StyleSheet.absoluteFill}
             />
           </Animated.View>
           <Animated.View
-            accessibilityRole="menu"
-            accessibilityLabel="Menu"
+            ref={drawerView}
+            role="dialog"
+            aria-modal
+            accessibilityLabel={t('dashboard.menu')}
             accessibilityViewIsModal
             onAccessibilityEscape={drawer.closeDrawer}
             accessibilityElementsHidden={!drawer.open}
@@ -247,70 +312,40 @@ export function DashBoardScreen(): React.JSX.Element {
                   source={imageSource('assets/images/ic_avatar.png')}
                   style={styles.drawerAvatar}
                 />
-                <Text style={styles.welcome}>Welcome</Text>
+                <Text style={styles.welcome}>{t('dashboard.welcome')}</Text>
                 <Text style={styles.customerName}>{name ?? ''}</Text>
               </PictureBackground>
 
-              <DrawerItem
-                icon={
-                  <Image
-                    source={imageSource('assets/images/ic_reminder.png')}
-                    style={styles.entryIcon}
-                  />
-                }
-                title="Reminders"
-                subtitle="Here is what you missed."
-                onTap={fromDrawer(showComingSoon)}
+              <View accessibilityRole="menu">
+                {entries.map((entry) => (
+                  <React.Fragment key={entry.title}>
+                    <DrawerItem
+                      icon={entry.icon}
+                      title={entry.title}
+                      subtitle={entry.subtitle}
+                      onTap={entry.onTap}
+                    />
+                    <View style={styles.divider} />
+                  </React.Fragment>
+                ))}
+              </View>
+              <DrawerSwitch
+                title={t('dashboard.drawer.higherContrast')}
+                value={higherContrast}
+                onChange={(on) => void Theme.choose(on)}
               />
-              <View style={styles.divider} />
-              <DrawerItem
-                icon={
-                  <Image
-                    source={imageSource('assets/images/ic_policy_history.png')}
-                    style={styles.entryIcon}
-                  />
-                }
-                title="Policy View"
-                subtitle="View all our policies."
-                onTap={fromDrawer(() =>
-                  push(Routing.routeToBusinessLineScreen(Strings.pageNamePolicy)),
-                )}
-              />
-              <View style={styles.divider} />
-              <DrawerItem
-                icon={
-                  <Image
-                    source={imageSource('assets/images/ic_policy_history.png')}
-                    style={styles.entryIcon}
-                  />
-                }
-                title="Certificates on this phone"
-                subtitle="Proof of cover, even without signal."
-                onTap={fromDrawer(() => push(Routing.routeToKeptCertificates()))}
-              />
-              <View style={styles.divider} />
-              <DrawerItem
-                icon={
-                  <Image
-                    source={imageSource('assets/images/ic_contact_us.png')}
-                    style={styles.entryIcon}
-                  />
-                }
-                title="Contact us"
-                subtitle="Reach us for any Halvora querries."
-                onTap={fromDrawer(() => push(Routing.routeToContactUsScreen()))}
-              />
-              <View style={styles.divider} />
               <UnlockSwitch />
 
-              <Pressable
-                accessibilityRole="menuitem"
-                accessibilityLabel="Sign Out"
-                onPress={onSignOut}
-                style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
-              >
-                <Text style={styles.signOutText}>Sign Out</Text>
-              </Pressable>
+              <View accessibilityRole="menu">
+                <Pressable
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={t('dashboard.drawer.signOut')}
+                  onPress={onSignOut}
+                  style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
+                >
+                  <Text style={styles.signOutText}>{t('dashboard.drawer.signOut')}</Text>
+                </Pressable>
+              </View>
             </ScrollView>
           </Animated.View>
         </View>
@@ -319,38 +354,46 @@ export function DashBoardScreen(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: hexColor(AppColors.colorWhite) },
+const useStyles = makeStyles((p) => ({
+  screen: { flex: 1, backgroundColor: p.colorWhite },
   content: { flexGrow: 1, paddingBottom: 10 },
-  banner: { height: 250, width: '100%' },
+  // At least the picture's height; larger text makes it grow rather than lose the greeting.
+  banner: { minHeight: 250, width: '100%' },
   menuButton: { position: 'absolute', left: 15, marginTop: 15, padding: 5, zIndex: 1 },
   menuIcon: { width: 25, height: 25 },
-  bannerTexts: { flex: 1, justifyContent: 'center', paddingHorizontal: 20, paddingTop: 30 },
+  // Kept below the menu button; the bottom padding keeps the texts' centre where it always was.
+  bannerTexts: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 55,
+    paddingBottom: 25,
+  },
   greeting: {
     textAlign: 'center',
     fontFamily: Fonts.BOLD_FONT,
     fontSize: 19,
-    color: hexColor(AppColors.colorPrimaryAccent),
+    color: p.colorPrimaryAccent,
   },
   bannerText: {
     marginTop: 10,
     textAlign: 'center',
     fontFamily: Fonts.BOLD_FONT,
     fontSize: 15,
-    color: hexColor(AppColors.colorWhite),
+    color: p.colorWhite,
   },
   cards: { paddingHorizontal: 10, paddingTop: 10 },
   row: { flexDirection: 'row' },
   emptyColumn: { flex: 1, margin: 10 },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  scrim: { backgroundColor: p.scrim },
   drawer: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: hexColor(AppColors.colorWhite),
+    backgroundColor: p.colorWhite,
     elevation: 16,
-    boxShadow: '0px 8px 16px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 8px 16px ${p.drawerShadow}`,
   },
   drawerHeader: { alignItems: 'center', paddingBottom: 20 },
   drawerAvatar: { width: 70, height: 70, borderRadius: 35, overflow: 'hidden' },
@@ -358,7 +401,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     fontFamily: Fonts.NORMAL_FONT,
     fontSize: 16,
-    color: hexColor(AppColors.colorWhite),
+    color: p.colorWhite,
   },
   customerName: {
     marginTop: 5,
@@ -366,23 +409,23 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: Fonts.BOLD_FONT,
     fontSize: 18,
-    color: hexColor(AppColors.colorPrimaryAccent),
+    color: p.colorPrimaryAccent,
   },
   entryIcon: { width: 25, height: 25 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: p.divider },
   signOut: {
     marginTop: 20,
     marginBottom: 20,
     alignSelf: 'center',
     width: 180,
-    height: 50,
+    minHeight: 50,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: SIGN_OUT_BLUE,
+    borderColor: p.signOutBlue,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: hexColor(AppColors.colorWhite),
+    backgroundColor: p.colorWhite,
   },
   pressed: { opacity: 0.7 },
-  signOutText: { fontFamily: Fonts.MEDIUM_FONT, fontSize: 18, color: SIGN_OUT_BLUE },
-});
+  signOutText: { fontFamily: Fonts.MEDIUM_FONT, fontSize: 18, color: p.signOutBlue },
+}));

@@ -48,7 +48,7 @@ export function PaymentDetailsScreen({ invoice }: { invoice: PaymentHistory }): 
   const styles = useStyles();
   const palette = usePalette();
   const textScale = useTextScale();
-  const rowScale = useRowScale();
+  const rowScale = Math.max(1, useRowScale());
 
   useBlocListener(bloc, (next: PaymentState) => {
     if (next instanceof PaymentErrorState) {

@@ -37,7 +37,12 @@ async function openHistory(...rows: Record<string, unknown>[]) {
 
 afterEach(() => i18n.changeLanguage('en'));
 
-const row = (policyNumber: string) => screen.getByLabelText(policyNumber);
+/** An invoice's row: the group named by its policy number. */
+const row = (policyNumber: string) => {
+  const found = screen.getAllByLabelText(policyNumber).find((e) => e.props.role === 'group');
+  if (found === undefined) throw new Error(`no row ${policyNumber}`);
+  return found;
+};
 
 test('each invoice shows its number, amount and status as sent, and "PAY" only where it may be paid', async () => {
   await openHistory(
@@ -81,15 +86,28 @@ test('each "PAY" names its invoice; amounts are written for the language, status
   expect(within(row('HMC/MOT/2026/000002')).getByText('Unpaid')).toBeOnTheScreen();
 });
 
-test('at twice the text size a row and its "PAY" grow with their text', async () => {
-  jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2);
-  await openHistory(invoice());
+test.each([
+  [1, { height: 100 }, { width: 70, height: 35 }, 'HMC/MV/0009'],
+  // the whole policy number can be read, broken only after its slashes
+  [
+    2,
+    { minHeight: 200 },
+    { minWidth: 70, height: 70, alignSelf: 'flex-start' },
+    'HMC/\u200bMV/\u200b0009',
+  ],
+])(
+  'at %s times the text size a row and its "PAY" fit their text',
+  async (scale, row_, pay, code) => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
+    await openHistory(invoice());
 
-  const height = (style: ViewStyle) => StyleSheet.flatten(style).height;
-  expect(height(row('HMC/MV/0009').props.style as ViewStyle)).toBe(200);
-  const pay = screen.getByRole('button', { name: /^PAY / });
-  expect(height(pay.props.style as ViewStyle)).toBe(70);
-});
+    const style = (element: { props: { style?: unknown } }) =>
+      StyleSheet.flatten(element.props.style as ViewStyle);
+    expect(style(row('HMC/MV/0009'))).toMatchObject(row_);
+    expect(style(screen.getByRole('button', { name: /^PAY / }))).toMatchObject(pay);
+    expect(within(row('HMC/MV/0009')).getByText(code)).toBeOnTheScreen();
+  },
+);
 
 test('"PAY" opens the payment details of that invoice', async () => {
   await openHistory(

@@ -21,11 +21,10 @@ import { buttonStyles } from '../widgets/common_button';
 import { widgetStyles } from '../widgets/widget_styles';
 import { ListScreenFrame } from '../widgets/list_screen_frame';
 import { Load } from '../widgets/load_states';
-import { CodeText } from '../widgets/one_line_text';
 import { usePushOnce } from '../widgets/screen_guards';
 import { useLoad } from '../widgets/use_load';
 import { makeStyles, usePalette, useTextScale } from '../theme/theme';
-import { useRowScale } from './row_scale';
+import { RowCode, useRowLayout } from './row_scale';
 
 /**
  * A value of an invoice as the customer reads it: as the server sent it, an amount written for the
@@ -52,20 +51,33 @@ export const PaymentHistoryItem = memo(function PaymentHistoryItem({
   const styles = useStyles();
   const palette = usePalette();
   const textScale = useTextScale();
-  const rowScale = useRowScale();
+  const { scale, stacked, rowStyle } = useRowLayout(INVOICE_ROW_HEIGHT);
   const policyNumber = invoiceText(invoice.policyNumber);
-  return (
-    <View
-      style={[styles.row, { height: INVOICE_ROW_HEIGHT * rowScale }]}
-      role="group"
-      aria-label={policyNumber}
+  const pay = payable ? (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('payments.history.payInvoice', { policyNumber })}
+      onPress={() => onPay(invoice)}
+      style={({ pressed }) => [
+        buttonStyles.button,
+        widgetStyles.softShadow,
+        styles.pay,
+        { height: 35 * scale },
+        stacked ? styles.stackedPay : styles.besidePay,
+        pressed && buttonStyles.pressed,
+      ]}
     >
+      <Text style={[buttonStyles.caption, styles.payText]}>{t('payments.history.pay')}</Text>
+    </Pressable>
+  ) : null;
+  return (
+    <View style={[styles.row, rowStyle]} role="group" aria-label={policyNumber}>
       <Image
         source={imageSource('assets/images/ic_policy_history_file.png')}
         style={styles.fileIcon}
       />
       <View style={styles.texts}>
-        <CodeText text={policyNumber} style={styles.policyNumber} />
+        <RowCode text={policyNumber} style={styles.policyNumber} stacked={stacked} />
         <TextWidget
           label={invoiceText(invoice.premiumAmount, 'amount')}
           fontSize={14 * textScale}
@@ -76,23 +88,9 @@ export const PaymentHistoryItem = memo(function PaymentHistoryItem({
           fontSize={14 * textScale}
           color={palette.textColorGrey}
         />
+        {stacked ? pay : null}
       </View>
-      {payable ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('payments.history.payInvoice', { policyNumber })}
-          onPress={() => onPay(invoice)}
-          style={({ pressed }) => [
-            buttonStyles.button,
-            widgetStyles.softShadow,
-            styles.pay,
-            { width: 70 * rowScale, height: 35 * rowScale },
-            pressed && buttonStyles.pressed,
-          ]}
-        >
-          <Text style={[buttonStyles.caption, styles.payText]}>{t('payments.history.pay')}</Text>
-        </Pressable>
-      ) : null}
+      {stacked ? null : pay}
     </View>
   );
 });
@@ -145,7 +143,7 @@ export function PaymentHistoryScreen(): React.JSX.Element {
   );
   const { t } = useTranslation();
   const palette = usePalette();
-  const rowScale = useRowScale();
+  const { listRowHeight } = useRowLayout(INVOICE_ROW_HEIGHT);
 
   return (
     <ListScreenFrame
@@ -158,7 +156,7 @@ export function PaymentHistoryScreen(): React.JSX.Element {
       empty={{ sentence: t('payments.history.empty') }}
       keyOf={rowKey}
       renderRow={renderRow}
-      rowHeight={INVOICE_ROW_HEIGHT * rowScale}
+      rowHeight={listRowHeight}
     />
   );
 }
@@ -178,5 +176,8 @@ const useStyles = makeStyles((p) => ({
     color: p.colorPrimaryDark,
   },
   pay: { borderRadius: 15, backgroundColor: p.colorPrimaryAccent },
+  besidePay: { width: 70 },
+  // large text: under the status, as wide as its caption needs
+  stackedPay: { alignSelf: 'flex-start', minWidth: 70, paddingHorizontal: 16, marginTop: 8 },
   payText: { fontSize: 14, color: p.colorWhite },
 }));

@@ -43,6 +43,21 @@ export interface Palette {
   readonly tileAccent: string;
   readonly transparent: string;
 
+  // The app's frame: the drawer, the message bar, cards and bars.
+  /** The drawer's "Sign Out" outline and caption. */
+  readonly signOutBlue: string;
+  /** Behind the message bar's sentence. */
+  readonly messageBarBackground: string;
+  /** Behind the message bar's "This feature will come soon.". */
+  readonly messageBarInfo: string;
+  /** The hairlines between the drawer's entries. */
+  readonly divider: string;
+  /** The shadows of the app bar and the contact card, and of the drawer (the cards': cardShadow). */
+  readonly barShadow: string;
+  readonly drawerShadow: string;
+  /** The dimmed screen behind the "Continue where you left off?" question. */
+  readonly lightScrim: string;
+
   // Policies and certificates: the PDF preview's grey frame, the policy cards' shadow and the
   // dim behind the certificate's progress dialog (none carries text).
   readonly pdfBackground: string;
@@ -80,6 +95,15 @@ export const standardPalette: Palette = {
   tileAccent: '#2196F3',
   transparent: 'rgba(0, 0, 0, 0)',
 
+  // The app's frame
+  signOutBlue: '#0B86D9',
+  messageBarBackground: '#323232',
+  messageBarInfo: '#2196F3',
+  divider: 'rgba(0, 0, 0, 0.12)',
+  barShadow: 'rgba(0, 0, 0, 0.2)',
+  drawerShadow: 'rgba(0, 0, 0, 0.3)',
+  lightScrim: 'rgba(0, 0, 0, 0.35)',
+
   // Policies and certificates
   pdfBackground: '#E6E6E6',
   pdfEdge: '#D0D0D0',
@@ -103,4 +127,8 @@ export const higherContrastPalette: Palette = {
 
   // The buying screens' widgets: an open tile's title 5.7:1 on white.
   tileAccent: '#1565C0',
+
+  // The app's frame
+  signOutBlue: '#0A6FB5',
+  messageBarInfo: '#1565C0',
 };

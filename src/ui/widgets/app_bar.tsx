@@ -1,11 +1,13 @@
+import { NavigationContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useContext, useEffect, useRef } from 'react';
+import { Platform, Pressable, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../utils/app_colors';
+import { useTranslation } from '../../i18n';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
+import { makeStyles, usePalette, useTextScale } from '../theme/theme';
+import { focusView } from './focus_trap';
 import { ArrowBackIcon } from './icons';
 
 export interface AppBarProps {
@@ -32,9 +34,46 @@ function isLight(color: string): boolean {
   return 0.299 * r + 0.587 * g + 0.114 * b > 150;
 }
 
+/** Focusable by script only: the screen's title takes the keyboard's focus, Tab never stops on it. */
+const focusableByScript = { tabIndex: -1 } as object;
+
+/**
+ * A screen's title: a heading that, on the web, takes the keyboard's focus each time its screen
+ * comes to the front, so that a screen reader starts reading the new screen from its title.
+ */
+export function ScreenTitle({
+  children,
+  style,
+  numberOfLines,
+}: {
+  children: React.ReactNode;
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+}): React.JSX.Element {
+  const ref = useRef<Text>(null);
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || navigation === undefined) return;
+    if (navigation.isFocused()) focusView(ref);
+    return navigation.addListener('focus', () => focusView(ref));
+  }, [navigation]);
+  return (
+    <Text
+      ref={ref}
+      accessibilityRole="header"
+      numberOfLines={numberOfLines}
+      style={style}
+      {...focusableByScript}
+    >
+      {children}
+    </Text>
+  );
+}
+
 /**
  * The bar at the top of a screen: back arrow, then the title. It reaches up under the status bar
- * (its own colour behind it, icons kept readable), so nothing sits under the notch.
+ * (its own colour behind it, icons kept readable), so nothing sits under the notch. Larger text
+ * makes it taller rather than clip its title.
  */
 export function AppBar({
   title,
@@ -45,17 +84,27 @@ export function AppBar({
   onBack,
   leading,
   actions,
-  backgroundColor = hexColor(AppColors.colorWhite),
+  backgroundColor,
 }: AppBarProps): React.JSX.Element {
   const { top } = useSafeAreaInsets();
+  const { t } = useTranslation();
+  const palette = usePalette();
+  const scale = useTextScale();
+  const styles = useStyles();
+  const background = backgroundColor ?? palette.colorWhite;
   return (
-    <View style={[styles.bar, { backgroundColor, paddingTop: top, height: BAR_HEIGHT + top }]}>
-      <StatusBar style={isLight(backgroundColor) ? 'dark' : 'light'} />
+    <View
+      style={[
+        styles.bar,
+        { backgroundColor: background, paddingTop: top, minHeight: BAR_HEIGHT + top },
+      ]}
+    >
+      <StatusBar style={isLight(background) ? 'dark' : 'light'} />
       {leading ??
         (onBack !== undefined && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={t('common.back')}
             onPress={() => onBack()}
             hitSlop={12}
             style={({ pressed }) => [styles.back, pressed && styles.pressed]}
@@ -63,16 +112,15 @@ export function AppBar({
             <ArrowBackIcon color={iconColor ?? titleColor} size={24} />
           </Pressable>
         ))}
-      <Text
-        accessibilityRole="header"
+      <ScreenTitle
         numberOfLines={1}
         style={[
           styles.title,
-          { color: titleColor, fontFamily: titleFontFamily, fontSize: titleFontSize },
+          { color: titleColor, fontFamily: titleFontFamily, fontSize: titleFontSize * scale },
         ]}
       >
         {title}
-      </Text>
+      </ScreenTitle>
       {actions}
     </View>
   );
@@ -80,15 +128,15 @@ export function AppBar({
 
 const BAR_HEIGHT = 56;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 4,
     zIndex: 1,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 1px 3px ${p.barShadow}`,
   },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   title: { flex: 1, marginHorizontal: 12 },
-});
+}));

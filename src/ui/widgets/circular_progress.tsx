@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, View, type StyleProp, type ViewStyle } from 'react-native';
-import { AppColors } from '../../utils/app_colors';
-import { hexColor } from '../../utils/hex_color';
+import { useTranslation } from '../../i18n';
+import { usePalette } from '../theme/theme';
 
 const SIZES = { small: 20, large: 36 } as const;
 
@@ -11,7 +11,7 @@ const SIZES = { small: 20, large: 36 } as const;
  */
 export function CircularProgress({
   strokeWidth = 4,
-  color = hexColor(AppColors.colorPrimaryDark),
+  color,
   size = 'large',
   style,
 }: {
@@ -20,6 +20,8 @@ export function CircularProgress({
   size?: 'small' | 'large' | number;
   style?: StyleProp<ViewStyle>;
 }): React.JSX.Element {
+  const { t } = useTranslation();
+  const palette = usePalette();
   const diameter = typeof size === 'number' ? size : SIZES[size];
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -41,7 +43,7 @@ export function CircularProgress({
     <View
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('common.loading')}
       style={[{ width: diameter, height: diameter, alignSelf: 'center' }, style]}
     >
       <Animated.View
@@ -50,7 +52,7 @@ export function CircularProgress({
           height: diameter,
           borderRadius: diameter / 2,
           borderWidth: Math.min(strokeWidth, diameter / 2),
-          borderColor: color,
+          borderColor: color ?? palette.colorPrimaryDark,
           borderTopColor: 'transparent',
           transform: [{ rotate }],
         }}

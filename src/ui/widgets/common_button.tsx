@@ -1,7 +1,8 @@
 import React from 'react';
 import { type ColorValue, type DimensionValue, Pressable, StyleSheet, Text } from 'react-native';
 import { Fonts } from '../../utils/fonts';
-import { widgetStyles } from './widget_styles';
+import { useTextScale } from '../theme/theme';
+import { useWidgetStyles } from './widget_styles';
 
 /** A caption as screen readers should say it: a line break ("View\nCertificate") reads as a space. */
 export function spokenCaption(caption: string): string {
@@ -32,6 +33,8 @@ export function CommonButton({
   fontSize,
   borderRadius = 25,
 }: CommonButtonProps): React.JSX.Element {
+  const scale = useTextScale();
+  const widgetStyles = useWidgetStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -42,14 +45,25 @@ export function CommonButton({
         widgetStyles.softShadow,
         {
           backgroundColor: buttonBgColor,
-          height: buttonHeight,
+          // at least its height: a caption in larger text makes it grow rather than be clipped
+          minHeight: buttonHeight,
           width: buttonWidth,
           borderRadius,
         },
         pressed && buttonStyles.pressed,
       ]}
     >
-      <Text style={[buttonStyles.caption, { color: buttonTextColor, fontSize }]}>{buttonText}</Text>
+      <Text
+        style={[
+          buttonStyles.caption,
+          {
+            color: buttonTextColor,
+            fontSize: fontSize === undefined ? undefined : fontSize * scale,
+          },
+        ]}
+      >
+        {buttonText}
+      </Text>
     </Pressable>
   );
 }
@@ -73,6 +87,7 @@ export function BorderButton({
   buttonHeight = 50,
   onSubmitted,
 }: BorderButtonProps): React.JSX.Element {
+  const widgetStyles = useWidgetStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -86,7 +101,7 @@ export function BorderButton({
           borderColor,
           borderWidth: 1,
           borderRadius: 25,
-          height: buttonHeight,
+          minHeight: buttonHeight,
         },
         pressed && buttonStyles.pressed,
       ]}

@@ -1,10 +1,9 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
-import { AppColors } from '../../utils/app_colors';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
 import { imageSource } from '../../utils/images';
+import { makeStyles } from '../theme/theme';
 
 export interface DashBoardCardProps {
   onClick: () => void;
@@ -19,6 +18,7 @@ export function DashBoardCard({
   title,
   imagePath,
 }: DashBoardCardProps): React.JSX.Element {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -34,22 +34,23 @@ export function DashBoardCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   card: {
     flex: 1,
     margin: 10,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: hexColor(AppColors.colorWhite),
+    backgroundColor: p.colorWhite,
     elevation: 5,
-    boxShadow: '0px 2px 5px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0px 2px 5px ${p.cardShadow}`,
   },
   pressed: { opacity: 0.85 },
+  // at least its height: a title in larger text makes the card grow
   area: {
-    height: 150,
+    minHeight: 150,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: hexColor(AppColors.colorWhite),
+    backgroundColor: p.colorWhite,
   },
   picture: { width: 60, height: 60 },
   title: {
@@ -57,6 +58,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: Fonts.BOLD_FONT,
     fontSize: 15,
-    color: hexColor(AppColors.colorPrimaryDark),
+    color: p.colorPrimaryDark,
   },
-});
+}));

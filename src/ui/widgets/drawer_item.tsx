@@ -1,9 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Switch, Text, View } from 'react-native';
 
-import { AppColors } from '../../utils/app_colors';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
+import { makeStyles, usePalette } from '../theme/theme';
 import { ArrowBackIcon } from './icons';
 
 export interface DrawerItemProps {
@@ -16,6 +15,8 @@ export interface DrawerItemProps {
 
 /** One entry of the side drawer: icon, title over subtitle, and an arrow; a tap runs `onTap`. */
 export function DrawerItem({ icon, title, subtitle, onTap }: DrawerItemProps): React.JSX.Element {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="menuitem"
@@ -33,23 +34,51 @@ export function DrawerItem({ icon, title, subtitle, onTap }: DrawerItemProps): R
       </View>
       {/* The back arrow turned round points to the right. */}
       <View style={styles.arrow}>
-        <ArrowBackIcon color={hexColor(AppColors.colorPrimaryDark)} size={25} />
+        <ArrowBackIcon color={palette.colorPrimaryDark} size={25} />
       </View>
     </Pressable>
   );
 }
 
+/** A drawer row with a switch ("Higher contrast"): named by its title, on or off at once. */
+export function DrawerSwitch({
+  title,
+  value,
+  onChange,
+  disabled = false,
+}: {
+  title: string;
+  value: boolean;
+  onChange: (on: boolean) => void;
+  disabled?: boolean;
+}): React.JSX.Element {
+  const palette = usePalette();
+  const styles = useStyles();
+  return (
+    <View style={styles.row}>
+      <Text style={styles.switchTitle}>{title}</Text>
+      <Switch
+        accessibilityLabel={title}
+        value={value}
+        disabled={disabled}
+        onValueChange={onChange}
+        trackColor={{ true: palette.colorPrimary }}
+      />
+    </View>
+  );
+}
+
 /** The frame of one drawer row, shared by the entries and the drawer's switches. */
-export const drawerRowStyles = StyleSheet.create({
+export const drawerRowStyles = {
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 20,
     marginVertical: 10,
   },
-});
+} as const;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   row: drawerRowStyles.row,
   pressed: { opacity: 0.7 },
   texts: { flex: 1, marginHorizontal: 10 },
@@ -57,12 +86,19 @@ const styles = StyleSheet.create({
     marginBottom: 5,
     fontFamily: Fonts.MEDIUM_FONT,
     fontSize: 18,
-    color: hexColor(AppColors.colorPrimaryDark),
+    color: p.colorPrimaryDark,
   },
   subtitle: {
     fontFamily: Fonts.NORMAL_FONT,
     fontSize: 12,
-    color: hexColor(AppColors.textColorGrey),
+    color: p.textColorGrey,
+  },
+  switchTitle: {
+    flex: 1,
+    marginRight: 10,
+    fontFamily: Fonts.MEDIUM_FONT,
+    fontSize: 16,
+    color: p.colorPrimaryDark,
   },
   arrow: { transform: [{ rotate: '180deg' }] },
-});
+}));

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AppState, Modal, StyleSheet, Text, View } from 'react-native';
+import { AppState, Modal, Text, View } from 'react-native';
 
-import { AppColors } from '../../utils/app_colors';
+import { i18n, useTranslation } from '../../i18n';
 import { failureText } from '../../utils/app_exception';
 import { useOnline } from '../../utils/connectivity';
 import {
@@ -13,13 +13,12 @@ import {
 } from '../../utils/drafts';
 import type { FileRef } from '../../utils/file_ref';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
+import { makeStyles, usePalette } from '../theme/theme';
 import { CommonButton } from './common_button';
 import type { TextController } from './text_controller';
 
-export const CONTINUE_DRAFT = 'Continue where you left off?';
-export const DRAFT_SAVING = 'Saving on this phone…';
-export const DRAFT_SAVED = 'Saved on this phone';
+/** The offer's question in the language in force ("Continue where you left off?"). */
+export const continueDraftText = (): string => i18n.t('common.draft.offer');
 
 /** Saves wait this long after the last change, so typing is not written letter by letter. */
 const SAVE_DELAY_MS = 400;
@@ -239,31 +238,41 @@ export function DraftOfferDialog({
   onContinue: () => void;
   onDiscard: () => void;
 }): React.JSX.Element {
+  const { t } = useTranslation();
+  const palette = usePalette();
+  const styles = useStyles();
+  // Discard in white beside Continue in the app's blue.
+  const answers = [
+    {
+      caption: t('common.draft.discard'),
+      text: palette.colorPrimaryDark,
+      fill: palette.colorWhite,
+      onPress: onDiscard,
+    },
+    {
+      caption: t('common.draft.continue'),
+      text: palette.colorWhite,
+      fill: palette.colorPrimary,
+      onPress: onContinue,
+    },
+  ];
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onContinue}>
       <View style={styles.overlay}>
-        <View role="dialog" aria-label={CONTINUE_DRAFT} style={styles.card}>
-          <Text style={styles.question}>{CONTINUE_DRAFT}</Text>
+        <View role="dialog" aria-modal aria-label={t('common.draft.offer')} style={styles.card}>
+          <Text style={styles.question}>{t('common.draft.offer')}</Text>
           <View style={styles.buttons}>
-            <View style={styles.button}>
-              <CommonButton
-                buttonText="Discard"
-                buttonTextColor={hexColor(AppColors.colorPrimaryDark)}
-                buttonBgColor={hexColor(AppColors.colorWhite)}
-                buttonHeight={44}
-                onSubmitted={onDiscard}
-              />
-            </View>
-            <View style={styles.gap} />
-            <View style={styles.button}>
-              <CommonButton
-                buttonText="Continue"
-                buttonTextColor={hexColor(AppColors.colorWhite)}
-                buttonBgColor={hexColor(AppColors.colorPrimary)}
-                buttonHeight={44}
-                onSubmitted={onContinue}
-              />
-            </View>
+            {answers.map((answer, index) => (
+              <View key={answer.caption} style={[styles.button, index > 0 && styles.gap]}>
+                <CommonButton
+                  buttonText={answer.caption}
+                  buttonTextColor={answer.text}
+                  buttonBgColor={answer.fill}
+                  buttonHeight={44}
+                  onSubmitted={answer.onPress}
+                />
+              </View>
+            ))}
           </View>
         </View>
       </View>
@@ -273,10 +282,12 @@ export function DraftOfferDialog({
 
 /** A quiet line saying the form is kept on the phone. */
 export function DraftStatus({ draft }: { draft: FormDraft }): React.JSX.Element | null {
+  const { t } = useTranslation();
+  const styles = useStyles();
   if (draft.status === 'idle') return null;
   return (
     <Text accessibilityLiveRegion="none" style={styles.status}>
-      {draft.status === 'saving' ? DRAFT_SAVING : DRAFT_SAVED}
+      {draft.status === 'saving' ? t('common.draft.saving') : t('common.draft.saved')}
     </Text>
   );
 }
@@ -284,6 +295,7 @@ export function DraftStatus({ draft }: { draft: FormDraft }): React.JSX.Element 
 /** Under a send button while offline: why it will not send, and that nothing is lost. */
 export function OfflineSendNote({ sentence }: { sentence: string }): React.JSX.Element | null {
   const online = useOnline();
+  const styles = useStyles();
   if (online) return null;
   return (
     <Text accessibilityRole="text" style={styles.offline}>
@@ -292,41 +304,42 @@ export function OfflineSendNote({ sentence }: { sentence: string }): React.JSX.E
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   overlay: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    backgroundColor: p.lightScrim,
   },
   card: {
     width: '100%',
     maxWidth: 420,
     borderRadius: 8,
     padding: 20,
-    backgroundColor: hexColor(AppColors.colorWhite),
+    backgroundColor: p.colorWhite,
   },
   question: {
     fontFamily: Fonts.BOLD_FONT,
     fontSize: 17,
-    color: hexColor(AppColors.colorPrimaryDark),
+    color: p.colorPrimaryDark,
     textAlign: 'center',
   },
   buttons: { flexDirection: 'row', marginTop: 20 },
   button: { flex: 1 },
-  gap: { width: 12 },
+  // the space between the two answers
+  gap: { marginLeft: 12 },
   status: {
     marginTop: 6,
     fontFamily: Fonts.NORMAL_FONT,
     fontSize: 12,
-    color: hexColor(AppColors.textColorGrey),
+    color: p.textColorGrey,
   },
   offline: {
     marginTop: 10,
     textAlign: 'center',
     fontFamily: Fonts.MEDIUM_FONT,
     fontSize: 14,
-    color: hexColor(AppColors.colorPrimaryDark),
+    color: p.colorPrimaryDark,
   },
-});
+}));

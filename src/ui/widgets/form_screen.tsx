@@ -1,19 +1,10 @@
 import React from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 
-import { AppColors } from '../../utils/app_colors';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
 import { imageSource } from '../../utils/images';
+import { makeStyles, usePalette } from '../theme/theme';
 import { AppBar } from './app_bar';
 import { CircularProgress } from './circular_progress';
 import { CommonButton } from './common_button';
@@ -38,6 +29,7 @@ export function FormScreen({
   children: React.ReactNode;
 }): React.JSX.Element {
   const { bottom } = useSafeAreaInsets();
+  const styles = useStyles();
   return (
     <View style={styles.screen}>
       <AppBar title={title} titleColor={titleColor} onBack={onBack} />
@@ -71,6 +63,7 @@ export function explanationFor(explanation: string, width: number): string {
 /** The avatar, a heading and its explanation, centred at the top of the account forms. */
 export function AvatarHeading({ heading, explanation }: { heading: string; explanation: string }) {
   const { width } = useScreenSize();
+  const styles = useStyles();
   return (
     <>
       <Image source={imageSource('assets/images/ic_avatar.png')} style={styles.avatar} />
@@ -95,6 +88,8 @@ export function SubmitButton({
   onSubmitted: () => void;
   loading?: boolean;
 }): React.JSX.Element {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.action}>
       {loading ? (
@@ -102,8 +97,8 @@ export function SubmitButton({
       ) : (
         <CommonButton
           buttonText={buttonText}
-          buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
-          buttonTextColor={hexColor(AppColors.colorWhite)}
+          buttonBgColor={palette.colorPrimaryDark}
+          buttonTextColor={palette.colorWhite}
           buttonHeight={50}
           fontSize={20}
           onSubmitted={onSubmitted}
@@ -113,9 +108,9 @@ export function SubmitButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   action: { marginTop: 30, minHeight: 50, justifyContent: 'center' },
-  screen: { flex: 1, backgroundColor: hexColor(AppColors.colorWhite) },
+  screen: { flex: 1, backgroundColor: p.colorWhite },
   fill: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 20, paddingBottom: 30 },
   avatar: { width: 150, height: 150, alignSelf: 'center' },
@@ -124,7 +119,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: Fonts.BOLD_FONT,
     fontSize: 24,
-    color: hexColor(AppColors.colorPrimaryDark),
+    color: p.colorPrimaryDark,
   },
   explanation: {
     marginTop: 10,
@@ -132,6 +127,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: Fonts.MEDIUM_FONT,
     fontSize: 18,
-    color: hexColor(AppColors.textColorGrey),
+    color: p.textColorGrey,
   },
-});
+}));

@@ -205,3 +205,37 @@ export function CheckIcon({ color, size = 24 }: IconProps): React.JSX.Element {
 const styles = StyleSheet.create({
   abs: { position: 'absolute' },
 });
+
+/** A globe: a ring with its meridian and equator, for the choice of language. */
+export function GlobeIcon({ color, size = 24 }: IconProps): React.JSX.Element {
+  const u = size / 24;
+  // the outline, then the meridian as a narrower ring of the same height
+  const ring = (left: number, width: number) => (
+    <View
+      style={[
+        styles.abs,
+        {
+          left: left * u,
+          top: 2 * u,
+          width: width * u,
+          height: 20 * u,
+          borderRadius: 10 * u,
+          borderWidth: 2 * u,
+          borderColor: color,
+        },
+      ]}
+    />
+  );
+  return (
+    <IconFrame size={size}>
+      {ring(2, 20)}
+      {ring(7.5, 9)}
+      <View
+        style={[
+          styles.abs,
+          { left: 2 * u, top: 11 * u, width: 20 * u, height: 2 * u, backgroundColor: color },
+        ]}
+      />
+    </IconFrame>
+  );
+}

@@ -52,7 +52,8 @@ const LISTS: [string, AppRoute, string, string, object, string, string][] = [
     'api/v1/get_customer_invoice',
     'data',
     { invoice_id: 9, policy_id: 31, policy_number: 'HMC/MTR/0031', premium_amount: '1500.00' },
-    '1500.00',
+    // the amount as written for the language in force
+    '1,500.00',
     'You have no invoices.',
   ],
 ];

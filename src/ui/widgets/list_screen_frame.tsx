@@ -1,13 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../utils/app_colors';
+import { useTranslation } from '../../i18n';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
 import { imageSource } from '../../utils/images';
 import { navigator } from '../../utils/routing';
+import { makeStyles, useTextScale } from '../theme/theme';
+import { ScreenTitle } from './app_bar';
 import { CircularProgress } from './circular_progress';
 import { KeptCopyLine } from './kept_copy_line';
 import { EmptyNotice, LoadFailure, type Load, type NextStep } from './load_states';
@@ -66,6 +67,9 @@ export function ListScreenFrame<T>({
 }): React.JSX.Element {
   const { height } = useScreenSize();
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
+  const scale = useTextScale();
+  const styles = useStyles();
   const renderItem = useCallback(({ item }: { item: T }) => renderRow(item), [renderRow]);
   const getItemLayout = useCallback(
     (_: ArrayLike<T> | null | undefined, index: number) => {
@@ -110,26 +114,25 @@ export function ListScreenFrame<T>({
         style={[
           styles.header,
           {
-            height: height * headerShare,
-            paddingTop: statusBarColor === undefined ? insets.top : 0,
+            // at least its share; larger text makes it grow, never run under the close control
+            minHeight: height * headerShare,
+            paddingTop: Math.max(statusBarColor === undefined ? insets.top : 0, CLOSE_SIZE),
           },
         ]}
       >
         <View style={styles.closeRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('common.close')}
             onPress={() => navigator.pop()}
             style={styles.close}
           >
             <Image source={imageSource('assets/images/ic_white_cross.png')} style={styles.close} />
           </Pressable>
         </View>
-        <Text accessibilityRole="header" style={[styles.title, { fontSize: titleSize }]}>
-          {title}
-        </Text>
+        <ScreenTitle style={[styles.title, { fontSize: titleSize * scale }]}>{title}</ScreenTitle>
         {subtitle === undefined ? null : (
-          <Text style={[styles.subtitle, { fontSize: subtitleSize }]}>{subtitle}</Text>
+          <Text style={[styles.subtitle, { fontSize: subtitleSize * scale }]}>{subtitle}</Text>
         )}
       </PictureBackground>
       <View style={styles.list}>
@@ -142,6 +145,8 @@ export function ListScreenFrame<T>({
 
 /** The line under each row (VerticalSeparator). */
 const SEPARATOR_HEIGHT = 1;
+/** The close control's square, at the header's top right. */
+const CLOSE_SIZE = 60;
 
 /** The icon, title and subtitle of a list row. */
 export function RowText({
@@ -153,6 +158,7 @@ export function RowText({
   title: string;
   subtitle: string;
 }): React.JSX.Element {
+  const styles = useStyles();
   return (
     <>
       <Image source={imageSource(iconPath)} style={styles.rowIcon} />
@@ -164,19 +170,19 @@ export function RowText({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: hexColor(AppColors.colorWhite) },
+const useStyles = makeStyles((p) => ({
+  screen: { flex: 1, backgroundColor: p.colorWhite },
   header: { paddingHorizontal: 20, paddingBottom: 16, justifyContent: 'flex-end' },
   closeRow: { position: 'absolute', top: 0, right: 0, left: 0, alignItems: 'flex-end' },
-  close: { width: 60, height: 60 },
+  close: { width: CLOSE_SIZE, height: CLOSE_SIZE },
   title: {
     fontFamily: Fonts.BOLD_FONT,
-    color: hexColor(AppColors.colorWhite),
+    color: p.colorWhite,
   },
   subtitle: {
     marginTop: 8,
     fontFamily: Fonts.MEDIUM_FONT,
-    color: hexColor(AppColors.colorWhite),
+    color: p.colorWhite,
   },
   list: { flex: 1, marginTop: 10 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -185,12 +191,12 @@ const styles = StyleSheet.create({
   rowTitle: {
     fontFamily: Fonts.BOLD_FONT,
     fontSize: 16,
-    color: hexColor(AppColors.textColorBlack),
+    color: p.textColorBlack,
   },
   rowSubtitle: {
     marginTop: 4,
     fontFamily: Fonts.NORMAL_FONT,
     fontSize: 13,
-    color: hexColor(AppColors.textColorGrey),
+    color: p.textColorGrey,
   },
-});
+}));

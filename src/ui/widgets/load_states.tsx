@@ -1,11 +1,11 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AppColors } from '../../utils/app_colors';
+import { useTranslation } from '../../i18n';
 import { useRetryWhenBack } from '../../utils/connectivity';
 import { customerMessage } from '../../utils/failure_words';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
+import { makeStyles } from '../theme/theme';
 import { messageBar } from './message_bar';
 
 /** What a screen that loads shows: loading, then what arrived, or why nothing did. */
@@ -28,6 +28,7 @@ export interface NextStep {
 }
 
 function StepButton({ step }: { step: NextStep }): React.JSX.Element {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -60,12 +61,14 @@ export function LoadFailure({
   useEffect(() => {
     retryWhenBack(failure, () => latestRetry.current());
   }, [failure, retryWhenBack]);
+  const { t } = useTranslation();
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.sentence}>
         {customerMessage(failure)}
       </Text>
-      <StepButton step={{ label: 'Try again', onPress: onRetry }} />
+      <StepButton step={{ label: t('common.tryAgain'), onPress: onRetry }} />
     </View>
   );
 }
@@ -78,6 +81,7 @@ export function EmptyNotice({
   sentence: string;
   next?: NextStep;
 }): React.JSX.Element {
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       <Text style={styles.sentence}>{sentence}</Text>
@@ -86,14 +90,14 @@ export function EmptyNotice({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   box: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   sentence: {
     textAlign: 'center',
     fontFamily: Fonts.MEDIUM_FONT,
     fontSize: 16,
     lineHeight: 22,
-    color: hexColor(AppColors.textColorBlack),
+    color: p.textColorBlack,
   },
   button: {
     marginTop: 16,
@@ -102,11 +106,11 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: hexColor(AppColors.colorPrimaryDark),
+    backgroundColor: p.colorPrimaryDark,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { fontFamily: Fonts.BOLD_FONT, fontSize: 16, color: hexColor(AppColors.colorWhite) },
-});
+  buttonText: { fontFamily: Fonts.BOLD_FONT, fontSize: 16, color: p.colorWhite },
+}));
 
 /**
  * Tells, in the message bar, why something a form needs could not be loaded; the technical text

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { AccessibilityInfo } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageBarHost, messageBar } from './message_bar';
@@ -45,4 +46,24 @@ test('a new screen takes away what the screen before said, but not a success tol
   act(() => messageBar.screenChanged());
   expect(screen.getByText('Quotation added successfully.')).toBeOnTheScreen();
   act(() => messageBar.hide());
+});
+
+test('each sentence is announced to the screen reader once, without taking its focus', () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation();
+  announce.mockClear();
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <MessageBarHost />
+    </SafeAreaProvider>,
+  );
+  act(() => messageBar.show('Please provide registration.'));
+  act(() => messageBar.show('Please provide registration.'));
+  expect(announce.mock.calls).toEqual([
+    ['Please provide registration.'],
+    ['Please provide registration.'],
+  ]);
+  expect(AccessibilityInfo.setAccessibilityFocus).not.toHaveBeenCalled();
+  act(() => messageBar.hide());
+  expect(announce).toHaveBeenCalledTimes(2);
+  announce.mockRestore();
 });

@@ -1,6 +1,16 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { makeStyles, usePalette, useTextScale } from '../theme/theme';
 
 export interface MessageBarOptions {
   /** How long the bar stays, in milliseconds (4 seconds unless a screen says otherwise). */
@@ -70,14 +80,32 @@ function useShown(): Shown | null {
   );
 }
 
+/**
+ * On Android and iOS the platform announces the sentence, without moving the screen reader's
+ * focus; on the web the bar itself is a polite live region.
+ */
+function useAnnounced(shown: Shown | null): void {
+  useEffect(() => {
+    if (shown !== null && Platform.OS !== 'web')
+      AccessibilityInfo.announceForAccessibility(shown.text);
+  }, [shown]);
+}
+
 /** Draws the message bar over the app; mounted once at the root. */
 export function MessageBarHost(): React.JSX.Element | null {
   const shown = useShown();
+  useAnnounced(shown);
+  return shown ? <MessageBar shown={shown} /> : null;
+}
+
+function MessageBar({ shown }: { shown: Shown }): React.JSX.Element {
   const { bottom } = useSafeAreaInsets();
   const [slide] = useState(() => new Animated.Value(0));
+  const palette = usePalette();
+  const scale = useTextScale();
+  const themed = useStyles();
 
   useEffect(() => {
-    if (!shown) return;
     slide.setValue(0);
     Animated.timing(slide, {
       toValue: 1,
@@ -87,18 +115,20 @@ export function MessageBarHost(): React.JSX.Element | null {
     }).start();
   }, [shown, slide]);
 
-  if (!shown) return null;
   const { options } = shown;
   return (
     <View pointerEvents="box-none" style={styles.host}>
       <Animated.View
         key={shown.id}
         accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
+        aria-live={Platform.OS === 'web' ? 'polite' : undefined}
         testID="message-bar"
         style={[
           styles.bar,
-          { backgroundColor: options.backgroundColor ?? '#323232', paddingBottom: 14 + bottom },
+          {
+            backgroundColor: options.backgroundColor ?? palette.messageBarBackground,
+            paddingBottom: 14 + bottom,
+          },
           {
             opacity: slide,
             transform: [
@@ -109,9 +139,9 @@ export function MessageBarHost(): React.JSX.Element | null {
       >
         <Text
           style={[
-            styles.text,
+            themed.text,
             options.fontFamily ? { fontFamily: options.fontFamily } : null,
-            options.fontSize ? { fontSize: options.fontSize } : null,
+            options.fontSize ? { fontSize: options.fontSize * scale } : null,
           ]}
         >
           {shown.text}
@@ -129,5 +159,8 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     justifyContent: 'center',
   },
-  text: { color: '#FFFFFF', fontSize: 14 },
 });
+
+const useStyles = makeStyles((p) => ({
+  text: { color: p.colorWhite, fontSize: 14 },
+}));

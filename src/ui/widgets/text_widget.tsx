@@ -8,9 +8,13 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { AppColors } from '../../utils/app_colors';
-import { hexColor } from '../../utils/hex_color';
+import { makeStyles, useTextScale } from '../theme/theme';
 import { CodeText, MiddleShortenedText } from './one_line_text';
+
+/** A size given inline, in the web's text size (the platform scales it on a phone). */
+function scaledSize(fontSize: number | undefined, scale: number): number | undefined {
+  return fontSize === undefined ? undefined : fontSize * scale;
+}
 
 /** The text form of any value; an absent value reads "null", so owners substitute "N/A" first. */
 export function textOf(label: unknown): string {
@@ -36,8 +40,12 @@ export function TextWidget({
   style,
   numberOfLines,
 }: TextWidgetProps): React.JSX.Element {
+  const scale = useTextScale();
   return (
-    <Text numberOfLines={numberOfLines} style={[{ fontFamily, fontSize, color }, style]}>
+    <Text
+      numberOfLines={numberOfLines}
+      style={[{ fontFamily, fontSize: scaledSize(fontSize, scale), color }, style]}
+    >
       {textOf(label)}
     </Text>
   );
@@ -59,9 +67,11 @@ export function InputLabel({
   fontSize = 14,
   color,
 }: InputLabelProps): React.JSX.Element {
+  const scale = useTextScale();
+  const styles = useStyles();
   return (
     <View style={styles.labelRow}>
-      <Text style={{ fontFamily, fontSize, color }}>{label}</Text>
+      <Text style={{ fontFamily, fontSize: scaledSize(fontSize, scale), color }}>{label}</Text>
     </View>
   );
 }
@@ -89,20 +99,22 @@ export function BorderInputLabel({
   shortenInMiddle = false,
   code = false,
 }: BorderInputLabelProps): React.JSX.Element {
-  const textStyle = { fontFamily, fontSize, color };
+  const scale = useTextScale();
+  const styles = useStyles();
+  const textStyle = { fontFamily, fontSize: scaledSize(fontSize, scale), color };
   let value = <Text style={textStyle}>{label}</Text>;
   if (shortenInMiddle) value = <MiddleShortenedText text={label} style={textStyle} />;
   else if (code) value = <CodeText text={label} style={textStyle} />;
   return <View style={[styles.box, style]}>{value}</View>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   labelRow: { flexDirection: 'row', paddingVertical: 10 },
   box: {
     justifyContent: 'center',
     paddingHorizontal: 10,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: hexColor(AppColors.textColorGrey),
+    borderColor: p.textColorGrey,
     borderRadius: 5,
   },
-});
+}));

@@ -1,19 +1,29 @@
 import { StyleSheet } from 'react-native';
-import { AppColors } from '../../utils/app_colors';
-import { hexColor } from '../../utils/hex_color';
 
-/** Grey of hints in the dropdowns, and of the filled buttons' shadow. */
-export const GREY_500 = '#9E9E9E';
-/** Hint colour of the text fields. */
-export const HINT_COLOR = 'rgba(0, 0, 0, 0.6)';
+import { standardPalette, type Palette } from '../theme/palettes';
+import { makeStyles } from '../theme/theme';
 
-export const widgetStyles = StyleSheet.create({
+/**
+ * Grey of hints in the dropdowns, in the app's own colours: kept for callers that have not yet
+ * moved to the palette in force (`usePalette().hintGrey`).
+ */
+export const GREY_500 = standardPalette.hintGrey;
+/** Hint colour of the text fields, in the app's own colours (`usePalette().hintText`). */
+export const HINT_COLOR = standardPalette.hintText;
+
+const sheet = (p: Palette) => ({
   /** The soft shadow of the filled buttons: grey at 20 %, 3 down, blur 7, spread 3. */
-  softShadow: { boxShadow: '0px 3px 7px 3px rgba(158, 158, 158, 0.2)' },
+  softShadow: { boxShadow: `0px 3px 7px 3px ${p.shadow}` },
   /** The outlined box of fields and labels. */
   hairlineBox: {
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: hexColor(AppColors.textColorGrey),
+    borderColor: p.textColorGrey,
     borderRadius: 5,
   },
 });
+
+/** The shared shadow and outline, in the palette in force. */
+export const useWidgetStyles = makeStyles(sheet);
+
+/** The same in the app's own colours, for callers that have not yet moved to `useWidgetStyles`. */
+export const widgetStyles = StyleSheet.create(sheet(standardPalette));

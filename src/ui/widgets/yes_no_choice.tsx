@@ -1,17 +1,24 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../utils/app_colors';
+import { useTranslation } from '../../i18n';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
+import { standardPalette } from '../theme/palettes';
+import { usePalette } from '../theme/theme';
 import { CircularCheckBox } from './circular_check_box';
 import { TextWidget } from './text_widget';
 
-/** The caption over a form field: bold, 14, dark blue. */
+/** The caption over a form field: bold, 14, dark blue, in the palette in force. */
+export function useCaptionProps(): { fontFamily: string; fontSize: number; color: string } {
+  const palette = usePalette();
+  return { fontFamily: Fonts.BOLD_FONT, fontSize: 14, color: palette.colorPrimaryDark };
+}
+
+/** The same in the app's own colours, for callers that have not yet moved to `useCaptionProps`. */
 export const captionProps = {
   fontFamily: Fonts.BOLD_FONT,
   fontSize: 14,
-  color: hexColor(AppColors.colorPrimaryDark),
+  color: standardPalette.colorPrimaryDark,
 };
 
 /**
@@ -35,15 +42,21 @@ export function YesNoChoice({
   onYes: (value: boolean) => void;
   onNo: (value: boolean) => void;
 }): React.JSX.Element {
+  const { t } = useTranslation();
+  const palette = usePalette();
   const option = (caption: string, value: boolean, onChanged: (v: boolean) => void) => (
     <View style={styles.option}>
       <TextWidget
         label={caption}
         fontFamily={Fonts.MEDIUM_FONT}
         fontSize={14}
-        color={hexColor(AppColors.textColorBlack)}
+        color={palette.textColorBlack}
       />
-      <CircularCheckBox value={value} onChanged={onChanged} label={`${question}: ${caption}`} />
+      <CircularCheckBox
+        value={value}
+        onChanged={onChanged}
+        label={t('common.answerTo', { question, answer: caption })}
+      />
     </View>
   );
   return (
@@ -53,12 +66,12 @@ export function YesNoChoice({
           label={question}
           fontFamily={Fonts.MEDIUM_FONT}
           fontSize={15}
-          color={hexColor(AppColors.colorPrimaryDark)}
+          color={palette.colorPrimaryDark}
         />
       ) : null}
       <View style={[styles.row, showQuestion && styles.belowQuestion]}>
-        {option('Yes', yes, onYes)}
-        {option('No', no, onNo)}
+        {option(t('common.yes'), yes, onYes)}
+        {option(t('common.no'), no, onNo)}
       </View>
     </View>
   );
