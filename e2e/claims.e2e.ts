@@ -134,6 +134,8 @@ test('a customer registers one claim with a photo and a video, and lands on the 
   // The first check speaks first.
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Please provide incident date.')).toBeVisible();
+  // ... and moves the keyboard's focus to the field it names
+  await expect(page.getByRole('button', { name: 'Incident Date' })).toBeFocused();
   await snapshot(page, 'claims-02-empty-form');
 
   // A day after today cannot be chosen; today can.

@@ -1,11 +1,11 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import { AccessibilityInfo, TextInput } from 'react-native';
 
 /**
- * Watches where the screen moves focus: a text input's own `focus`, or the screen reader's focus
- * sent to the box of another control. `focusedIs(element)` tells whether the last target is the
- * element or lies around it.
+ * What a form's refusals move focus to, latest last: a text input that is focused, or the box
+ * around another control that the screen reader is sent to. Undone by `jest.restoreAllMocks`.
  */
-export function watchFocus(): { focusedIs: (element: FocusNode) => boolean } {
+export function watchFocus(): () => unknown {
   const targets: unknown[] = [];
   jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation((target) => {
     targets.push(target);
@@ -13,18 +13,12 @@ export function watchFocus(): { focusedIs: (element: FocusNode) => boolean } {
   jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: unknown) {
     targets.push(this);
   });
-  return {
-    focusedIs(element) {
-      const target = targets.at(-1);
-      if (target == null) return false;
-      for (let node: FocusNode | null = element; node; node = node.parent)
-        if (node.instance === target) return true;
-      return false;
-    },
-  };
+  return () => targets.at(-1);
 }
 
-interface FocusNode {
-  readonly instance: unknown;
-  readonly parent: FocusNode | null;
+/** The element is the focus target or lies inside it. */
+export function isInside(target: unknown, element: ReactTestInstance): boolean {
+  for (let node: ReactTestInstance | null = element; node !== null; node = node.parent)
+    if (node.instance === target) return true;
+  return false;
 }

@@ -1,6 +1,8 @@
 import { AppState, type AppStateStatus, Platform } from 'react-native';
 
 import { ApiClient } from '../data/service/api_client';
+import { i18n } from '../i18n';
+import { welcome } from '../i18n/en/welcome';
 import { messageBar } from '../ui/widgets/message_bar';
 import { failureText } from './app_exception';
 import { BackgroundClock } from './biometric_lock_rules';
@@ -9,21 +11,21 @@ import { LocalStorage } from './local_storage';
 import { type AppRoute, Routing } from './routing';
 import { signOut } from './session';
 
-/** What the customer reads about unlocking with the fingerprint or face. */
-export const UnlockWords = {
-  offer: 'Unlock Halvora with your fingerprint or face next time?',
-  yes: 'Yes',
-  notNow: 'Not now',
-  prompt: 'Unlock Halvora',
-  turnOnPrompt: 'Confirm to unlock Halvora with your fingerprint or face',
-  unlock: 'Unlock',
-  password: 'Sign in with password',
-  switchLabel: 'Unlock with fingerprint or face',
-  notUnlocked: 'Halvora is still locked. Try again, or sign in with your password.',
-  biometricsChanged:
-    'The fingerprints or faces set up on this phone have changed, so Halvora asks for your password once.',
-  notTurnedOn: 'Unlocking with your fingerprint or face is off. You can turn it on in the menu.',
-} as const;
+type UnlockWord = keyof typeof welcome.unlock;
+
+/**
+ * What the customer reads about unlocking with the fingerprint or face, each in the language in
+ * force when it is read (the OS prompts and the message bar take them outside any screen).
+ */
+export const UnlockWords = Object.defineProperties(
+  {},
+  Object.fromEntries(
+    (Object.keys(welcome.unlock) as UnlockWord[]).map((word) => [
+      word,
+      { enumerable: true, get: () => i18n.t(`welcome.unlock.${word}`) },
+    ]),
+  ),
+) as Readonly<Record<UnlockWord, string>>;
 
 export interface LockView {
   /** The lock screen is up; nothing signed-in shows or is read out. */

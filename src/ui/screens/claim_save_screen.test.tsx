@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, TextInput } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import * as DocumentPicker from 'expo-document-picker';
 
 import { i18n } from '../../i18n';
 import { ClaimPolicy } from '../../data/model/claims/claim_policy';
 import { deferred, installFakeApi, type FakeAnswer } from '../../test_support/fake_api';
+import { isInside, watchFocus } from '../../test_support/focus_watch';
 import { renderApp, stackNames } from '../../test_support/render_app';
 import { Camera } from '../../utils/camera';
 import { Connectivity } from '../../utils/connectivity';
@@ -193,25 +192,6 @@ test('the incident day can be picked up to today, not later', async () => {
   expect(screen.getByRole('button', { name: 'Incident Date' })).toHaveTextContent('2026-03-02');
 });
 
-/** What the last refusal moved focus to: a text input, or the box around another control. */
-function watchFocus(): () => unknown {
-  const targets: unknown[] = [];
-  jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation((target) => {
-    targets.push(target);
-  });
-  jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: unknown) {
-    targets.push(this);
-  });
-  return () => targets.at(-1);
-}
-
-/** The element is the focused target or lies inside it. */
-function within_(target: unknown, element: ReactTestInstance): boolean {
-  for (let node: ReactTestInstance | null = element; node !== null; node = node.parent)
-    if (node.instance === target) return true;
-  return false;
-}
-
 test.each<[string, string, Form, [role: string, name: string]]>([
   ['an empty form', 'Please provide incident date.', {}, ['button', 'Incident Date']],
   [
@@ -275,7 +255,7 @@ test.each<[string, string, Form, [role: string, name: string]]>([
     const field =
       role === 'text' ? screen.getByLabelText(name) : screen.getByRole(role as 'button', { name });
     expect(focused()).toBeDefined();
-    expect(within_(focused(), field)).toBe(true);
+    expect(isInside(focused(), field)).toBe(true);
     expect(api.to(SUBMIT)).toEqual([]);
   },
 );

@@ -2,18 +2,20 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as DocumentPicker from 'expo-document-picker';
 
 import { KycData } from '../../data/model/customerdetails/kyc_data';
+import { i18n } from '../../i18n';
 import { deferred, installFakeApi, type FakeAnswer } from '../../test_support/fake_api';
+import { isInside, watchFocus } from '../../test_support/focus_watch';
 import { testPrivateStore } from '../../test_support/memory_private_store';
 import { renderApp, stackNames } from '../../test_support/render_app';
 import { Connectivity } from '../../utils/connectivity';
 import { Routing } from '../../utils/routing';
 import { Strings } from '../../utils/strings';
 import { messageBar } from '../widgets/message_bar';
-import { OFFLINE_SIGN_UP } from './customer_details_screen';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
 const SIGNUP = 'api/v1/customer_signup';
+const OFFLINE_SIGN_UP = 'You are offline. Your sign-up is kept; send it when you are back online.';
 const PIN_ROW = 'Pin Document';
 const ID_ROW = 'Upload scanned copies of identifications';
 
@@ -161,36 +163,96 @@ const untilNotReached = () =>
 
 const pressSubmit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
 
-test.each<[string, string, Form]>([
-  ['an empty form', 'Please provide your pin number.', {}],
-  ['no physical address', 'Please provide your address.', { ...valid, physical: '' }],
-  ['no postal address', 'Please provide your postal address.', { ...valid, postal: '' }],
-  ['no postal code', 'Please provide your postal code.', { ...valid, code: '' }],
-  ['no country', 'Please provide your country.', { ...valid, country: false, town: false }],
-  ['no town', 'Please provide your town.', { ...valid, town: false }],
-  ['no mobile number', 'Please provide your mobile number.', { ...valid, mobile: '' }],
+const byLabel = (label: string) => () => screen.getByLabelText(label);
+const chooseButton = (caption: string) => () =>
+  row(caption).getByRole('button', { name: 'Choose file' });
+const box = (name: string) => () => screen.getByRole('combobox', { name });
+
+test.each<[string, string, Form, () => ReturnType<typeof screen.getByRole>]>([
+  ['an empty form', 'Please provide your pin number.', {}, byLabel('Pin number')],
+  [
+    'no physical address',
+    'Please provide your address.',
+    { ...valid, physical: '' },
+    byLabel('Physical Address'),
+  ],
+  [
+    'no postal address',
+    'Please provide your postal address.',
+    { ...valid, postal: '' },
+    byLabel('Postal Address'),
+  ],
+  [
+    'no postal code',
+    'Please provide your postal code.',
+    { ...valid, code: '' },
+    byLabel('Postal Code'),
+  ],
+  [
+    'no country',
+    'Please provide your country.',
+    { ...valid, country: false, town: false },
+    box('Country'),
+  ],
+  ['no town', 'Please provide your town.', { ...valid, town: false }, box('Town')],
+  [
+    'no mobile number',
+    'Please provide your mobile number.',
+    { ...valid, mobile: '' },
+    byLabel('Mobile Number'),
+  ],
   [
     'an 8-character number',
     'Please provide valid 9 digit mobile number.',
     { ...valid, mobile: '71234567' },
+    byLabel('Mobile Number'),
   ],
   [
     'a 10-character number',
     'Please provide valid 9 digit mobile number.',
     { ...valid, mobile: '0712345678' },
+    byLabel('Mobile Number'),
   ],
-  ['no e-mail', 'Please provide your email.', { ...valid, email: '' }],
-  ['no password', 'Please provide your password.', { ...valid, password: '' }],
-  ['no PIN document', 'Please provide pin document.', { ...valid, pinDocument: false }],
-  ['no identification', 'Please provide scanned document.', { ...valid, identification: false }],
-])('"Submit" with %s shows "%s" and sends nothing', async (_case, message, form) => {
+  ['no e-mail', 'Please provide your email.', { ...valid, email: '' }, byLabel('Email Address')],
+  ['no password', 'Please provide your password.', { ...valid, password: '' }, byLabel('Password')],
+  [
+    'no PIN document',
+    'Please provide pin document.',
+    { ...valid, pinDocument: false },
+    chooseButton(PIN_ROW),
+  ],
+  [
+    'no identification',
+    'Please provide scanned document.',
+    { ...valid, identification: false },
+    chooseButton(ID_ROW),
+  ],
+])(
+  '"Submit" with %s shows "%s", moves focus to that field and sends nothing',
+  async (_case, message, form, field) => {
+    const focused = watchFocus();
+    open();
+    await fill(form);
+
+    pressSubmit();
+
+    await waitFor(() => expect(shown()).toHaveTextContent(message));
+    expect(isInside(focused(), field())).toBe(true);
+    expect(api.to(SIGNUP)).toEqual([]);
+  },
+);
+
+test('in Kiswahili the page, its empty file rows and its refusals', async () => {
   open();
-  await fill(form);
-
-  pressSubmit();
-
-  expect(shown()).toHaveTextContent(message);
-  expect(api.to(SIGNUP)).toEqual([]);
+  await act(() => i18n.changeLanguage('sw'));
+  try {
+    expect(screen.getByText('Maelezo ya Mteja')).toBeOnTheScreen();
+    expect(row('Hati ya PIN').getByText('Hakuna faili iliyochaguliwa')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Wasilisha' }));
+    await waitFor(() => expect(shown()).toHaveTextContent('Tafadhali weka nambari yako ya PIN.'));
+  } finally {
+    await act(() => i18n.changeLanguage('en'));
+  }
 });
 
 test('nine letters pass the mobile check; the request carries the form, the KYC entries, then the files', async () => {

@@ -14,17 +14,17 @@ import {
 } from '../../bloc/user/user_state';
 import { KycData, type Country, type Town } from '../../data/model/customerdetails/kyc_data';
 import type { RegistrationResponse } from '../../data/model/registration/registration_response';
-import { AppColors } from '../../utils/app_colors';
+import { i18n, useTranslation } from '../../i18n';
 import { customerMessage } from '../../utils/failure_words';
 import { Connectivity } from '../../utils/connectivity';
 import type { FileRef } from '../../utils/file_ref';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
 import type { PendingSend } from '../../utils/drafts';
 import { useSendGuard } from '../../utils/idempotency';
 import { navigator, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
+import { usePalette, useTextScale } from '../theme/theme';
 import {
   CircularProgress,
   CountryDropdownWidgetItems,
@@ -44,7 +44,9 @@ import { chooseFile } from '../widgets/choose_file';
 import { FileChoiceRow, NO_FILE } from '../widgets/file_choice_row';
 import { DraftStatus, OfflineSendNote, useFormDraft } from '../widgets/form_draft';
 import { messageBar } from '../widgets/message_bar';
-import { captionProps } from '../widgets/yes_no_choice';
+import { useFieldFocus } from './field_focus';
+import type { Refusal } from './refusal';
+import { useCaption } from './sign_up_caption';
 
 /** What the registration form holds when "Submit" is pressed. */
 export interface RegistrationInput {
@@ -63,26 +65,50 @@ export interface RegistrationInput {
   hasIdentification: boolean;
 }
 
+type RegistrationField =
+  | 'pinNumber'
+  | 'pinDocument'
+  | 'physicalAddress'
+  | 'postalAddress'
+  | 'postalCode'
+  | 'country'
+  | 'town'
+  | 'mobileNumber'
+  | 'email'
+  | 'password'
+  | 'identification';
+
+const refuse = (field: RegistrationField, text: string): Refusal<RegistrationField> => ({
+  field,
+  text,
+});
+
 /**
  * The first failing check, or null. Only emptiness and the number's length are checked: the
  * number's characters and the address's form are the server's to judge.
  */
-export const OFFLINE_SIGN_UP =
-  'You are offline. Your sign-up is kept; send it when you are back online.';
-
-export function isValidInput(input: RegistrationInput): string | null {
-  if (input.pinNumber.length === 0) return 'Please provide your pin number.';
-  if (input.physicalAddress.length === 0) return 'Please provide your address.';
-  if (input.postalAddress.length === 0) return 'Please provide your postal address.';
-  if (input.postalCode.length === 0) return 'Please provide your postal code.';
-  if (input.countryId.length === 0) return 'Please provide your country.';
-  if (input.townId.length === 0) return 'Please provide your town.';
-  if (input.mobileNumber.length === 0) return 'Please provide your mobile number.';
-  if (input.mobileNumber.length !== 9) return 'Please provide valid 9 digit mobile number.';
-  if (input.email.length === 0) return 'Please provide your email.';
-  if (input.password.length === 0) return 'Please provide your password.';
-  if (!input.hasPinDocument) return 'Please provide pin document.';
-  if (!input.hasIdentification) return 'Please provide scanned document.';
+export function isValidInput(input: RegistrationInput): Refusal<RegistrationField> | null {
+  if (input.pinNumber.length === 0)
+    return refuse('pinNumber', i18n.t('sign_up.registration.noPinNumber'));
+  if (input.physicalAddress.length === 0)
+    return refuse('physicalAddress', i18n.t('sign_up.registration.noAddress'));
+  if (input.postalAddress.length === 0)
+    return refuse('postalAddress', i18n.t('sign_up.registration.noPostalAddress'));
+  if (input.postalCode.length === 0)
+    return refuse('postalCode', i18n.t('sign_up.registration.noPostalCode'));
+  if (input.countryId.length === 0)
+    return refuse('country', i18n.t('sign_up.registration.noCountry'));
+  if (input.townId.length === 0) return refuse('town', i18n.t('sign_up.registration.noTown'));
+  if (input.mobileNumber.length === 0)
+    return refuse('mobileNumber', i18n.t('sign_up.registration.noMobile'));
+  if (input.mobileNumber.length !== 9)
+    return refuse('mobileNumber', i18n.t('sign_up.registration.mobileLength'));
+  if (input.email.length === 0) return refuse('email', i18n.t('sign_up.fields.noEmail'));
+  if (input.password.length === 0) return refuse('password', i18n.t('sign_up.fields.noPassword'));
+  if (!input.hasPinDocument)
+    return refuse('pinDocument', i18n.t('sign_up.registration.noPinDocument'));
+  if (!input.hasIdentification)
+    return refuse('identification', i18n.t('sign_up.registration.noIdentification'));
   return null;
 }
 
@@ -142,6 +168,9 @@ export async function signUpSignature(
   return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
+/** Where the draft keeps each document. */
+const DOCUMENT_SLOTS = { pinDocument: 'pin', identification: 'identification' } as const;
+
 /** Puts the chosen country's dialling code into the code box. */
 function showDiallingCode(controller: TextController, code: string): void {
   controller.text = code;
@@ -158,6 +187,11 @@ export function CustomerDetailsScreen({
   kycData: KycData;
   kycMap: Record<string, string>;
 }): React.JSX.Element {
+  const { t } = useTranslation();
+  const palette = usePalette();
+  const scale = useTextScale();
+  const caption = useCaption();
+  const fields = useFieldFocus<RegistrationField>();
   const townsBloc = useBloc(() => new KycBloc());
   const townsState = useBlocState(townsBloc);
   const registration = useBloc(() => new RegistrationBloc());
@@ -288,7 +322,7 @@ export function CustomerDetailsScreen({
   const submit = async () => {
     if (send.busy) return;
     if (!Connectivity.isOnline()) {
-      messageBar.show(OFFLINE_SIGN_UP);
+      messageBar.show(t('sign_up.registration.offline'));
       return;
     }
     const input: RegistrationInput = {
@@ -300,7 +334,8 @@ export function CustomerDetailsScreen({
     };
     const failure = isValidInput(input);
     if (failure !== null) {
-      messageBar.show(failure);
+      messageBar.show(failure.text);
+      fields.focus(failure.field);
       return;
     }
     // Both are there once the checks pass.
@@ -320,133 +355,154 @@ export function CustomerDetailsScreen({
     registration.add(new FetchRegisterEvent(request, pinDocument, identification, key));
   };
 
+  /** A document's caption and its row: the button that chooses it and the chosen file's name. */
+  const documentRow = (
+    field: 'pinDocument' | 'identification',
+    file: FileRef | null,
+    keep: (file: FileRef | null) => void,
+  ) => (
+    <>
+      <InputLabel label={t(`sign_up.registration.${field}`)} {...caption} />
+      <View ref={fields.ref(field)}>
+        <FileChoiceRow
+          caption={t(`sign_up.registration.${field}`)}
+          fileName={file?.name ?? NO_FILE}
+          buttonText={t('sign_up.fields.chooseFile')}
+          buttonBgColor={palette.colorPrimaryDark}
+          buttonHeight={40}
+          buttonFirst
+          onChoose={() => void pickDocument(DOCUMENT_SLOTS[field], keep)}
+        />
+      </View>
+    </>
+  );
+
   return (
     <FormScreen
-      title="Sign up"
-      titleColor={hexColor(AppColors.colorPrimaryDark)}
+      title={t('sign_up.registration.title')}
+      titleColor={palette.colorPrimaryDark}
       onBack={() => navigator.pop()}
     >
       <TextWidget
-        label="Customer Details"
+        label={t('sign_up.registration.heading')}
         fontFamily={Fonts.BOLD_FONT}
-        fontSize={20}
-        color={hexColor(AppColors.colorPrimaryDark)}
+        fontSize={20 * scale}
+        color={palette.colorPrimaryDark}
       />
 
-      <InputLabel label="Pin number" {...captionProps} />
+      <InputLabel label={t('sign_up.registration.pinNumber')} {...caption} />
       <InputField
         controller={pinNumber}
-        hints="Pin number"
+        hints={t('sign_up.registration.pinNumber')}
         textInputType="text"
-        accessibilityLabel="Pin number"
+        accessibilityLabel={t('sign_up.registration.pinNumber')}
+        inputRef={fields.ref('pinNumber')}
       />
 
-      <InputLabel label="Pin Document" {...captionProps} />
-      <FileChoiceRow
-        caption="Pin Document"
-        fileName={pinDocument?.name ?? NO_FILE}
-        buttonText="Choose file"
-        buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
-        buttonHeight={40}
-        buttonFirst
-        onChoose={() => void pickDocument('pin', setPinDocument)}
-      />
+      {documentRow('pinDocument', pinDocument, setPinDocument)}
 
-      <InputLabel label="Physical Address" {...captionProps} />
+      <InputLabel label={t('sign_up.registration.physicalAddress')} {...caption} />
       <InputField
         controller={physicalAddress}
-        hints="Address"
-        accessibilityLabel="Physical Address"
+        hints={t('sign_up.registration.addressHint')}
+        accessibilityLabel={t('sign_up.registration.physicalAddress')}
+        inputRef={fields.ref('physicalAddress')}
       />
 
-      <InputLabel label="Postal Address" {...captionProps} />
+      <InputLabel label={t('sign_up.registration.postalAddress')} {...caption} />
       <InputField
         controller={postalAddress}
-        hints="Postal Address"
-        accessibilityLabel="Postal Address"
+        hints={t('sign_up.registration.postalAddress')}
+        accessibilityLabel={t('sign_up.registration.postalAddress')}
+        inputRef={fields.ref('postalAddress')}
       />
 
-      <InputLabel label="Postal Code" {...captionProps} />
+      <InputLabel label={t('sign_up.registration.postalCode')} {...caption} />
       <InputField
         controller={postalCode}
-        hints="PO BOX"
+        hints={t('sign_up.registration.postalCodeHint')}
         textInputType="text"
-        accessibilityLabel="Postal Code"
+        accessibilityLabel={t('sign_up.registration.postalCode')}
+        inputRef={fields.ref('postalCode')}
       />
 
-      <InputLabel label="Country" {...captionProps} />
-      <CountryDropdownWidgetItems
-        items={kycData.country ?? []}
-        onChanged={chooseCountry}
-        chosenWhen={(country) =>
-          country.countryId != null && idText(country.countryId) === countryId
-        }
-        accessibilityLabel="Country"
-        height={45}
-      />
+      <InputLabel label={t('sign_up.registration.country')} {...caption} />
+      <View ref={fields.ref('country')}>
+        <CountryDropdownWidgetItems
+          items={kycData.country ?? []}
+          onChanged={chooseCountry}
+          chosenWhen={(country) =>
+            country.countryId != null && idText(country.countryId) === countryId
+          }
+          accessibilityLabel={t('sign_up.registration.country')}
+          height={45}
+        />
+      </View>
       {townsState instanceof UserLoadingState ? (
         <View style={styles.townSpinner}>
           <CircularProgress strokeWidth={4} />
         </View>
       ) : (
         <>
-          <InputLabel label="Town" {...captionProps} />
-          <TownDropdownWidgetItems
-            items={towns}
-            onChanged={(chosen) => setTown({ id: idText(chosen.id), name: chosen.townName ?? '' })}
-            chosenWhen={(chosen) => chosen.id != null && idText(chosen.id) === town.id}
-            accessibilityLabel="Town"
-            height={45}
-          />
+          <InputLabel label={t('sign_up.registration.town')} {...caption} />
+          <View ref={fields.ref('town')}>
+            <TownDropdownWidgetItems
+              items={towns}
+              onChanged={(chosen) =>
+                setTown({ id: idText(chosen.id), name: chosen.townName ?? '' })
+              }
+              chosenWhen={(chosen) => chosen.id != null && idText(chosen.id) === town.id}
+              accessibilityLabel={t('sign_up.registration.town')}
+              height={45}
+            />
+          </View>
         </>
       )}
 
-      <InputLabel label="Mobile Number" {...captionProps} />
+      <InputLabel label={t('sign_up.registration.mobileNumber')} {...caption} />
       <View style={styles.row}>
-        <MobileCodeField controller={mobileCode} accessibilityLabel="Mobile code" />
-        <MobileNumberField controller={mobileNumber} accessibilityLabel="Mobile Number" />
+        <MobileCodeField
+          controller={mobileCode}
+          accessibilityLabel={t('sign_up.fields.mobileCode')}
+        />
+        <MobileNumberField
+          controller={mobileNumber}
+          accessibilityLabel={t('sign_up.registration.mobileNumber')}
+          inputRef={fields.ref('mobileNumber')}
+        />
       </View>
 
-      <InputLabel label="Email Address" {...captionProps} />
+      <InputLabel label={t('sign_up.fields.email')} {...caption} />
       <InputField
         controller={email}
         hints={settings.loginEmailHint}
         textInputType="emailAddress"
-        accessibilityLabel="Email Address"
+        accessibilityLabel={t('sign_up.fields.email')}
+        inputRef={fields.ref('email')}
       />
 
-      <InputLabel label="Password" {...captionProps} />
+      <InputLabel label={t('sign_up.fields.password')} {...caption} />
       <PasswordField
         controller={password}
         textInputType="emailAddress"
-        accessibilityLabel="Password"
+        accessibilityLabel={t('sign_up.fields.password')}
+        inputRef={fields.ref('password')}
       />
 
-      <InputLabel label="Upload scanned copies of identifications" {...captionProps} />
-      <FileChoiceRow
-        caption="Upload scanned copies of identifications"
-        fileName={identification?.name ?? NO_FILE}
-        buttonText="Choose file"
-        buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
-        buttonHeight={40}
-        buttonFirst
-        onChoose={() => void pickDocument('identification', setIdentification)}
-      />
+      {documentRow('identification', identification, setIdentification)}
 
       <DraftStatus draft={draft} />
       <SubmitButton
-        buttonText={Strings.submitText}
+        buttonText={t('common.submit')}
         onSubmitted={() => void submit()}
         loading={registrationState instanceof UserLoadingState}
       />
-      <OfflineSendNote sentence={OFFLINE_SIGN_UP} />
+      <OfflineSendNote sentence={t('sign_up.registration.offline')} />
     </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  half: { flex: 1 },
-  gap: { width: 10 },
   townSpinner: { alignItems: 'center', paddingTop: 10 },
 });

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { i18n } from '../../i18n';
 import { deferred, installFakeApi, type FakeAnswer } from '../../test_support/fake_api';
+import { isInside, watchFocus } from '../../test_support/focus_watch';
 import { renderApp, stackNames } from '../../test_support/render_app';
 import { navigationRef, Routing } from '../../utils/routing';
 import { pickDate } from '../widgets/date_picker';
@@ -80,21 +82,56 @@ async function fill({ first, middle, last, date, gender = [], occupation }: Fill
 const pressNext = () => fireEvent.press(screen.getByRole('button', { name: 'Next' }));
 const shown = () => screen.queryByTestId('message-bar');
 
-test.each<[string, Fill]>([
-  ['Please provide your first name.', {}],
-  ['Please provide your middle name.', { ...everything, middle: '' }],
-  ['Please provide your last name.', { ...everything, last: '' }],
-  ['Please provide your date of birth.', { ...everything, date: false }],
-  ['Please provide your gender.', { ...everything, gender: [] }],
-  ['Please provide your occupation.', { ...everything, occupation: undefined }],
-])('"Next" stops at "%s"', async (message, form) => {
+test.each<[string, Fill, () => ReturnType<typeof screen.getByRole>]>([
+  ['Please provide your first name.', {}, () => screen.getByLabelText('First name')],
+  [
+    'Please provide your middle name.',
+    { ...everything, middle: '' },
+    () => screen.getByLabelText('Middle name'),
+  ],
+  [
+    'Please provide your last name.',
+    { ...everything, last: '' },
+    () => screen.getByLabelText('Last name'),
+  ],
+  [
+    'Please provide your date of birth.',
+    { ...everything, date: false },
+    () => screen.getByRole('button', { name: 'Date of birth' }),
+  ],
+  [
+    'Please provide your gender.',
+    { ...everything, gender: [] },
+    () => screen.getByRole('checkbox', { name: 'Male' }),
+  ],
+  [
+    'Please provide your occupation.',
+    { ...everything, occupation: undefined },
+    () => screen.getByRole('combobox', { name: 'Occupation' }),
+  ],
+])('"Next" stops at "%s" and moves focus to that field', async (message, form, field) => {
+  const focused = watchFocus();
   await open();
   await fill(form);
 
   pressNext();
 
   expect(shown()).toHaveTextContent(message);
+  expect(isInside(focused(), field())).toBe(true);
   expect(stackNames()).toEqual(['KycScreen']);
+});
+
+test('in Kiswahili the form is drawn again in place, its refusal too', async () => {
+  await open();
+  await act(() => i18n.changeLanguage('sw'));
+  try {
+    expect(screen.getByText('Fungua akaunti yako')).toBeOnTheScreen();
+    expect(screen.getByRole('checkbox', { name: 'Mwanamke' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Endelea' }));
+    expect(shown()).toHaveTextContent('Tafadhali weka jina lako la kwanza.');
+  } finally {
+    await act(() => i18n.changeLanguage('en'));
+  }
 });
 
 test('a valid form pushes the registration screen with the master data and the KYC map in order', async () => {

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
 import { KycBloc } from '../../bloc/user/user_bloc';
@@ -12,12 +12,11 @@ import {
   type UserState,
 } from '../../bloc/user/user_state';
 import type { KycData, Occupation } from '../../data/model/customerdetails/kyc_data';
-import { AppColors } from '../../utils/app_colors';
+import { i18n, useTranslation } from '../../i18n';
 import { customerMessage } from '../../utils/failure_words';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
 import { navigator, Routing } from '../../utils/routing';
-import { Strings } from '../../utils/strings';
+import { makeStyles, usePalette } from '../theme/theme';
 import {
   CircularCheckBox,
   CircularProgress,
@@ -33,7 +32,10 @@ import { AvatarHeading, FormScreen, SubmitButton } from '../widgets/form_screen'
 import { DraftOffer, DraftStatus, useFormDraft } from '../widgets/form_draft';
 import { messageBar } from '../widgets/message_bar';
 import { usePushOnce } from '../widgets/screen_guards';
-import { captionProps } from '../widgets/yes_no_choice';
+import { useTextGrowth } from '../widgets/text_growth';
+import { useFieldFocus } from './field_focus';
+import type { Refusal } from './refusal';
+import { useCaption } from './sign_up_caption';
 
 /** What the KYC form holds when "Next" is pressed. */
 export interface KycInput {
@@ -46,14 +48,30 @@ export interface KycInput {
   occupationId: string;
 }
 
+type KycField = 'firstName' | 'middleName' | 'lastName' | 'dateOfBirth' | 'gender' | 'occupation';
+
+const KYC_REFUSALS = {
+  firstName: 'sign_up.kyc.noFirstName',
+  middleName: 'sign_up.kyc.noMiddleName',
+  lastName: 'sign_up.kyc.noLastName',
+  dateOfBirth: 'sign_up.kyc.noDateOfBirth',
+  gender: 'sign_up.kyc.noGender',
+  occupation: 'sign_up.kyc.noOccupation',
+} as const;
+
+const refuse = (field: KycField): Refusal<KycField> => ({
+  field,
+  text: i18n.t(KYC_REFUSALS[field]),
+});
+
 /** The first failing check of the form, or null; a field is empty only when it has no characters. */
-export function isValidInput(input: KycInput): string | null {
-  if (input.firstName.length === 0) return 'Please provide your first name.';
-  if (input.middleName.length === 0) return 'Please provide your middle name.';
-  if (input.lastName.length === 0) return 'Please provide your last name.';
-  if (input.dateOfBirth.length === 0) return 'Please provide your date of birth.';
-  if (!input.isMale && !input.isFemale) return 'Please provide your gender.';
-  if (input.occupationId.length === 0) return 'Please provide your occupation.';
+export function isValidInput(input: KycInput): Refusal<KycField> | null {
+  if (input.firstName.length === 0) return refuse('firstName');
+  if (input.middleName.length === 0) return refuse('middleName');
+  if (input.lastName.length === 0) return refuse('lastName');
+  if (input.dateOfBirth.length === 0) return refuse('dateOfBirth');
+  if (!input.isMale && !input.isFemale) return refuse('gender');
+  if (input.occupationId.length === 0) return refuse('occupation');
   return null;
 }
 
@@ -70,6 +88,14 @@ export function kycMapOf(input: KycInput, gender: string): Record<string, string
 }
 
 export function KycScreen(): React.JSX.Element {
+  const { t } = useTranslation();
+  const palette = usePalette();
+  const styles = useStyles();
+  const caption = useCaption();
+  // With large text the two names stand one under the other, each as wide as the page.
+  const namesStacked = useTextGrowth() >= 1.5;
+  const half = namesStacked ? undefined : styles.half;
+  const fields = useFieldFocus<KycField>();
   const bloc = useBloc(
     () => new KycBloc(),
     (b) => b.add(new FetchKycDataEvent()),
@@ -146,7 +172,8 @@ export function KycScreen(): React.JSX.Element {
     const input = inputNow();
     const failure = isValidInput(input);
     if (failure !== null) {
-      messageBar.show(failure);
+      messageBar.show(failure.text);
+      fields.focus(failure.field);
       return;
     }
     // An occupation can be chosen only once the master data has arrived.
@@ -158,8 +185,8 @@ export function KycScreen(): React.JSX.Element {
 
   return (
     <FormScreen
-      title="Sign up"
-      titleColor={hexColor(AppColors.colorPrimaryDark)}
+      title={t('sign_up.kyc.title')}
+      titleColor={palette.colorPrimaryDark}
       onBack={() => navigator.pop()}
       overlay={
         <>
@@ -174,91 +201,111 @@ export function KycScreen(): React.JSX.Element {
     >
       <DraftOffer draft={draft} />
       <AvatarHeading
-        heading="Create your account"
-        explanation={'We would like to know you better\nto build your profile'}
+        heading={t('sign_up.kyc.heading')}
+        explanation={t('sign_up.kyc.explanation')}
       />
 
-      <View style={styles.row}>
-        <View style={styles.half}>
-          <InputLabel label="First name" {...captionProps} />
+      <View style={namesStacked ? undefined : styles.row}>
+        <View style={half}>
+          <InputLabel label={t('sign_up.kyc.firstName')} {...caption} />
           <InputField
             controller={firstName}
-            hints="First name"
+            hints={t('sign_up.kyc.firstName')}
             textInputType="text"
-            accessibilityLabel="First name"
+            accessibilityLabel={t('sign_up.kyc.firstName')}
+            inputRef={fields.ref('firstName')}
           />
         </View>
-        <View style={styles.gap} />
-        <View style={styles.half}>
-          <InputLabel label="Middle name" {...captionProps} />
+        {namesStacked ? null : <View style={styles.gap} />}
+        <View style={half}>
+          <InputLabel label={t('sign_up.kyc.middleName')} {...caption} />
           <InputField
             controller={middleName}
-            hints="Middle name"
-            accessibilityLabel="Middle name"
+            hints={t('sign_up.kyc.middleName')}
+            accessibilityLabel={t('sign_up.kyc.middleName')}
+            inputRef={fields.ref('middleName')}
           />
         </View>
       </View>
 
-      <InputLabel label="Last name" {...captionProps} />
-      <InputField controller={lastName} hints="Last name" accessibilityLabel="Last name" />
+      <InputLabel label={t('sign_up.kyc.lastName')} {...caption} />
+      <InputField
+        controller={lastName}
+        hints={t('sign_up.kyc.lastName')}
+        accessibilityLabel={t('sign_up.kyc.lastName')}
+        inputRef={fields.ref('lastName')}
+      />
 
-      <InputLabel label="Gender" {...captionProps} />
-      <View style={styles.genderRow}>
-        <Text style={styles.genderText}>Male</Text>
-        <CircularCheckBox
-          value={isMale}
-          onChanged={tickMale}
-          label="Male"
-          color={hexColor(AppColors.colorPrimary)}
-        />
-        <View style={styles.genderGap} />
-        <Text style={styles.genderText}>Female</Text>
-        <CircularCheckBox
-          value={isFemale}
-          onChanged={tickFemale}
-          label="Female"
-          color={hexColor(AppColors.colorPrimary)}
+      <InputLabel label={t('sign_up.kyc.gender')} {...caption} />
+      <View
+        ref={fields.ref('gender')}
+        style={styles.genderRow}
+        role="group"
+        aria-label={t('sign_up.kyc.gender')}
+      >
+        {(
+          [
+            ['male', isMale, tickMale],
+            ['female', isFemale, tickFemale],
+          ] as const
+        ).map(([choice, ticked, tick]) => (
+          <View key={choice} style={styles.genderChoice}>
+            <Text style={styles.genderText}>{t(`sign_up.kyc.${choice}`)}</Text>
+            <CircularCheckBox
+              value={ticked}
+              onChanged={tick}
+              label={t(`sign_up.kyc.${choice}`)}
+              color={palette.colorPrimary}
+            />
+          </View>
+        ))}
+      </View>
+
+      <InputLabel label={t('sign_up.kyc.dateOfBirth')} {...caption} />
+      <View ref={fields.ref('dateOfBirth')}>
+        <DateField
+          controller={dateOfBirth}
+          format="dd-MM-yyyy"
+          accessibilityLabel={t('sign_up.kyc.dateOfBirth')}
+          opensOn={thirtyYearsBack}
+          style={styles.box45}
         />
       </View>
 
-      <InputLabel label="Date of birth" {...captionProps} />
-      <DateField
-        controller={dateOfBirth}
-        format="dd-MM-yyyy"
-        accessibilityLabel="Date of birth"
-        opensOn={thirtyYearsBack}
-        style={styles.box45}
-      />
-
-      <InputLabel label="Occupation" {...captionProps} />
-      <OccupationDropdownWidgetItems
-        items={occupations}
-        onChanged={(occupation) =>
-          setOccupationId(occupation.id == null ? '' : String(occupation.id))
-        }
-        chosenWhen={(occupation) => occupation.id != null && String(occupation.id) === occupationId}
-        accessibilityLabel="Occupation"
-        height={45}
-      />
+      <InputLabel label={t('sign_up.kyc.occupation')} {...caption} />
+      <View ref={fields.ref('occupation')}>
+        <OccupationDropdownWidgetItems
+          items={occupations}
+          onChanged={(occupation) =>
+            setOccupationId(occupation.id == null ? '' : String(occupation.id))
+          }
+          chosenWhen={(occupation) =>
+            occupation.id != null && String(occupation.id) === occupationId
+          }
+          accessibilityLabel={t('sign_up.kyc.occupation')}
+          height={45}
+        />
+      </View>
 
       <DraftStatus draft={draft} />
-      <SubmitButton buttonText={Strings.nextText} onSubmitted={next} />
+      <SubmitButton buttonText={t('common.next')} onSubmitted={next} />
     </FormScreen>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   row: { flexDirection: 'row' },
   half: { flex: 1 },
   gap: { width: 10 },
-  genderRow: { flexDirection: 'row', alignItems: 'center' },
+  // With large text the second choice goes under the first.
+  genderRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginRight: -30 },
+  genderChoice: { flexDirection: 'row', alignItems: 'center', marginRight: 30 },
   genderText: {
     marginRight: 6,
     fontFamily: Fonts.NORMAL_FONT,
     fontSize: 18,
-    color: hexColor(AppColors.textColorBlack),
+    color: p.textColorBlack,
   },
-  genderGap: { width: 30 },
-  box45: { height: 45 },
+  box45: { minHeight: 45 },
   spinner: { position: 'absolute', top: 80, left: 0, right: 0, alignItems: 'center' },
-});
+}));

@@ -1,16 +1,17 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Image, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Image, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../utils/app_colors';
-import { lockView, signInWithPassword, unlock, UnlockWords } from '../../utils/biometric_lock';
+import { useTranslation } from '../../i18n';
+import { lockView, signInWithPassword, unlock } from '../../utils/biometric_lock';
 import { biometrics } from '../../utils/biometrics';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
 import { imageSource } from '../../utils/images';
+import { makeStyles, usePalette, useTextScale } from '../theme/theme';
 import { BorderButton, CommonButton } from '../widgets/common_button';
 
 function Logo(): React.JSX.Element {
+  const styles = useStyles();
   return (
     <Image
       accessibilityRole="image"
@@ -24,6 +25,10 @@ function Logo(): React.JSX.Element {
 
 /** The lock: the app's name and logo, "Unlock" and "Sign in with password". */
 export function LockScreen({ asking }: { asking: boolean }): React.JSX.Element {
+  const { t } = useTranslation();
+  const palette = usePalette();
+  const scale = useTextScale();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
 
   // Back on Android stays here: the screens behind the lock are not reachable from it.
@@ -45,19 +50,19 @@ export function LockScreen({ asking }: { asking: boolean }): React.JSX.Element {
       </View>
       <View style={styles.buttons} pointerEvents={asking ? 'none' : 'auto'}>
         <CommonButton
-          buttonText={UnlockWords.unlock}
-          buttonTextColor={hexColor(AppColors.colorWhite)}
-          buttonBgColor={hexColor(AppColors.colorPrimary)}
+          buttonText={t('welcome.unlock.unlock')}
+          buttonTextColor={palette.colorWhite}
+          buttonBgColor={palette.colorPrimary}
           buttonHeight={50}
-          fontSize={18}
+          fontSize={18 * scale}
           onSubmitted={() => void unlock()}
         />
         <View style={styles.gap} />
         <BorderButton
-          buttonText={UnlockWords.password}
-          buttonTextColor={hexColor(AppColors.colorPrimaryDark)}
-          buttonBgColor={hexColor(AppColors.colorWhite)}
-          borderColor={hexColor(AppColors.colorPrimaryDark)}
+          buttonText={t('welcome.unlock.password')}
+          buttonTextColor={palette.colorPrimaryDark}
+          buttonBgColor={palette.colorWhite}
+          borderColor={palette.colorPrimaryDark}
           onSubmitted={() => void signInWithPassword()}
         />
       </View>
@@ -72,6 +77,7 @@ export function LockScreen({ asking }: { asking: boolean }): React.JSX.Element {
  */
 export function LockGate({ children }: { children: React.ReactNode }): React.JSX.Element {
   const view = useSyncExternalStore(lockView.subscribe, lockView.current);
+  const styles = useStyles();
   if (!biometrics.offered) return <>{children}</>;
   const hidden = view.locked || view.covered;
   return (
@@ -94,7 +100,7 @@ export function LockGate({ children }: { children: React.ReactNode }): React.JSX
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   fill: { flex: 1 },
   cover: {
     position: 'absolute',
@@ -102,7 +108,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: hexColor(AppColors.colorWhite),
+    backgroundColor: p.colorWhite,
     paddingHorizontal: 30,
   },
   centred: { alignItems: 'center', justifyContent: 'center' },
@@ -112,8 +118,8 @@ const styles = StyleSheet.create({
     marginTop: 20,
     fontFamily: Fonts.BOLD_FONT,
     fontSize: 26,
-    color: hexColor(AppColors.colorPrimaryDark),
+    color: p.colorPrimaryDark,
   },
   buttons: { width: '100%' },
   gap: { height: 15 },
-});
+}));

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClient } from '../../data/service/api_client';
+import { i18n } from '../../i18n';
 import { deferred, installFakeApi, type FakeAnswer } from '../../test_support/fake_api';
+import { isInside, watchFocus } from '../../test_support/focus_watch';
 import { testStore } from '../../test_support/memory_store';
 import { renderApp, stackNames } from '../../test_support/render_app';
 import { Routing } from '../../utils/routing';
@@ -43,6 +45,36 @@ function fillIn(email: string, password: string) {
 function pressSignIn() {
   fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
 }
+
+describe('a refusal names its field and moves focus to it', () => {
+  afterEach(() => act(() => i18n.changeLanguage('en')));
+
+  test.each([
+    ['', '', 'Email Address', 'Please provide your email.'],
+    ['amina@example.com', '', 'Password', 'Please provide your password.'],
+  ])('email "%s", password "%s": focus on %s', async (email, password, field, message) => {
+    const focused = watchFocus();
+    renderApp(Routing.routeToLoginScreen());
+
+    fillIn(email, password);
+    pressSignIn();
+
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(isInside(focused(), screen.getByLabelText(field))).toBe(true);
+  });
+
+  test('in Kiswahili, the form and its refusal', async () => {
+    renderApp(Routing.routeToLoginScreen());
+    await act(() => i18n.changeLanguage('sw'));
+
+    expect(screen.getByText('Ingia kwenye akaunti yako')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Barua pepe'), 'amina@example.com');
+    fireEvent.press(screen.getByRole('button', { name: 'Ingia' }));
+
+    expect(await screen.findByText('Tafadhali weka nenosiri lako.')).toBeOnTheScreen();
+    expect(api.to(LOGIN)).toHaveLength(0);
+  });
+});
 
 describe('signing in', () => {
   test.each<{

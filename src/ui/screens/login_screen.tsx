@@ -11,25 +11,30 @@ import {
   type UserState,
 } from '../../bloc/user/user_state';
 import type { LoginResponse } from '../../data/model/login/login_response';
-import { AppColors } from '../../utils/app_colors';
+import { i18n, useTranslation } from '../../i18n';
 import { failureText } from '../../utils/app_exception';
 import { afterSignIn, UnlockWords } from '../../utils/biometric_lock';
 import { customerMessage } from '../../utils/failure_words';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
 import { startSession } from '../../utils/local_storage';
 import { navigator, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
+import { usePalette, useTextScale } from '../theme/theme';
 import { InputField, InputLabel, PasswordField, useTextController } from '../widgets';
 import { AvatarHeading, FormScreen, SubmitButton } from '../widgets/form_screen';
 import { messageBar } from '../widgets/message_bar';
 import { askYesNo } from '../widgets/yes_no_question';
+import { useFieldFocus } from './field_focus';
+import type { Refusal } from './refusal';
+
+type SignInField = 'email' | 'password';
 
 /** The first failing check of the form, or null when it may be sent; spaces count as characters. */
-export function isValidInput(email: string, password: string): string | null {
-  if (email.length === 0) return 'Please provide your email.';
-  if (password.length === 0) return 'Please provide your password.';
+export function isValidInput(email: string, password: string): Refusal<SignInField> | null {
+  if (email.length === 0) return { field: 'email', text: i18n.t('sign_up.fields.noEmail') };
+  if (password.length === 0)
+    return { field: 'password', text: i18n.t('sign_up.fields.noPassword') };
   return null;
 }
 
@@ -44,6 +49,10 @@ function showError(text: string): void {
 }
 
 export function LoginScreen(): React.JSX.Element {
+  const { t } = useTranslation();
+  const palette = usePalette();
+  const scale = useTextScale();
+  const fields = useFieldFocus<SignInField>();
   const bloc = useBloc(() => new LoginBloc());
   const state = useBlocState(bloc);
   const email = useTextController();
@@ -72,7 +81,8 @@ export function LoginScreen(): React.JSX.Element {
   const signIn = () => {
     const failure = isValidInput(email.text, password.text);
     if (failure !== null) {
-      messageBar.show(failure);
+      messageBar.show(failure.text);
+      fields.focus(failure.field);
       return;
     }
     // Sent exactly as typed: no trimming, no case change.
@@ -81,42 +91,44 @@ export function LoginScreen(): React.JSX.Element {
 
   return (
     <FormScreen
-      title="Sign in"
-      titleColor={hexColor(AppColors.colorPrimary)}
+      title={t('sign_up.signIn.title')}
+      titleColor={palette.colorPrimary}
       // Reached by replacing the stack (sign-out, an ended session), there is nothing to go back to.
       onBack={canGoBack ? () => navigator.pop() : undefined}
     >
       <AvatarHeading
-        heading="Sign in to your account"
-        explanation={'Enter your email and password for\nsigning in. Thanks'}
+        heading={t('sign_up.signIn.heading')}
+        explanation={t('sign_up.signIn.explanation')}
       />
 
       <InputLabel
-        label="Email Address"
+        label={t('sign_up.fields.email')}
         fontFamily={Fonts.BOLD_FONT}
-        fontSize={14}
-        color={hexColor(AppColors.colorPrimaryDark)}
+        fontSize={14 * scale}
+        color={palette.colorPrimaryDark}
       />
       <InputField
         controller={email}
         hints={settings.loginEmailHint}
         textInputType="emailAddress"
-        accessibilityLabel="Email Address"
+        accessibilityLabel={t('sign_up.fields.email')}
+        inputRef={fields.ref('email')}
       />
       <InputLabel
-        label="Password"
+        label={t('sign_up.fields.password')}
         fontFamily={Fonts.BOLD_FONT}
-        fontSize={14}
-        color={hexColor(AppColors.colorPrimaryDark)}
+        fontSize={14 * scale}
+        color={palette.colorPrimaryDark}
       />
       <PasswordField
         controller={password}
         textInputType="emailAddress"
-        accessibilityLabel="Password"
+        accessibilityLabel={t('sign_up.fields.password')}
+        inputRef={fields.ref('password')}
       />
 
       <SubmitButton
-        buttonText="Sign in"
+        buttonText={t('sign_up.signIn.submit')}
         onSubmitted={signIn}
         loading={state instanceof UserLoadingState}
       />

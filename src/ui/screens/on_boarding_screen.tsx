@@ -1,12 +1,12 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../utils/app_colors';
+import { useTranslation } from '../../i18n';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
 import { navigator, Routing } from '../../utils/routing';
 import { Strings } from '../../utils/strings';
+import { makeStyles, usePalette, useTextScale } from '../theme/theme';
 import { AppBar } from '../widgets/app_bar';
 import { BorderButton, CommonButton } from '../widgets/common_button';
 import { StatusBarArea } from '../widgets/status_bar_area';
@@ -14,40 +14,45 @@ import { usePushOnce } from '../widgets/screen_guards';
 
 /** The terms a new customer accepts before the sign-up forms; accepting is not recorded. */
 export function OnBoardingScreen(): React.JSX.Element {
+  // The terms come from the shared texts, read again when the language changes.
+  const { t } = useTranslation();
+  const palette = usePalette();
+  const scale = useTextScale();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const close = () => navigator.pop();
   const push = usePushOnce();
   return (
     <View style={styles.screen}>
-      <StatusBarArea color={hexColor(AppColors.colorPrimaryDark)} />
+      <StatusBarArea color={palette.colorPrimaryDark} />
       <AppBar
-        title="On Boarding"
-        titleColor={hexColor(AppColors.colorPrimary)}
+        title={t('welcome.terms.title')}
+        titleColor={palette.colorPrimary}
         titleFontFamily={Fonts.MEDIUM_FONT}
-        titleFontSize={20}
-        iconColor={hexColor(AppColors.colorPrimary)}
+        titleFontSize={20 * scale}
+        iconColor={palette.colorPrimary}
         onBack={close}
       />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 30 + insets.bottom }]}>
         <Text accessibilityRole="header" style={styles.heading}>
-          Terms & Conditions
+          {t('welcome.terms.heading')}
         </Text>
         <Text style={styles.paragraph}>{Strings.acceptTermsTextFirst}</Text>
         <Text style={styles.paragraph}>{Strings.acceptTermsTextSecond}</Text>
         <View style={styles.buttons}>
           <CommonButton
-            buttonText="I agree"
-            buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
-            buttonTextColor={hexColor(AppColors.colorWhite)}
+            buttonText={t('welcome.terms.agree')}
+            buttonBgColor={palette.colorPrimaryDark}
+            buttonTextColor={palette.colorWhite}
             buttonHeight={50}
             onSubmitted={() => push(Routing.routeToOnKycScreen())}
           />
           <View style={styles.gap} />
           <BorderButton
-            buttonText={Strings.cancelText}
-            buttonBgColor={hexColor(AppColors.colorWhite)}
-            buttonTextColor={hexColor(AppColors.colorPrimaryDark)}
-            borderColor={hexColor(AppColors.colorPrimaryDark)}
+            buttonText={t('common.cancel')}
+            buttonBgColor={palette.colorWhite}
+            buttonTextColor={palette.colorPrimaryDark}
+            borderColor={palette.colorPrimaryDark}
             buttonHeight={50}
             onSubmitted={close}
           />
@@ -57,20 +62,20 @@ export function OnBoardingScreen(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: hexColor(AppColors.colorWhite) },
+const useStyles = makeStyles((p) => ({
+  screen: { flex: 1, backgroundColor: p.colorWhite },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 20 },
   heading: {
     fontFamily: Fonts.BOLD_FONT,
     fontSize: 24,
-    color: hexColor(AppColors.colorPrimaryDark),
+    color: p.colorPrimaryDark,
   },
   paragraph: {
     marginTop: 20,
     fontFamily: Fonts.NORMAL_FONT,
     fontSize: 18,
-    color: hexColor(AppColors.textColorGrey),
+    color: p.textColorGrey,
   },
   buttons: { marginTop: 30 },
   gap: { height: 10 },
-});
+}));

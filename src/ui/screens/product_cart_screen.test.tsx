@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, installFakeApi } from '../../test_support/fake_api';
-import { watchFocus } from '../../test_support/focus_watch';
+import { isInside, watchFocus } from '../../test_support/focus_watch';
 import { renderApp, stackNames } from '../../test_support/render_app';
 import { navigationRef, Routing } from '../../utils/routing';
 import { pickDate } from '../widgets/date_picker';
@@ -174,7 +174,9 @@ test('a new make clears the chosen model, and "Next" then asks for a model', asy
 });
 
 test('"Next" names the refused field and moves focus to it: a text box, then a dropdown', async () => {
-  const { focusedIs } = watchFocus();
+  const focused = watchFocus();
+  const focusedIs = (element: Parameters<typeof isInside>[1]) =>
+    focused() != null && isInside(focused(), element);
   await openWithMakes();
   fireEvent.press(screen.getByRole('button', { name: 'Next' }));
   expect(messageBar.text).toBe('Please provide registration.');

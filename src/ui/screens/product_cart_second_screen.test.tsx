@@ -4,7 +4,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import { formatDay } from '../../i18n/formats';
 import { CreatePolicyResponse } from '../../data/model/policy/create_policy_response';
 import { deferred, installFakeApi, type FakeAnswer } from '../../test_support/fake_api';
-import { watchFocus } from '../../test_support/focus_watch';
+import { isInside, watchFocus } from '../../test_support/focus_watch';
 import { renderApp, stackNames } from '../../test_support/render_app';
 import { Connectivity } from '../../utils/connectivity';
 import { Drafts } from '../../utils/drafts';
@@ -218,7 +218,9 @@ async function fill(category = '1') {
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
 
 test('"Submit" names the refused field and moves focus to it: a text box, then the start date', async () => {
-  const { focusedIs } = watchFocus();
+  const focused = watchFocus();
+  const focusedIs = (element: Parameters<typeof isInside>[1]) =>
+    focused() != null && isInside(focused(), element);
   await open('1');
   submit();
   expect(messageBar.text).toBe('Please provide logbook number.');

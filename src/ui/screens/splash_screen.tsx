@@ -1,17 +1,17 @@
 import React, { useEffect, useRef } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../utils/app_colors';
+import { useTranslation } from '../../i18n';
 import { failureText } from '../../utils/app_exception';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
 import { imageSource } from '../../utils/images';
 import { locksStart, unlockAtStart } from '../../utils/biometric_lock';
 import { hideLaunchScreen } from '../../utils/launch_screen';
 import { LocalStorage, setToken } from '../../utils/local_storage';
 import { type AppRoute, navigator, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
+import { makeStyles, usePalette } from '../theme/theme';
 import { useScreenSize } from '../widgets/screen_size';
 import { StatusBarArea } from '../widgets/status_bar_area';
 
@@ -59,6 +59,9 @@ export async function logInCheck(storage: LocalStorage = new LocalStorage()): Pr
 }
 
 export function SplashScreen(): React.JSX.Element {
+  const { t } = useTranslation();
+  const palette = usePalette();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   // The logo is 40 percent of the screen width wide.
   const logoSize = useScreenSize().width * 0.4;
@@ -81,7 +84,7 @@ export function SplashScreen(): React.JSX.Element {
 
   return (
     <View style={styles.screen} onLayout={hideLaunchScreen}>
-      <StatusBarArea color={hexColor(AppColors.colorPrimaryDark)} />
+      <StatusBarArea color={palette.colorPrimaryDark} />
       <View style={styles.body}>
         <Image
           accessibilityRole="image"
@@ -92,34 +95,34 @@ export function SplashScreen(): React.JSX.Element {
         />
         <View style={styles.middle}>
           <Text accessibilityRole="header" style={styles.welcome}>
-            Welcome to Halvora
+            {t('welcome.splash.welcome')}
           </Text>
         </View>
         <View style={[styles.bottom, { marginBottom: 10 + insets.bottom }]}>
           <Text style={styles.notice}>{settings.legalNotice}</Text>
-          <Text style={styles.notice}>All rights reserved</Text>
+          <Text style={styles.notice}>{t('welcome.splash.rights')}</Text>
         </View>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: hexColor(AppColors.colorWhite) },
+const useStyles = makeStyles((p) => ({
+  screen: { flex: 1, backgroundColor: p.colorWhite },
   body: { flex: 1, alignItems: 'center' },
   logo: { marginTop: 30 },
   middle: { flex: 1, justifyContent: 'center' },
   welcome: {
     fontFamily: Fonts.BOLD_FONT,
     fontSize: 24,
-    color: hexColor(AppColors.colorPrimaryDark),
+    color: p.colorPrimaryDark,
     textAlign: 'center',
   },
   bottom: { alignItems: 'center' },
   notice: {
     fontFamily: Fonts.MEDIUM_FONT,
     fontSize: 15,
-    color: hexColor(AppColors.textColorBlack),
+    color: p.textColorBlack,
     textAlign: 'center',
   },
-});
+}));

@@ -1,11 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../utils/app_colors';
+import { useTranslation } from '../../i18n';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
 import { Routing } from '../../utils/routing';
+import { makeStyles, usePalette, useTextScale } from '../theme/theme';
 import { CommonButton } from '../widgets/common_button';
 import { PictureBackground } from '../widgets/picture_background';
 import { StatusBarArea } from '../widgets/status_bar_area';
@@ -13,34 +13,38 @@ import { usePushOnce } from '../widgets/screen_guards';
 
 /** The choice between signing in and signing up. */
 export function SplashScreenSecond(): React.JSX.Element {
+  const { t } = useTranslation();
+  const palette = usePalette();
+  const scale = useTextScale();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const push = usePushOnce();
   return (
     <PictureBackground path="assets/images/bg_splash_second.png" style={styles.screen}>
-      <StatusBarArea color={hexColor(AppColors.colorPrimaryDark)} />
+      <StatusBarArea color={palette.colorPrimaryDark} />
       <View style={styles.upper}>
         <Text accessibilityRole="header" style={styles.title}>
-          Guaranteed Protection
+          {t('welcome.choice.title')}
         </Text>
-        <Text style={styles.line}>Sign up or log in to see</Text>
-        <Text style={styles.line}>our services for you.</Text>
+        <Text style={styles.line}>{t('welcome.choice.lineOne')}</Text>
+        <Text style={styles.line}>{t('welcome.choice.lineTwo')}</Text>
       </View>
       <View style={[styles.lower, { marginBottom: 30 + insets.bottom }]}>
         <CommonButton
-          buttonText="Sign in"
-          buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
-          buttonTextColor={hexColor(AppColors.colorWhite)}
+          buttonText={t('welcome.choice.signIn')}
+          buttonBgColor={palette.colorPrimaryDark}
+          buttonTextColor={palette.colorWhite}
           buttonHeight={50}
-          fontSize={20}
+          fontSize={20 * scale}
           onSubmitted={() => push(Routing.routeToLoginScreen())}
         />
         <View style={styles.gap} />
         <CommonButton
-          buttonText="Sign up"
-          buttonBgColor={hexColor(AppColors.colorPrimary)}
-          buttonTextColor={hexColor(AppColors.colorWhite)}
+          buttonText={t('welcome.choice.signUp')}
+          buttonBgColor={palette.colorPrimary}
+          buttonTextColor={palette.colorWhite}
           buttonHeight={50}
-          fontSize={20}
+          fontSize={20 * scale}
           onSubmitted={() => push(Routing.routeToOnBoardingScreen())}
         />
       </View>
@@ -48,21 +52,21 @@ export function SplashScreenSecond(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: hexColor(AppColors.colorPrimaryDark) },
+const useStyles = makeStyles((p) => ({
+  screen: { flex: 1, backgroundColor: p.colorPrimaryDark },
   upper: { flex: 1, marginTop: 40, alignItems: 'center', paddingHorizontal: 20 },
   title: {
     fontFamily: Fonts.BOLD_FONT,
     fontSize: 30,
-    color: hexColor(AppColors.colorWhite),
+    color: p.colorWhite,
     textAlign: 'center',
   },
   line: {
     fontFamily: Fonts.MEDIUM_FONT,
     fontSize: 18,
-    color: hexColor(AppColors.colorWhite),
+    color: p.colorWhite,
     textAlign: 'center',
   },
   lower: { marginHorizontal: 20 },
   gap: { height: 10 },
-});
+}));

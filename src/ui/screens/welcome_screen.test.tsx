@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView } from 'react-native';
 
+import { i18n } from '../../i18n';
 import { renderApp, stackNames } from '../../test_support/render_app';
 import { Routing } from '../../utils/routing';
 import { PHONE_COLUMN_MAX_WIDTH } from '../widgets/screen_size';
-import { WELCOME_PAGES } from './welcome_screen';
 
 jest.useFakeTimers();
 
@@ -15,14 +15,32 @@ const dot = (page: number) => screen.getByRole('button', { name: `Page ${page} o
 const shownPage = () =>
   [1, 2, 3].filter((page) => dot(page).props.accessibilityState?.selected === true);
 
+afterEach(() => act(() => i18n.changeLanguage('en')));
+
 test('the three pages show their titles and texts, starting on the first', () => {
   renderApp(Routing.routeToWelcomeScreen());
 
-  for (const page of WELCOME_PAGES) {
-    expect(screen.getByText(page.title)).toBeOnTheScreen();
-    expect(screen.getByText(page.text)).toBeOnTheScreen();
-  }
+  for (const text of [
+    'Halvora legacy',
+    'Halvora Mutual Cover Ltd (HMC), is a pioneering and dynamic Halvora Company.',
+    'Progressive covers',
+    'We have introduced new and exciting ethical perspectives to risk management in the market.',
+    'Certified quality',
+    'Founded in the year 2008 and giving our customers the best and safest risk solutions.',
+  ])
+    expect(screen.getByText(text)).toBeOnTheScreen();
   expect(shownPage()).toEqual([1]);
+});
+
+test('in Kiswahili the pages, SKIP and the dots are drawn again in place', async () => {
+  renderApp(Routing.routeToWelcomeScreen());
+
+  await act(() => i18n.changeLanguage('sw'));
+
+  expect(screen.getByText('Urithi wa Halvora')).toBeOnTheScreen();
+  expect(screen.queryByText('Halvora legacy')).toBeNull();
+  expect(screen.getByRole('button', { name: 'RUKA' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Ukurasa 2 kati ya 3' })).toBeOnTheScreen();
 });
 
 test.each([

@@ -9,37 +9,25 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   View,
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors } from '../../utils/app_colors';
+import { useTranslation } from '../../i18n';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
 import { imageSource } from '../../utils/images';
 import { navigator, Routing } from '../../utils/routing';
+import { makeStyles, usePalette } from '../theme/theme';
 import { DotsIndicator } from '../widgets/dots_indicator';
 import { useScreenSize } from '../widgets/screen_size';
 import { StatusBarArea } from '../widgets/status_bar_area';
 
+/** The three pages: each one's picture and its title and text in the catalogue. */
 export const WELCOME_PAGES = [
-  {
-    image: 'assets/images/welcome_first_image.png',
-    title: 'Halvora legacy',
-    text: 'Halvora Mutual Cover Ltd (HMC), is a pioneering and dynamic Halvora Company.',
-  },
-  {
-    image: 'assets/images/welcome_second_image.png',
-    title: 'Progressive covers',
-    text: 'We have introduced new and exciting ethical perspectives to risk management in the market.',
-  },
-  {
-    image: 'assets/images/welcome_third_image.png',
-    title: 'Certified quality',
-    text: 'Founded in the year 2008 and giving our customers the best and safest risk solutions.',
-  },
+  { image: 'assets/images/welcome_first_image.png', words: 'legacy' },
+  { image: 'assets/images/welcome_second_image.png', words: 'covers' },
+  { image: 'assets/images/welcome_third_image.png', words: 'quality' },
 ] as const;
 
 const LAST_PAGE = WELCOME_PAGES.length - 1;
@@ -127,9 +115,14 @@ function usePager(pageWidth: number) {
 }
 
 export function WelcomeScreen(): React.JSX.Element {
+  const { t } = useTranslation();
+  const palette = usePalette();
+  const styles = useStyles();
   const screenSize = useScreenSize();
   const [size, setSize] = useState({ width: screenSize.width, height: screenSize.height });
   const { scrollRef, position, animating, onScroll, animateTo, leaveAfter } = usePager(size.width);
+  // Each page is as tall as the pager, so that its words scroll within it.
+  const [pagerHeight, setPagerHeight] = useState<number | undefined>(undefined);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -156,7 +149,7 @@ export function WelcomeScreen(): React.JSX.Element {
 
   return (
     <View style={styles.screen} onLayout={onLayout}>
-      <StatusBarArea color={hexColor(AppColors.colorPrimaryDark)} />
+      <StatusBarArea color={palette.colorPrimaryDark} />
       <View style={styles.fill}>
         <ScrollView
           ref={scrollRef}
@@ -165,40 +158,44 @@ export function WelcomeScreen(): React.JSX.Element {
           showsHorizontalScrollIndicator={false}
           scrollEventThrottle={16}
           onScroll={onScroll}
-          accessibilityLabel="Welcome pages"
+          accessibilityLabel={t('welcome.pages.pager')}
+          onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
           {...keyboardPaging}
           style={[styles.fill, animating && Platform.OS === 'web' && noSnap]}
         >
           {WELCOME_PAGES.map((page) => (
-            <View key={page.title} style={{ width: size.width }}>
+            <View key={page.words} style={{ width: size.width, height: pagerHeight }}>
               <Image
                 source={imageSource(page.image)}
                 resizeMode="stretch"
                 accessibilityIgnoresInvertColors
                 style={{ width: size.width, height: size.height / 2 }}
               />
-              <Text accessibilityRole="header" style={styles.title}>
-                {page.title}
-              </Text>
-              <Text style={styles.text}>{page.text}</Text>
+              {/* Large text scrolls under the picture. */}
+              <ScrollView style={styles.fill} contentContainerStyle={styles.words}>
+                <Text accessibilityRole="header" style={styles.title}>
+                  {t(`welcome.pages.${page.words}Title`)}
+                </Text>
+                <Text style={styles.text}>{t(`welcome.pages.${page.words}Text`)}</Text>
+              </ScrollView>
             </View>
           ))}
         </ScrollView>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="SKIP"
+          accessibilityLabel={t('welcome.pages.skip')}
           onPress={skip}
           hitSlop={8}
           style={styles.skip}
         >
-          <Text style={styles.skipText}>SKIP</Text>
+          <Text style={styles.skipText}>{t('welcome.pages.skip')}</Text>
         </Pressable>
         <View style={styles.dots}>
           <DotsIndicator
             position={position}
             dotsCount={WELCOME_PAGES.length}
             onPageSelected={selectPage}
-            dotColor={hexColor(AppColors.colorPrimaryDark)}
+            dotColor={palette.colorPrimaryDark}
           />
         </View>
       </View>
@@ -209,14 +206,15 @@ export function WelcomeScreen(): React.JSX.Element {
 // A web-only style (scroll snapping is how the web pages a scroll view).
 const noSnap = { scrollSnapType: 'none' } as unknown as ViewStyle;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: hexColor(AppColors.colorWhite) },
+const useStyles = makeStyles((p) => ({
+  screen: { flex: 1, backgroundColor: p.colorWhite },
   fill: { flex: 1 },
+  words: { paddingBottom: 10 },
   title: {
     marginTop: 30,
     fontFamily: Fonts.BOLD_FONT,
     fontSize: 30,
-    color: hexColor(AppColors.colorPrimaryDark),
+    color: p.colorPrimaryDark,
     textAlign: 'center',
   },
   text: {
@@ -224,16 +222,15 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     fontFamily: Fonts.NORMAL_FONT,
     fontSize: 17,
-    color: hexColor(AppColors.textColorGrey),
+    color: p.textColorGrey,
     textAlign: 'center',
   },
   skip: { position: 'absolute', top: 40, right: 30 },
-  skipText: { fontFamily: Fonts.MEDIUM_FONT, fontSize: 30, color: hexColor(AppColors.colorWhite) },
+  skipText: { fontFamily: Fonts.MEDIUM_FONT, fontSize: 30, color: p.colorWhite },
+  // Below the pages rather than over them, so that large text never runs under the dots.
   dots: {
-    position: 'absolute',
-    left: 20,
-    right: 20,
-    bottom: 30,
+    marginHorizontal: 20,
+    marginBottom: 30,
     alignItems: 'center',
   },
-});
+}));

@@ -7,6 +7,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { useTextScale } from '../theme/theme';
 import { buttonStyles, spokenCaption } from './common_button';
 import { PressableIcon } from './pressable_icon';
 import { widgetStyles } from './widget_styles';
@@ -30,6 +31,7 @@ export function DocumentUploadButton({
   buttonHeight,
   onSubmitted,
 }: DocumentUploadButtonProps): React.JSX.Element {
+  const scale = useTextScale();
   return (
     <Pressable
       accessibilityRole="button"
@@ -39,12 +41,15 @@ export function DocumentUploadButton({
         buttonStyles.button,
         widgetStyles.softShadow,
         styles.shape,
-        { backgroundColor: buttonBgColor, height: buttonHeight },
+        // Its height as written, or more when large text needs it.
+        { backgroundColor: buttonBgColor, minHeight: buttonHeight },
         pressed && buttonStyles.pressed,
       ]}
     >
       <View style={styles.row}>
-        <Text style={[buttonStyles.caption, { color: buttonTextColor }]}>{buttonText}</Text>
+        <Text style={[buttonStyles.caption, { color: buttonTextColor, fontSize: 14 * scale }]}>
+          {buttonText}
+        </Text>
         <PressableIcon iconPath="assets/images/ic_plus.png" gap={5} testID="document-upload-plus" />
       </View>
     </Pressable>

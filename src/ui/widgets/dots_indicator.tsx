@@ -1,6 +1,8 @@
 import React from 'react';
 import { type ColorValue, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '../../i18n';
+
 /** Diameter of a dot one or more pages away from the one shown. */
 export const DOT_SIZE = 8;
 /** Width and height of the slot that each dot is centred in: a tap target a finger finds. */
@@ -33,6 +35,7 @@ export function DotsIndicator({
   onPageSelected,
   dotColor,
 }: DotsIndicatorProps): React.JSX.Element {
+  const { t } = useTranslation();
   const shown = Math.round(position);
   return (
     <View style={styles.row}>
@@ -42,7 +45,7 @@ export function DotsIndicator({
           <Pressable
             key={index}
             accessibilityRole="button"
-            accessibilityLabel={`Page ${index + 1} of ${dotsCount}`}
+            accessibilityLabel={t('welcome.pages.dot', { page: index + 1, count: dotsCount })}
             accessibilityState={{ selected: index === shown }}
             onPress={() => onPageSelected?.(index)}
             style={styles.slot}

@@ -1,13 +1,16 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors } from '../../utils/app_colors';
+import { useTranslation } from '../../i18n';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
+import { usePalette, useTextScale } from '../theme/theme';
 import { DocumentUploadButton } from './document_upload_button';
 import { BorderInputLabel } from './text_widget';
 
-/** Shown in place of a file's name until one is chosen. */
+/**
+ * Given in place of a file's name until one is chosen; the row shows it in the language in force.
+ * (The English text, so that a caption made from it reads right in English as well.)
+ */
 export const NO_FILE = 'No file chosen';
 
 /**
@@ -36,14 +39,17 @@ export function FileChoiceRow({
   onChoose: () => void;
   style?: StyleProp<ViewStyle>;
 }): React.JSX.Element {
+  const { t } = useTranslation();
+  const palette = usePalette();
+  const scale = useTextScale();
   const name = (
     <View style={styles.half}>
       <BorderInputLabel
-        label={fileName}
+        label={fileName === NO_FILE ? t('sign_up.fields.noFile') : fileName}
         fontFamily={Fonts.MEDIUM_FONT}
-        fontSize={fontSize}
-        color={hexColor(AppColors.textColorGrey)}
-        style={{ height: buttonHeight }}
+        fontSize={fontSize * scale}
+        color={palette.textColorGrey}
+        style={{ minHeight: buttonHeight }}
         shortenInMiddle
       />
     </View>
@@ -52,7 +58,7 @@ export function FileChoiceRow({
     <View style={styles.half}>
       <DocumentUploadButton
         buttonText={buttonText}
-        buttonTextColor={hexColor(AppColors.colorWhite)}
+        buttonTextColor={palette.colorWhite}
         buttonBgColor={buttonBgColor}
         buttonHeight={buttonHeight}
         onSubmitted={onChoose}

@@ -4,17 +4,14 @@ import {
   type KeyboardTypeOptions,
   Platform,
   type StyleProp,
-  StyleSheet,
   TextInput,
   type TextInputProps,
   View,
   type ViewStyle,
 } from 'react-native';
-import { AppColors } from '../../utils/app_colors';
-import { hexColor } from '../../utils/hex_color';
+import { makeStyles, usePalette } from '../theme/theme';
 import { PressableIcon } from './pressable_icon';
 import { type TextController, useControllerText } from './text_controller';
-import { HINT_COLOR } from './widget_styles';
 
 /** Which on-screen keyboard a field opens. */
 export type TextInputKind = 'text' | 'number' | 'emailAddress';
@@ -31,6 +28,8 @@ export interface TextFieldProps {
   accessibilityLabel?: string;
   /** Outer box: sizes and placement chosen by the owner. */
   style?: StyleProp<ViewStyle>;
+  /** The input itself, for its owner to focus (a refusal moves focus to its field). */
+  inputRef?: React.RefObject<TextInput | null>;
 }
 
 const keyboardTypes: Record<TextInputKind, KeyboardTypeOptions> = {
@@ -60,13 +59,15 @@ export function FieldBox({
   kind,
   label,
   boxStyle,
-  textColor = hexColor(AppColors.textColorBlack),
+  textColor,
   trailing,
   editable = true,
   secure = false,
   inputRef,
   inputProps,
 }: FieldBoxProps): React.JSX.Element {
+  const styles = useStyles();
+  const palette = usePalette();
   const text = useControllerText(controller);
   const ownRef = useRef<TextInput>(null);
   const ref = inputRef ?? ownRef;
@@ -87,7 +88,7 @@ export function FieldBox({
         value={text}
         onChangeText={(next) => controller.setText(next)}
         placeholder={placeholder}
-        placeholderTextColor={HINT_COLOR}
+        placeholderTextColor={palette.hintText}
         keyboardType={webEmail ? 'default' : keyboardTypes[kind]}
         secureTextEntry={secure}
         editable={editable}
@@ -98,7 +99,7 @@ export function FieldBox({
         returnKeyType="go"
         underlineColorAndroid="transparent"
         accessibilityLabel={label}
-        style={[styles.input, { color: textColor }]}
+        style={[styles.input, { color: textColor ?? palette.textColorBlack }]}
         {...inputProps}
       />
       {trailing}
@@ -106,7 +107,7 @@ export function FieldBox({
   );
 }
 
-/** A plain boxed text field; `inputRef` lets its owner focus it (a refused field). */
+/** A plain boxed text field. */
 export function InputField({
   controller,
   hints = '',
@@ -114,14 +115,14 @@ export function InputField({
   accessibilityLabel,
   style,
   inputRef,
-}: TextFieldProps & { inputRef?: React.RefObject<TextInput | null> }): React.JSX.Element {
+}: TextFieldProps): React.JSX.Element {
   return (
     <FieldBox
       controller={controller}
       placeholder={hints}
       kind={textInputType}
       label={accessibilityLabel ?? hints}
-      boxStyle={[styles.rounded, style]}
+      boxStyle={[roundedBox, style]}
       inputRef={inputRef}
     />
   );
@@ -135,6 +136,7 @@ export function InputFieldWithIcon({
   iconPath,
   accessibilityLabel,
   style,
+  inputRef,
 }: TextFieldProps & { iconPath: string }): React.JSX.Element {
   return (
     <FieldBox
@@ -142,22 +144,26 @@ export function InputFieldWithIcon({
       placeholder={hints}
       kind={textInputType}
       label={accessibilityLabel ?? hints}
-      boxStyle={[styles.rounded, style]}
+      boxStyle={[roundedBox, style]}
+      inputRef={inputRef}
       trailing={<PressableIcon iconPath={iconPath} />}
     />
   );
 }
 
-const styles = StyleSheet.create({
+/** The four rounded corners of a field standing alone. */
+export const roundedBox: ViewStyle = { borderRadius: 5 };
+
+const useStyles = makeStyles((p) => ({
   box: {
-    height: 45,
+    // Grows with large text; 45 as written.
+    minHeight: 45,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
     borderWidth: 0.5,
-    borderColor: hexColor(AppColors.textColorGrey),
+    borderColor: p.textColorGrey,
   },
-  rounded: { borderRadius: 5 },
   input: {
     flex: 1,
     // A browser's input has a width of its own; without this it pushes past a narrow box.
@@ -167,4 +173,4 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     paddingHorizontal: 0,
   },
-});
+}));

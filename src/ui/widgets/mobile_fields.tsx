@@ -1,7 +1,6 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
-import { AppColors } from '../../utils/app_colors';
-import { hexColor } from '../../utils/hex_color';
+import { useTranslation } from '../../i18n';
+import { makeStyles, usePalette } from '../theme/theme';
 import { FieldBox, type TextFieldProps } from './input_field';
 
 /**
@@ -10,17 +9,20 @@ import { FieldBox, type TextFieldProps } from './input_field';
  */
 export function MobileCodeField({
   controller,
-  accessibilityLabel = 'Mobile code',
+  accessibilityLabel,
   style,
 }: TextFieldProps): React.JSX.Element {
+  const { t } = useTranslation();
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <FieldBox
       controller={controller}
       placeholder=""
       kind="number"
-      label={accessibilityLabel}
+      label={accessibilityLabel ?? t('sign_up.fields.mobileCode')}
       boxStyle={[styles.code, style]}
-      textColor={hexColor(AppColors.colorWhite)}
+      textColor={palette.colorWhite}
       editable={false}
       inputProps={{ focusable: false, 'aria-disabled': true }}
     />
@@ -32,28 +34,33 @@ export function MobileNumberField({
   controller,
   accessibilityLabel,
   style,
+  inputRef,
 }: TextFieldProps): React.JSX.Element {
+  const { t } = useTranslation();
+  const styles = useStyles();
   return (
     <FieldBox
       controller={controller}
-      placeholder="Mobile"
+      placeholder={t('sign_up.fields.mobileHint')}
       kind="number"
-      label={accessibilityLabel ?? 'Mobile'}
+      label={accessibilityLabel ?? t('sign_up.fields.mobileHint')}
       boxStyle={[styles.number, style]}
+      inputRef={inputRef}
     />
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   code: {
-    width: 60,
+    // The code stays whole with large text.
+    minWidth: 60,
     borderTopLeftRadius: 5,
     borderBottomLeftRadius: 5,
-    backgroundColor: hexColor(AppColors.colorPrimary),
+    backgroundColor: p.colorPrimary,
   },
   number: {
     flex: 1,
     borderTopRightRadius: 5,
     borderBottomRightRadius: 5,
   },
-});
+}));

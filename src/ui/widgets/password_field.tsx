@@ -1,9 +1,10 @@
 import React, { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, type TextInput } from 'react-native';
-import { AppColors } from '../../utils/app_colors';
-import { hexColor } from '../../utils/hex_color';
+import { Platform, type TextInput } from 'react-native';
+
+import { useTranslation } from '../../i18n';
+import { usePalette } from '../theme/theme';
 import { EyeIcon } from './icons';
-import { FieldBox, type TextFieldProps } from './input_field';
+import { FieldBox, roundedBox, type TextFieldProps } from './input_field';
 
 interface ClipboardEventTarget {
   addEventListener(type: string, listener: (event: { preventDefault(): void }) => void): void;
@@ -39,15 +40,19 @@ export function blockCopyAndCut(node: unknown): () => void {
  */
 export function PasswordField({
   controller,
-  accessibilityLabel = 'Password',
+  accessibilityLabel,
   style,
+  inputRef,
 }: TextFieldProps): React.JSX.Element {
-  const ref = useRef<TextInput>(null);
+  const { t } = useTranslation();
+  const palette = usePalette();
+  const ownRef = useRef<TextInput>(null);
+  const ref = inputRef ?? ownRef;
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     return blockCopyAndCut(ref.current);
-  }, []);
+  }, [ref]);
 
   return (
     <FieldBox
@@ -55,17 +60,13 @@ export function PasswordField({
       placeholder="*****"
       // Android's e-mail keyboard variation can override the password variation and show the text.
       kind={Platform.OS === 'android' ? 'text' : 'emailAddress'}
-      label={accessibilityLabel}
-      boxStyle={[styles.rounded, style]}
+      label={accessibilityLabel ?? t('sign_up.fields.password')}
+      boxStyle={[roundedBox, style]}
       secure
       inputRef={ref}
       // Keyboards must not learn or suggest from what is typed here.
       inputProps={{ autoCorrect: false, spellCheck: false, textContentType: 'password' }}
-      trailing={<EyeIcon color={hexColor(AppColors.colorPrimary)} />}
+      trailing={<EyeIcon color={palette.colorPrimary} />}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  rounded: { borderRadius: 5 },
-});

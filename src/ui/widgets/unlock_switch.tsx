@@ -1,11 +1,11 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Switch, Text, View } from 'react-native';
 
-import { AppColors } from '../../utils/app_colors';
-import { setUnlock, UnlockWords, unlockSwitchOn } from '../../utils/biometric_lock';
+import { useTranslation } from '../../i18n';
+import { setUnlock, unlockSwitchOn } from '../../utils/biometric_lock';
 import { biometrics } from '../../utils/biometrics';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
+import { makeStyles, usePalette } from '../theme/theme';
 import { drawerRowStyles } from './drawer_item';
 
 /**
@@ -13,6 +13,9 @@ import { drawerRowStyles } from './drawer_item';
  * up (or while the switch is on, so it can be turned off); never on the web.
  */
 export function UnlockSwitch(): React.JSX.Element | null {
+  const { t } = useTranslation();
+  const palette = usePalette();
+  const styles = useStyles();
   const [on, setOn] = useState<boolean | null>(null);
   const [shown, setShown] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -48,25 +51,25 @@ export function UnlockSwitch(): React.JSX.Element | null {
 
   return (
     <View style={styles.row}>
-      <Text style={styles.title}>{UnlockWords.switchLabel}</Text>
+      <Text style={styles.title}>{t('welcome.unlock.switchLabel')}</Text>
       <Switch
-        accessibilityLabel={UnlockWords.switchLabel}
+        accessibilityLabel={t('welcome.unlock.switchLabel')}
         value={on}
         disabled={busy}
         onValueChange={toggle}
-        trackColor={{ true: hexColor(AppColors.colorPrimary) }}
+        trackColor={{ true: palette.colorPrimary }}
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   row: drawerRowStyles.row,
   title: {
     flex: 1,
     marginRight: 10,
     fontFamily: Fonts.MEDIUM_FONT,
     fontSize: 16,
-    color: hexColor(AppColors.colorPrimaryDark),
+    color: p.colorPrimaryDark,
   },
-});
+}));
