@@ -34,7 +34,7 @@ import { DraftOffer, DraftStatus, useFormDraft } from '../widgets/form_draft';
 import { messageBar } from '../widgets/message_bar';
 import { LoadFailure, useFormLoad } from '../widgets/load_states';
 import { usePushOnce } from '../widgets/screen_guards';
-import { captionProps, YesNoChoice } from '../widgets/yes_no_choice';
+import { useCaptionProps, YesNoChoice } from '../widgets/yes_no_choice';
 import { useFieldFocus } from './field_focus';
 
 /** The category that asks for the tonnage. */
@@ -241,7 +241,7 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
     lists.loading(() => motor.add(new FetchVehicleModelEvent(id)));
   };
 
-  const caption = { ...captionProps, color: palette.colorPrimaryDark };
+  const caption = useCaptionProps();
   const push = usePushOnce();
   const next = () => {
     const input = inputNow();

@@ -56,7 +56,7 @@ import { FileChoiceRow, NO_FILE } from '../widgets/file_choice_row';
 import { DraftStatus, OfflineSendNote, useFormDraft } from '../widgets/form_draft';
 import { messageBar } from '../widgets/message_bar';
 import { LoadFailure, showLoadFailure, useFormLoad } from '../widgets/load_states';
-import { captionProps, YesNoChoice } from '../widgets/yes_no_choice';
+import { useCaptionProps, YesNoChoice } from '../widgets/yes_no_choice';
 import { useFieldFocus } from './field_focus';
 import { FRAME_CATEGORY } from './product_cart_screen';
 
@@ -231,7 +231,7 @@ export function ProductCartSecondScreen({
   const { t } = useTranslation();
   const palette = usePalette();
   const styles = useStyles();
-  const caption = { ...captionProps, color: palette.colorPrimaryDark };
+  const caption = useCaptionProps();
   // The controls that a refusal moves focus to (the yes/no question and the files have none).
   const focusable = useFieldFocus<CoverField>();
   // The sections and covers: a failure is told above their dropdowns, and "Try again" asks
