@@ -58,3 +58,32 @@ test("the drawer's settings: Higher contrast with Space, and Lugha / Language in
   await page.getByRole('menuitem', { name: 'Lugha / Language' }).click();
   await expect(page.getByRole('menuitem', { name: 'Sign Out' })).toBeVisible();
 });
+
+test('at 200 % text the dashboard keeps its greeting clear of the menu button, and a list title stays clear of its close control', async ({
+  page,
+}) => {
+  await reachSignInChoice(page);
+  await signIn(page);
+  // the browser's text size at twice the default, as its own setting would make it
+  await page.evaluate(() => (document.documentElement.style.fontSize = '32px'));
+  await page.setViewportSize({ width: 391, height: 844 });
+
+  const greeting = page.getByRole('heading', { name: 'Welcome to Halvora Mutual Cover!' });
+  const menu = await page.getByRole('button', { name: 'Open menu' }).boundingBox();
+  await expect
+    .poll(async () => (await greeting.boundingBox())?.height ?? 0)
+    .toBeGreaterThan(2 * 19 * 1.5);
+  const shown = (await greeting.boundingBox())!;
+  expect(shown.y).toBeGreaterThanOrEqual(menu!.y + menu!.height);
+  await expect(greeting).toBeInViewport({ ratio: 1 });
+
+  await page.getByRole('button', { name: 'Policy History' }).click();
+  const title = page.getByRole('heading', { name: /^Policy/ }).filter({ visible: true });
+  await expect(title).toBeVisible();
+  const close = (await page
+    .getByRole('button', { name: 'Close' })
+    .filter({ visible: true })
+    .boundingBox())!;
+  const titleBox = (await title.boundingBox())!;
+  expect(titleBox.y).toBeGreaterThanOrEqual(close.y + close.height);
+});

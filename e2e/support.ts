@@ -1,6 +1,8 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
+import { inLanguage, type Language } from './catalogue_texts';
+
 /** The demo customer that the back office seeds (its defaults; the tests start it without overrides). */
 export const DEMO = {
   email: process.env.DEMO_EMAIL ?? 'demo@halvora.example',
@@ -99,24 +101,31 @@ const twoDigits = (n: number) => String(n).padStart(2, '0');
  * Opens the date field `field` and chooses `day` in its dialog (a list for each part the field
  * shows, in the field's order), then "OK".
  */
-export async function pickDay(page: Page, field: string, day: Date): Promise<void> {
-  await page.getByRole('button', { name: field, exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: 'Select date' });
-  await chooseDayIn(page, day);
-  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+export async function pickDay(
+  page: Page,
+  field: string,
+  day: Date,
+  language: Language = 'en',
+): Promise<void> {
+  const w = (english: string) => inLanguage(language, english);
+  await page.getByRole('button', { name: w(field), exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: w('Select date') });
+  await chooseDayIn(page, day, language);
+  await dialog.getByRole('button', { name: w('OK'), exact: true }).click();
   await expect(dialog).toBeHidden();
 }
 
 /** Chooses `day` in the open date dialog's lists, the year first (it bounds the months and days). */
-export async function chooseDayIn(page: Page, day: Date): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: 'Select date' });
+export async function chooseDayIn(page: Page, day: Date, language: Language = 'en'): Promise<void> {
+  const w = (english: string) => inLanguage(language, english);
+  const dialog = page.getByRole('dialog', { name: w('Select date') });
   const parts: [string, string][] = [
     ['Year', String(day.getFullYear())],
     ['Month', twoDigits(day.getMonth() + 1)],
     ['Day', twoDigits(day.getDate())],
   ];
   for (const [name, label] of parts) {
-    const list = dialog.getByLabel(name, { exact: true });
+    const list = dialog.getByLabel(w(name), { exact: true });
     if ((await list.count()) > 0) await list.selectOption({ label });
   }
 }

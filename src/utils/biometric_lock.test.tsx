@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { AppState, type AppStateStatus, BackHandler } from 'react-native';
 
 import { ApiClient } from '../data/service/api_client';
+import { i18n } from '../i18n';
 import { installFakeApi } from '../test_support/fake_api';
 import { testPrivateStore } from '../test_support/memory_private_store';
 import { testLockedStore, testStore } from '../test_support/memory_store';
@@ -95,6 +96,20 @@ describe('a start with the session behind the biometric', () => {
     await waitFor(() => expect(stackNames()).toEqual(['DashBoardScreen']));
     expect(lockShown()).toBe(false);
     expect(ApiClient.token).toBe('locked-token');
+  });
+
+  test('in Kiswahili, the lock and the phone prompt speak it', async () => {
+    await i18n.changeLanguage('sw');
+    try {
+      testLockedStore.answer = 'cancel';
+      await startApp();
+
+      expect(screen.getByRole('button', { name: 'Fungua' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Ingia kwa nenosiri' })).toBeOnTheScreen();
+      expect(testLockedStore.prompts).toEqual(['Fungua Halvora']);
+    } finally {
+      await act(() => i18n.changeLanguage('en'));
+    }
   });
 
   test('a check that fails for another reason (too many attempts) stays on the lock and says what is left', async () => {

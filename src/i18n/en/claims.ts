@@ -48,6 +48,5 @@ export const claims = {
       "Halvora may not use the camera. Allow camera access in your phone's settings, or add the photo with Upload Photo.",
     cameraUnavailable:
       'The camera cannot be opened on this device. Add the photo with Upload Photo.',
-    offline: 'You are offline. Your claim is kept; send it when you are back online.',
   },
 };

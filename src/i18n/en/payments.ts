@@ -13,6 +13,5 @@ export const payments = {
     title: 'Payment Details',
     amount: 'Amount',
     processed: 'Payment has been processed.',
-    offline: 'You are offline. Nothing has been paid; pay when you are back online.',
   },
 };

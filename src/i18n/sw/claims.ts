@@ -47,6 +47,5 @@ export const claims: Catalogue['claims'] = {
     cameraRefused:
       'Halvora hairuhusiwi kutumia kamera. Ruhusu kamera katika mipangilio ya simu yako, au weka picha kwa Pakia Picha.',
     cameraUnavailable: 'Kamera haiwezi kufunguliwa kwenye kifaa hiki. Weka picha kwa Pakia Picha.',
-    offline: 'Huna mtandao. Dai lako limehifadhiwa; litume ukirudi mtandaoni.',
   },
 };

@@ -13,6 +13,5 @@ export const payments: Catalogue['payments'] = {
     title: 'Maelezo ya Malipo',
     amount: 'Kiasi',
     processed: 'Malipo yamekamilika.',
-    offline: 'Huna mtandao. Hakuna kilicholipwa; lipa ukirudi mtandaoni.',
   },
 };

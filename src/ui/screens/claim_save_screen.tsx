@@ -330,7 +330,7 @@ export function ClaimSaveScreen({
       return;
     }
     if (!Connectivity.isOnline()) {
-      messageBar.show(i18n.t('claims.messages.offline'));
+      messageBar.show(i18n.t('failures.offline.claimKept'));
       return;
     }
     const input: ClaimInput = {
@@ -529,7 +529,7 @@ export function ClaimSaveScreen({
         onSubmitted={() => void submit()}
         loading={busy}
       />
-      <OfflineSendNote sentence={t('claims.messages.offline')} />
+      <OfflineSendNote sentence={t('failures.offline.claimKept')} />
       {busy && progress !== null && (
         <Text
           accessibilityRole="progressbar"

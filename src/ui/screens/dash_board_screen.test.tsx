@@ -119,7 +119,7 @@ describe('cards and entries', () => {
   test('"Reminders" closes the drawer and shows the coming-soon message', async () => {
     await openDashboard();
 
-    fireEvent.press(within(openMenu()).getByRole('menuitem', { name: 'Reminders' }));
+    fireEvent.press(within(openMenu()).getByRole('menuitem', { name: /^Reminders/ }));
 
     expect(screen.getByText(COMING_SOON)).toBeOnTheScreen();
     expect(stackNames()).toEqual(['DashBoardScreen']);
@@ -136,7 +136,7 @@ describe('cards and entries', () => {
       name: 'the "Policy View" entry',
       fromDrawer: true,
       open: () =>
-        fireEvent.press(within(openMenu()).getByRole('menuitem', { name: 'Policy View' })),
+        fireEvent.press(within(openMenu()).getByRole('menuitem', { name: /^Policy View/ })),
     },
   ])('$name opens the business lines in policy mode', async ({ fromDrawer, open }) => {
     await openDashboard();
@@ -170,7 +170,7 @@ describe('cards and entries', () => {
   test('"Contact us" pushes the contact screen, and back returns to the dashboard with the drawer closed', async () => {
     await openDashboard();
 
-    fireEvent.press(within(openMenu()).getByRole('menuitem', { name: 'Contact us' }));
+    fireEvent.press(within(openMenu()).getByRole('menuitem', { name: /^Contact us/ }));
 
     expect(stackNames()).toEqual(['DashBoardScreen', 'ContactUsScreen']);
     expect(await screen.findByText('Main Office')).toBeVisible();
@@ -268,7 +268,7 @@ describe("the drawer's settings", () => {
     await openDashboard();
     const menu = openMenu();
 
-    fireEvent.press(within(menu).getByRole('menuitem', { name: 'Lugha / Language' }));
+    fireEvent.press(within(menu).getByRole('menuitem', { name: /^Lugha \/ Language/ }));
     await act(async () => {});
 
     // the drawer stays open, redrawn in the other language; the entry keeps its two-language name
@@ -281,7 +281,7 @@ describe("the drawer's settings", () => {
     expect(stackNames()).toEqual(['DashBoardScreen']);
     expect(await testStore.getItem('language')).toBe('sw');
 
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Lugha / Language' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: /^Lugha \/ Language/ }));
     await act(async () => {});
     expect(screen.getByRole('menuitem', { name: 'Sign Out' })).toBeVisible();
   });

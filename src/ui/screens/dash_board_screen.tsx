@@ -373,7 +373,7 @@ const useStyles = makeStyles((p) => ({
     textAlign: 'center',
     fontFamily: Fonts.BOLD_FONT,
     fontSize: 19,
-    color: p.colorPrimaryAccent,
+    color: p.accentOnDark,
   },
   bannerText: {
     marginTop: 10,
@@ -409,7 +409,7 @@ const useStyles = makeStyles((p) => ({
     textAlign: 'center',
     fontFamily: Fonts.BOLD_FONT,
     fontSize: 18,
-    color: p.colorPrimaryAccent,
+    color: p.accentOnDark,
   },
   entryIcon: { width: 25, height: 25 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: p.divider },

@@ -32,8 +32,8 @@ import { AvatarHeading, FormScreen, SubmitButton } from '../widgets/form_screen'
 import { DraftOffer, DraftStatus, useFormDraft } from '../widgets/form_draft';
 import { messageBar } from '../widgets/message_bar';
 import { usePushOnce } from '../widgets/screen_guards';
-import { useTextGrowth } from '../widgets/text_growth';
 import { useFieldFocus } from './field_focus';
+import { isLarge, useRowScale } from './row_scale';
 import type { Refusal } from './refusal';
 import { useCaption } from './sign_up_caption';
 
@@ -93,7 +93,7 @@ export function KycScreen(): React.JSX.Element {
   const styles = useStyles();
   const caption = useCaption();
   // With large text the two names stand one under the other, each as wide as the page.
-  const namesStacked = useTextGrowth() >= 1.5;
+  const namesStacked = isLarge(useRowScale());
   const half = namesStacked ? undefined : styles.half;
   const fields = useFieldFocus<KycField>();
   const bloc = useBloc(

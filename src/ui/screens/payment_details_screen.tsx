@@ -71,7 +71,7 @@ export function PaymentDetailsScreen({ invoice }: { invoice: PaymentHistory }): 
     if (body === null) return;
     // A payment is never started without a connection: nothing is paid twice or half.
     if (!Connectivity.isOnline()) {
-      messageBar.show(i18n.t('payments.details.offline'));
+      messageBar.show(i18n.t('failures.offline.nothingPaid'));
       return;
     }
     const key = send.begin(JSON.stringify(body));

@@ -130,7 +130,41 @@ function Field({
   );
 }
 
-/** One block: a left part and, where there is one, a right part, each half the width. */
+/** From this text scale on, the two halves of a block stand one above the other. */
+const STACKED_FROM_SCALE = 1.5;
+
+/**
+ * A left part and, where there is one, a right part, each half the width; with large text the
+ * right part goes under the left, so that each has the whole width.
+ */
+function Halves({
+  left,
+  right,
+  leftLabel,
+  style,
+}: {
+  left: React.ReactNode;
+  right?: React.ReactNode;
+  /** The left part read out as one, with this name. */
+  leftLabel?: string;
+  style?: object;
+}): React.JSX.Element {
+  const styles = useStyles();
+  const stacked = useTextGrowth() >= STACKED_FROM_SCALE;
+  const named = leftLabel === undefined ? {} : { accessible: true, accessibilityLabel: leftLabel };
+  return (
+    <View style={[stacked ? styles.stackedBlock : styles.block, style]}>
+      <View style={stacked ? undefined : styles.half} {...named}>
+        {left}
+      </View>
+      {right !== undefined && (!stacked || right) ? (
+        <View style={stacked ? styles.stackedPart : styles.half}>{right}</View>
+      ) : null}
+    </View>
+  );
+}
+
+/** One block of halves, under a separator unless it is the first. */
 function Block({
   left,
   right,
@@ -148,10 +182,7 @@ function Block({
           <VerticalSeparator />
         </View>
       )}
-      <View style={styles.block}>
-        <View style={styles.half}>{left}</View>
-        {right !== undefined && <View style={styles.half}>{right}</View>}
-      </View>
+      <Halves left={left} right={right} />
     </>
   );
 }
@@ -196,16 +227,11 @@ function ValueWithButton({
   return (
     <View>
       <Text style={styles.label}>{label}</Text>
-      <View style={styles.block}>
-        <View
-          accessible
-          accessibilityLabel={t('policies.view.field', { label, value })}
-          style={styles.half}
-        >
-          <Text style={styles.value}>{value}</Text>
-        </View>
-        <View style={styles.half}>{button}</View>
-      </View>
+      <Halves
+        left={<Text style={styles.value}>{value}</Text>}
+        leftLabel={t('policies.view.field', { label, value })}
+        right={button}
+      />
     </View>
   );
 }
@@ -394,9 +420,10 @@ export function SmiListItem({
           {t('policies.view.labels.certificate')}
         </Text>
       )}
-      <View style={[styles.block, styles.buttons]}>
-        <View style={styles.half}>
-          {canView && (
+      <Halves
+        style={styles.buttons}
+        left={
+          canView && (
             <SmallButton
               text={t('policies.view.buttons.viewCertificate')}
               height={40}
@@ -411,18 +438,18 @@ export function SmiListItem({
                 preparePdfView();
               }}
             />
-          )}
-        </View>
-        <View style={styles.half}>
-          {canGenerate && (
+          )
+        }
+        right={
+          canGenerate && (
             <SmallButton
               text={t('policies.view.buttons.generateCertificate')}
               height={40}
               onPress={() => onGenerate(smi)}
             />
-          )}
-        </View>
-      </View>
+          )
+        }
+      />
       <View style={styles.buttons}>
         <SmallButton
           text={t('policies.view.buttons.logbook')}
@@ -807,7 +834,8 @@ const useStyles = makeStyles((p) => ({
     justifyContent: 'space-around',
     paddingVertical: 12,
   },
-  tile: { alignItems: 'center', minWidth: 72 },
+  // the padding parts labels that large text makes wider than the tile
+  tile: { alignItems: 'center', minWidth: 72, paddingHorizontal: 4 },
   tilePicture: { width: 60, height: 60 },
   tileLabel: {
     marginTop: 4,
@@ -830,6 +858,8 @@ const useStyles = makeStyles((p) => ({
   // Columns align at the top, so a value that wraps on the left leaves the right one in line.
   block: { flexDirection: 'row', alignItems: 'flex-start' },
   half: { flex: 1, minWidth: 0, paddingRight: 8 },
+  stackedBlock: { flexDirection: 'column' },
+  stackedPart: { marginTop: 12 },
   separator: { marginTop: 10, marginBottom: 20 },
   field: { paddingVertical: 2 },
   label: {

@@ -57,6 +57,8 @@ export interface Palette {
   readonly drawerShadow: string;
   /** The dimmed screen behind the "Continue where you left off?" question. */
   readonly lightScrim: string;
+  /** The light blue of words on the dark blue pictures (the greeting, the drawer's name). */
+  readonly accentOnDark: string;
 
   // Policies and certificates: the PDF preview's grey frame, the policy cards' shadow and the
   // dim behind the certificate's progress dialog (none carries text).
@@ -103,6 +105,7 @@ export const standardPalette: Palette = {
   barShadow: 'rgba(0, 0, 0, 0.2)',
   drawerShadow: 'rgba(0, 0, 0, 0.3)',
   lightScrim: 'rgba(0, 0, 0, 0.35)',
+  accentOnDark: AppColors.colorPrimaryAccent,
 
   // Policies and certificates
   pdfBackground: '#E6E6E6',
@@ -131,4 +134,6 @@ export const higherContrastPalette: Palette = {
   // The app's frame
   signOutBlue: '#0A6FB5',
   messageBarInfo: '#1565C0',
+  // lighter, not darker: on the dark blue, 5.1:1
+  accentOnDark: '#BFEBF9',
 };

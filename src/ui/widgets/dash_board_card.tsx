@@ -48,6 +48,7 @@ const useStyles = makeStyles((p) => ({
   // at least its height: a title in larger text makes the card grow
   area: {
     minHeight: 150,
+    paddingVertical: 10,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: p.colorWhite,

@@ -13,15 +13,16 @@ export interface DrawerItemProps {
   onTap: () => void;
 }
 
-/** One entry of the side drawer: icon, title over subtitle, and an arrow; a tap runs `onTap`. */
+/**
+ * One entry of the side drawer: icon, title over subtitle, and an arrow; a tap runs `onTap`. Its
+ * name is what it shows, title then subtitle, so that a voice-control user reaches it by either.
+ */
 export function DrawerItem({ icon, title, subtitle, onTap }: DrawerItemProps): React.JSX.Element {
   const palette = usePalette();
   const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="menuitem"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
       onPress={() => onTap()}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { FileChoiceRow } from './file_choice_row';
-import { CodeText, middleShortened } from './one_line_text';
+import { CodeText, fittedCodeSize, middleShortened } from './one_line_text';
 
 const LONG_NAME = 'Scan_2026-12-20_Asha_Njeri_Mwangi_vehicle_logbook_copy_1.pdf';
 
@@ -38,4 +38,13 @@ test('the chosen file is one line, shortened to its box, and read whole', () => 
 test('a code stays on one line', () => {
   render(<CodeText text="HMC/MOT/2026/000000000015" />);
   expect(screen.getByText('HMC/MOT/2026/000000000015').props.numberOfLines).toBe(1);
+});
+
+test.each([
+  [200, 300, 18, 18],
+  [200, 172, 18, 18 * 0.86],
+  [200, 100, 18, 18 * 0.7],
+  [0, 100, 18, 18],
+])('a code %i wide in a box of %i at %i points is drawn at %f', (textWidth, width, size, drawn) => {
+  expect(fittedCodeSize(textWidth, width, size)).toBeCloseTo(drawn);
 });

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, type TextStyle, View, type StyleProp } from 'react-native';
+import { Platform, StyleSheet, Text, type TextStyle, View, type StyleProp } from 'react-native';
 
 /** At most this many characters of a long name stay whole at its end: the extension and a little more. */
 const KEPT_END = 12;
@@ -44,10 +44,37 @@ export function MiddleShortenedText({
   );
 }
 
+/** The smallest share of its size that a code is shrunk to before it is ended in "…". */
+const MINIMUM_CODE_SCALE = 0.7;
+/** A code's character width as a share of the font size (capitals and digits, bold), when it cannot be measured. */
+const CODE_CHARACTER_WIDTH = 0.68;
+
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+/** The width of `text` drawn in `style`, measured by the browser; undefined where it cannot be. */
+function drawnWidth(text: string, style: TextStyle): number | undefined {
+  if (typeof document === 'undefined') return undefined;
+  measuring ??= document.createElement('canvas').getContext?.('2d') ?? null;
+  if (!measuring) return undefined;
+  const family = style.fontFamily ? JSON.stringify(style.fontFamily) : 'sans-serif';
+  measuring.font = `${style.fontWeight ?? 'normal'} ${style.fontSize ?? 14}px ${family}`;
+  const width = measuring.measureText(text).width;
+  return Number.isFinite(width) && width > 0 ? width : undefined;
+}
+
+/**
+ * The size at which a code `textWidth` wide at `fontSize` fits `width` units: `fontSize`, or
+ * smaller down to 70 % of it (past that the code ends in "…").
+ */
+export function fittedCodeSize(textWidth: number, width: number, fontSize: number): number {
+  if (textWidth <= 0) return fontSize;
+  return fontSize * Math.max(MINIMUM_CODE_SCALE, Math.min(1, width / textWidth));
+}
+
 /**
  * A number or code (a policy number, a chassis number) that never breaks inside itself: on one
- * line, shrunk to fit where the platform can, else shortened at its end (its text stays whole,
- * so screen readers read all of it).
+ * line, shrunk to fit (the phones do it themselves; on the web it is worked out from the width
+ * of its box), else shortened at its end. Its text stays whole, so screen readers read all of it.
  */
 export function CodeText({
   text,
@@ -56,17 +83,29 @@ export function CodeText({
   text: string;
   style?: StyleProp<TextStyle>;
 }): React.JSX.Element {
-  return (
+  const [width, setWidth] = useState<number | null>(null);
+  const flat = StyleSheet.flatten(style) ?? {};
+  const fontSize = flat.fontSize ?? 14;
+  const textWidth =
+    width === null ? 0 : (drawnWidth(text, flat) ?? text.length * fontSize * CODE_CHARACTER_WIDTH);
+  const code = (
     <Text
       numberOfLines={1}
       adjustsFontSizeToFit
-      minimumFontScale={0.7}
+      minimumFontScale={MINIMUM_CODE_SCALE}
       ellipsizeMode="tail"
-      style={[style, styles.code]}
+      style={[
+        style,
+        styles.code,
+        width !== null && { fontSize: fittedCodeSize(textWidth, width, fontSize) },
+      ]}
     >
       {text}
     </Text>
   );
+  if (Platform.OS !== 'web') return code;
+  // the box (as wide as the place given to the code) is measured, not the text, which shrinks
+  return <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>{code}</View>;
 }
 
 const styles = StyleSheet.create({
