@@ -25,7 +25,7 @@ import { Connectivity } from '../../utils/connectivity';
 import { useLaterWhileFocused } from '../widgets/screen_guards';
 import { makeStyles, usePalette, useTextScale } from '../theme/theme';
 import { invoiceText } from './payment_history_screen';
-import { useRowScale } from './row_scale';
+import { useTextGrowth } from '../widgets/text_growth';
 
 /** How long the success message is read before the screen closes by itself. */
 export const CLOSE_AFTER_PAYMENT_MS = 1000;
@@ -48,7 +48,7 @@ export function PaymentDetailsScreen({ invoice }: { invoice: PaymentHistory }): 
   const styles = useStyles();
   const palette = usePalette();
   const textScale = useTextScale();
-  const rowScale = Math.max(1, useRowScale());
+  const growth = useTextGrowth();
 
   useBlocListener(bloc, (next: PaymentState) => {
     if (next instanceof PaymentErrorState) {
@@ -113,7 +113,7 @@ export function PaymentDetailsScreen({ invoice }: { invoice: PaymentHistory }): 
                 buttonText={t('common.submit')}
                 buttonTextColor={palette.colorWhite}
                 buttonBgColor={palette.colorPrimaryDark}
-                buttonHeight={50 * rowScale}
+                buttonHeight={50 * growth}
                 fontSize={20 * textScale}
                 onSubmitted={submit}
               />
