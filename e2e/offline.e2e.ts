@@ -136,7 +136,7 @@ test('proof of cover without signal: the policy and its certificate come from th
   // Online: the history, the policy and its certificate are seen once.
   await page.getByRole('button', { name: 'Policy History' }).click();
   await page.getByRole('button', { name: 'Motor' }).click();
-  await page.getByRole('button', { name: `${policyNumber}, View more` }).click();
+  await page.getByRole('button', { name: `${policyNumber} View more` }).click();
   await expect(page.getByLabel(`Policy Number: ${policyNumber}`)).toBeVisible();
   await page.getByRole('tab', { name: 'SMI' }).click();
   await page
@@ -159,7 +159,7 @@ test('proof of cover without signal: the policy and its certificate come from th
   await page.getByRole('button', { name: 'Policy History' }).click();
   await page.getByRole('button', { name: 'Motor' }).click();
   await expect(visible(page, SAVED_LINE)).toBeVisible();
-  await page.getByRole('button', { name: `${policyNumber}, View more` }).click();
+  await page.getByRole('button', { name: `${policyNumber} View more` }).click();
   await expect(page.getByLabel(`Policy Number: ${policyNumber}`)).toBeVisible();
   // The history beneath says so too, until the view has slid over it.
   await expect(visible(page, SAVED_LINE).last()).toBeVisible();
