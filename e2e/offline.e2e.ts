@@ -297,8 +297,12 @@ test('a half-done proposal with its logbook survives a reload, and is sent once'
   await pick('Use of the vehicle');
   await pick('Select Cover');
   const today = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  const day = `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
+  // the start date as the page shows it ("20 Dec 2026")
+  const day = today.toLocaleDateString('en-KE', {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+  });
   await pickDay(page, 'Cover Start Date', today);
   await expect(page.getByRole('button', { name: 'Cover Start Date' })).toHaveText(day);
   await expect(page.getByText('Saved on this phone').filter({ visible: true })).toBeVisible();
