@@ -171,7 +171,7 @@ test('proof of cover without signal: the policy and its certificate come from th
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByText('Certificates on this phone').click();
   await page
-    .getByRole('button', { name: new RegExp(`^KHV 101A, ${policyNumber.replace(/\//g, '\\/')}, `) })
+    .getByRole('button', { name: new RegExp(`^KHV 101A ${policyNumber.replace(/\//g, '\\/')} `) })
     .click();
   await expect(page.getByRole('img', { name: /^Page 1 of \d+$/ })).toBeVisible({ timeout: 20_000 });
 

@@ -199,14 +199,12 @@ function SmallButton({
   onPress: () => void;
 }): React.JSX.Element {
   const palette = usePalette();
-  // the button grows with its text, so that large text is never cut off
-  const growth = useTextGrowth();
   return (
     <CommonButton
       buttonText={text}
       buttonTextColor={palette.colorWhite}
       buttonBgColor={palette.colorPrimaryAccent}
-      buttonHeight={Math.ceil(height * growth)}
+      buttonHeight={height}
       borderRadius={5}
       fontSize={14}
       onSubmitted={onPress}
