@@ -185,12 +185,13 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   const now = options.now ?? Date.now;
   const logged = settings.logLevel !== 'silent';
   const logStream = options.logStream ?? process.stdout;
+  const requestLog = new RequestLog(
+    logged ? logStream : null,
+    ['info', 'debug', 'trace'].includes(settings.logLevel),
+  );
   const app = Fastify({
     logger: logged ? { level: settings.logLevel, stream: logStream } : false,
-    logController: new RequestLog(
-      logged ? logStream : null,
-      ['info', 'debug', 'trace'].includes(settings.logLevel),
-    ),
+    logController: requestLog,
     bodyLimit: 64 * 1024,
     requestTimeout: settings.requestTimeoutSeconds * 1000,
     connectionTimeout: settings.requestTimeoutSeconds * 1000,
@@ -255,8 +256,16 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     tokenReader.forget();
   };
   // (hooks on every request take a callback: no promise per request)
-  app.addHook('onRequest', (_request, reply, done) => {
+  app.addHook('onRequest', (request, reply, done) => {
     void reply.header('x-content-type-options', 'nosniff');
+    // an answer whose client hangs up as soon as it has read the last byte (a download manager)
+    // can close without 'finish', where the request's line is written: it is written on close,
+    // once its status has gone out
+    if (logged)
+      reply.raw.once('close', () => {
+        if (reply.raw.headersSent && !reply.raw.writableFinished)
+          requestLog.requestCompleted(null, request, reply);
+      });
     done();
   });
   // A route that writes (any method but GET and HEAD, or a GET marked `writes`) empties the
