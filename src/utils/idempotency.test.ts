@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { AppException } from './app_exception';
 import { ActionKey, useSendGuard } from './idempotency';
@@ -60,5 +61,27 @@ describe('the send guard', () => {
       again = result.current.begin('body');
     });
     expect(again).not.toBeNull();
+  });
+
+  test('a key taken back from a draft is not brought back once its send has been answered', () => {
+    const cutOff = { key: 'key-from-the-draft', signature: 'body' };
+    // as a form does: the draft's key is taken back whenever the draft's pending send changes
+    const { result } = renderHook(() => {
+      const send = useSendGuard();
+      const { resume } = send;
+      useEffect(() => resume(cutOff), [resume]);
+      return send;
+    });
+    let first: string | null = null;
+    act(() => {
+      first = result.current.begin('body');
+    });
+    expect(first).toBe('key-from-the-draft');
+    act(() => result.current.settle({ failure: new AppException('Refused.') }));
+    let second: string | null = null;
+    act(() => {
+      second = result.current.begin('body');
+    });
+    expect(second).not.toBe('key-from-the-draft');
   });
 });

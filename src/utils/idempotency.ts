@@ -1,5 +1,5 @@
 import * as ExpoCrypto from 'expo-crypto';
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 /** A random version-4 identifier: the platform's own where it has one (web), else the native module's. */
 function newKey(): string {
@@ -97,6 +97,12 @@ export function useSendGuard(): SendGuard {
   const locked = useRef(false);
   const [busy, setBusy] = useState(false);
   const [sending, setSending] = useState(false);
+  // The same function for the screen's life: a screen resumes its draft's key when the draft
+  // changes, never again because the guard's state did (that would bring back a settled key).
+  const resume = useCallback(
+    (pending: { key: string; signature: string } | undefined) => key.resume(pending),
+    [key],
+  );
   return useMemo(
     () => ({
       busy,
@@ -122,10 +128,8 @@ export function useSendGuard(): SendGuard {
       get pending() {
         return key.pending;
       },
-      resume(pending: { key: string; signature: string } | undefined): void {
-        key.resume(pending);
-      },
+      resume,
     }),
-    [busy, sending, key],
+    [busy, sending, key, resume],
   );
 }
