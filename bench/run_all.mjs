@@ -9,6 +9,7 @@ import { lighthouse } from './lighthouse.mjs';
 import { LISTS, listFigures, SIZES } from './lists.mjs';
 import { NATIVE_PLATFORMS, nativeExports } from './native_export.mjs';
 import { serverThroughput } from './server_throughput.mjs';
+import { startProfile } from './start_profile.mjs';
 
 const rows = [];
 const notes = [];
@@ -109,6 +110,35 @@ const HEAP = 'JS heap after start, garbage collected, app / blank (median of 3)'
 await measure('the heap after start', [[HEAP, { ...ratioOf, limit: 1.3 }]], async () => {
   const r = await heapAfterStart();
   addRatio(HEAP, 1.3, r.app, r.blank, mib);
+});
+
+// What the start's main thread spends its time on, the processor slowed as Lighthouse's is:
+// shown beside Lighthouse's blocking time, with the largest items in the notes.
+const PROFILE = 'start with the processor 4x slower: blocking time, app / blank (mean of 3)';
+await measure('the start profile', [[PROFILE, null]], async () => {
+  const app = await startProfile();
+  const blank = await startProfile({ blank: true });
+  rows.push([
+    PROFILE,
+    `${ms(app.blockingMs)} / ${ms(blank.blockingMs)} = ${(app.blockingMs / blank.blockingMs).toFixed(2)}`,
+    '(shown only)',
+    '',
+    '',
+  ]);
+  const items = (list) =>
+    list
+      .filter(([what]) => what !== '(idle)')
+      .slice(0, 8)
+      .map(([what, time]) => `${what} ${ms(time)}`)
+      .join(', ');
+  const tasks = app.tasks
+    .slice(0, 5)
+    .map((task) => `${ms(task.ms)} (${task.top.map(([what]) => what).join(', ')})`)
+    .join('; ');
+  notes.push(
+    `start profile of the app: self time by package: ${items(app.byPackage)}\n` +
+      `  by function: ${items(app.byFunction)}\n  its longest tasks: ${tasks}`,
+  );
 });
 
 // Release exports for Android and iOS: the Hermes bundle, the assets beside it, and both.

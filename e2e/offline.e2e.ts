@@ -136,7 +136,7 @@ test('proof of cover without signal: the policy and its certificate come from th
   // Online: the history, the policy and its certificate are seen once.
   await page.getByRole('button', { name: 'Policy History' }).click();
   await page.getByRole('button', { name: 'Motor' }).click();
-  await page.getByRole('button', { name: `${policyNumber}, View more` }).click();
+  await page.getByRole('button', { name: `${policyNumber} View more` }).click();
   await expect(page.getByLabel(`Policy Number: ${policyNumber}`)).toBeVisible();
   await page.getByRole('tab', { name: 'SMI' }).click();
   await page
@@ -159,7 +159,7 @@ test('proof of cover without signal: the policy and its certificate come from th
   await page.getByRole('button', { name: 'Policy History' }).click();
   await page.getByRole('button', { name: 'Motor' }).click();
   await expect(visible(page, SAVED_LINE)).toBeVisible();
-  await page.getByRole('button', { name: `${policyNumber}, View more` }).click();
+  await page.getByRole('button', { name: `${policyNumber} View more` }).click();
   await expect(page.getByLabel(`Policy Number: ${policyNumber}`)).toBeVisible();
   // The history beneath says so too, until the view has slid over it.
   await expect(visible(page, SAVED_LINE).last()).toBeVisible();
@@ -171,7 +171,7 @@ test('proof of cover without signal: the policy and its certificate come from th
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByText('Certificates on this phone').click();
   await page
-    .getByRole('button', { name: new RegExp(`^KHV 101A, ${policyNumber.replace(/\//g, '\\/')}, `) })
+    .getByRole('button', { name: new RegExp(`^KHV 101A ${policyNumber.replace(/\//g, '\\/')} `) })
     .click();
   await expect(page.getByRole('img', { name: /^Page 1 of \d+$/ })).toBeVisible({ timeout: 20_000 });
 
@@ -297,8 +297,12 @@ test('a half-done proposal with its logbook survives a reload, and is sent once'
   await pick('Use of the vehicle');
   await pick('Select Cover');
   const today = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  const day = `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
+  // the start date as the page shows it ("20 Dec 2026")
+  const day = today.toLocaleDateString('en-KE', {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+  });
   await pickDay(page, 'Cover Start Date', today);
   await expect(page.getByRole('button', { name: 'Cover Start Date' })).toHaveText(day);
   await expect(page.getByText('Saved on this phone').filter({ visible: true })).toBeVisible();

@@ -78,7 +78,7 @@ test('a customer finds their policy, reads it, downloads its documents, and decl
   await expect(visible(page, policy.policy_number)).toBeVisible();
   await snapshot(page, 'policies-01-history');
 
-  await page.getByRole('button', { name: `${policy.policy_number}, View more` }).click();
+  await page.getByRole('button', { name: `${policy.policy_number} View more` }).click();
   await expect(page.getByRole('heading', { name: 'Policy View' })).toBeVisible();
   const cut = (date: string) => date.split(' ')[0];
   await expect(page.getByLabel(`Policy Number: ${policy.policy_number}`)).toBeVisible();

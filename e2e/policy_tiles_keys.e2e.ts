@@ -12,9 +12,9 @@ test("the policy view's four tiles are one Tab stop, moved between with the arro
   await reachSignInChoice(page);
   await signIn(page, JOURNEY_CUSTOMERS.policies);
   await page.getByRole('button', { name: 'Policy History' }).click();
-  await page.getByRole('button', { name: 'Motor, View more' }).click();
+  await page.getByRole('button', { name: 'Motor View more' }).click();
   await page
-    .getByRole('button', { name: /^HMC\/.*, View more$/ })
+    .getByRole('button', { name: /^HMC\/.* View more$/ })
     .filter({ visible: true })
     .first()
     .click();

@@ -6,7 +6,6 @@ import {
   fillVehicle,
   sendProposal,
   sendQuotation,
-  two,
   type AdditionalCover,
 } from './purchase_steps';
 import { DEMO, JOURNEY_CUSTOMERS, reachSignInChoice, signIn, snapshot } from './support';
@@ -28,11 +27,12 @@ function coverCents(cover: AdditionalCover, premium: number, estimate: number): 
   return Math.round((minimum == null || amount > minimum ? amount : minimum) * 100);
 }
 
-/** Cents as the quotation shows them: at least one digit after the point. */
+/** Cents as the quotation shows them ("60,040.00"). */
 function shownCents(cents: number): string {
-  const units = Math.floor(cents / 100);
-  const rest = cents % 100;
-  return `${units}.${rest % 10 === 0 ? rest / 10 : two(rest)}`;
+  return (cents / 100).toLocaleString('en-KE', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
 }
 
 /** The motor policies of the customer in one business line, as the API lists them. */

@@ -21,9 +21,9 @@ export interface Proposal {
   };
 }
 
-export const two = (n: number) => String(n).padStart(2, '0');
+/** A cover date as the page shows it ("20 Dec 2026"). */
 export const dayText = (day: Date) =>
-  `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+  day.toLocaleDateString('en-KE', { day: 'numeric', month: 'short', year: 'numeric' });
 
 type Name = string | RegExp;
 

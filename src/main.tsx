@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -100,7 +100,10 @@ export function Root(): React.JSX.Element | null {
   useEffect(() => {
     startUp ??= main();
     startUp.then(
-      () => setReady(true),
+      // The first drawing of the app is a transition: React draws it in slices, between which the
+      // page stays responsive (one long task otherwise, on a slow phone). The page's own first
+      // frame shows the splash screen meanwhile.
+      () => startTransition(() => setReady(true)),
       (error: unknown) => {
         setTimeout(() => {
           throw error;

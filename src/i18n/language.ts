@@ -10,12 +10,26 @@ export const LANGUAGE_KEY = 'language';
 
 let store: KeyValueStore = keyValueStore;
 
+/**
+ * The code of the first of the phone's languages. On the web the browser's own list is read
+ * directly: expo-localization first works out every listed locale's number separators and text
+ * direction, a long task at start on a slow phone, for a code that the tag already holds.
+ */
+function firstLanguageCode(): string | null | undefined {
+  if (Platform.OS === 'web') {
+    const tag =
+      typeof navigator === 'undefined'
+        ? undefined
+        : (navigator.languages?.[0] ?? navigator.language);
+    return tag?.split('-')[0].toLowerCase();
+  }
+  return getLocales()[0]?.languageCode;
+}
+
 /** The phone's language: Kiswahili for any "sw", English otherwise. */
 export function phoneLanguage(): Language {
   try {
-    return getLocales().some((locale, index) => index === 0 && locale.languageCode === 'sw')
-      ? 'sw'
-      : 'en';
+    return firstLanguageCode() === 'sw' ? 'sw' : 'en';
   } catch {
     return 'en';
   }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { i18n } from '../../i18n';
 
@@ -100,18 +100,20 @@ test('the close icon goes back to the screen below', async () => {
 });
 
 test.each([
-  ['en', 'Policy\nHistory', 'Motor, View more'],
-  ['sw', 'Historia ya\nSera', 'Motor, Ona zaidi'],
+  ['en', 'Policy\nHistory', 'View more'],
+  ['sw', 'Historia ya\nSera', 'Ona zaidi'],
 ])(
-  'in %s a row is named by all it shows, its line as sent first',
-  async (language, title, name) => {
+  'in %s a row is named by all it shows (no label of its own), its line as sent first',
+  async (language, title, viewMore) => {
     await act(() => i18n.changeLanguage(language));
     try {
       api.on('GET', LINES, { body: answer });
       renderApp(Routing.routeToBusinessLineScreen(Strings.pageNamePolicy));
       await advance(0);
       expect(screen.getByText(title)).toBeTruthy();
-      expect(screen.getByLabelText(name).props.accessibilityRole).toBe('button');
+      const row = screen.getByRole('button', { name: 'Motor' });
+      expect(row.props.accessibilityLabel).toBeUndefined();
+      expect(within(row).getByText(viewMore)).toBeTruthy();
     } finally {
       await act(() => i18n.changeLanguage('en'));
     }

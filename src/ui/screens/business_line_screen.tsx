@@ -31,19 +31,17 @@ export function BusinessLineItem({
   const { t } = useTranslation();
   const palette = usePalette();
   const name = businessLine.businessLine ?? '';
-  const viewMore = t('policies.viewMore');
   return (
     <Pressable
       accessibilityRole="button"
-      // the name holds all the row shows, in its order ("Motor, View more")
-      accessibilityLabel={name === '' ? viewMore : `${name}, ${viewMore}`}
+      // named by what it shows, in its order ("Motor View more"): no label of its own
       onPress={() => onChosen(businessLine)}
       style={styles.row}
     >
       <RowText
         iconPath={Strings.getBuisnessLineIcon(String(businessLine.businessLineId ?? ''))}
         title={name}
-        subtitle={viewMore}
+        subtitle={t('policies.viewMore')}
       />
       <View style={styles.arrow}>
         <View style={styles.pointRight}>

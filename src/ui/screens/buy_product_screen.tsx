@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { ProductBloc } from '../../bloc/product/product_bloc';
 import { FetchProductCategoryEvent } from '../../bloc/product/product_event';
@@ -10,11 +10,11 @@ import {
   type ProductState,
 } from '../../bloc/product/product_state';
 import type { ProductCategory } from '../../data/model/product/product_category';
-import { AppColors } from '../../utils/app_colors';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
 import { Routing } from '../../utils/routing';
 import { Strings } from '../../utils/strings';
+import { useTranslation } from '../../i18n';
+import { makeStyles } from '../theme/theme';
 import { ListScreenFrame, RowText } from '../widgets/list_screen_frame';
 import { Load } from '../widgets/load_states';
 import { usePushOnce } from '../widgets/screen_guards';
@@ -28,22 +28,24 @@ export function BuyProductItem({
   category: ProductCategory;
   onBuy: (categoryId: string) => void;
 }): React.JSX.Element {
+  const { t } = useTranslation();
+  const styles = useStyles();
   const name = category.category ?? '';
   return (
     <View style={styles.row}>
       <RowText
         iconPath={Strings.getBuisnessLineIcon(String(category.businessLineId ?? ''))}
         title={name}
-        subtitle="Choose between 3rd party and comprehensive"
+        subtitle={t('buy.products.rowSubtitle')}
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`BUY ${name}`}
+        accessibilityLabel={t('buy.products.buyNamed', { name })}
         // The server sends identifiers as numbers; routes carry them as text.
         onPress={() => onBuy(String(category.categoryId ?? ''))}
         style={({ pressed }) => [styles.buy, pressed && styles.pressed]}
       >
-        <Text style={styles.buyText}>BUY</Text>
+        <Text style={styles.buyText}>{t('buy.products.buy')}</Text>
       </Pressable>
     </View>
   );
@@ -64,6 +66,7 @@ export function BuyProductScreen(): React.JSX.Element {
     () => new FetchProductCategoryEvent(),
     categoriesOf,
   );
+  const { t } = useTranslation();
   const push = usePushOnce();
   const buy = useCallback((id: string) => push(Routing.routeToProductCart(id)), [push]);
   const renderRow = useCallback(
@@ -74,32 +77,34 @@ export function BuyProductScreen(): React.JSX.Element {
   return (
     <ListScreenFrame
       background="assets/images/buy_product_bg.png"
-      title={'Buy\nProduct'}
-      subtitle="Discover halvora products throughout that cater for your needs"
+      title={t('buy.products.title')}
+      subtitle={t('buy.products.subtitle')}
       load={load}
       onRetry={retry}
-      empty={{ sentence: 'There are no products to buy right now.' }}
+      empty={{ sentence: t('buy.products.empty') }}
       keyOf={(category, index) => `${category.categoryId ?? 'category'}-${index}`}
       renderRow={renderRow}
     />
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
+  // grows with a longer word or larger text; "BUY" at the written size fills it as drawn
   buy: {
-    width: 70,
-    height: 35,
+    minWidth: 70,
+    minHeight: 35,
+    paddingHorizontal: 8,
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: hexColor(AppColors.colorPrimaryAccent),
+    backgroundColor: p.colorPrimaryAccent,
   },
   pressed: { opacity: 0.8 },
-  buyText: { color: hexColor(AppColors.colorWhite), fontFamily: Fonts.BOLD_FONT, fontSize: 14 },
-});
+  buyText: { color: p.colorWhite, fontFamily: Fonts.BOLD_FONT, fontSize: 14 },
+}));

@@ -40,7 +40,7 @@ import {
   DateField,
   DocumentUploadButton,
   EventCodeDropdownWidgetItems,
-  FieldBox,
+  InputField,
   InputLabel,
   useTextController,
 } from '../widgets';
@@ -371,13 +371,12 @@ export function ClaimSaveScreen({
     return (
       <>
         {caption(label)}
-        <FieldBox
+        <InputField
           inputRef={fields.ref(name)}
           controller={controller}
-          placeholder={label}
-          kind="text"
-          label={label}
-          boxStyle={styles.rounded}
+          hints={label}
+          textInputType="text"
+          accessibilityLabel={label}
         />
       </>
     );
@@ -551,7 +550,6 @@ const useStyles = makeStyles((p) => ({
   gap: { width: 10 },
   // the box grows with large text rather than cutting it
   box45: { minHeight: 45 },
-  rounded: { borderRadius: 5 },
   upload: { marginTop: 20 },
   cameraRow: { marginTop: 10 },
   masterSpinner: { position: 'absolute', top: 80, left: 0, right: 0, alignItems: 'center' },

@@ -24,7 +24,7 @@ import { useSendGuard } from '../../utils/idempotency';
 import { navigator, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
-import { usePalette, useTextScale } from '../theme/theme';
+import { usePalette } from '../theme/theme';
 import {
   CircularProgress,
   CountryDropdownWidgetItems,
@@ -189,7 +189,6 @@ export function CustomerDetailsScreen({
 }): React.JSX.Element {
   const { t } = useTranslation();
   const palette = usePalette();
-  const scale = useTextScale();
   const caption = useCaption();
   const fields = useFieldFocus<RegistrationField>();
   const townsBloc = useBloc(() => new KycBloc());
@@ -386,7 +385,7 @@ export function CustomerDetailsScreen({
       <TextWidget
         label={t('sign_up.registration.heading')}
         fontFamily={Fonts.BOLD_FONT}
-        fontSize={20 * scale}
+        fontSize={20}
         color={palette.colorPrimaryDark}
       />
 

@@ -1,11 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { i18n } from '../../i18n';
 import { CreatePolicyResponse } from '../../data/model/policy/create_policy_response';
 import { deferred, installFakeApi } from '../../test_support/fake_api';
 import { renderApp, stackNames } from '../../test_support/render_app';
 import { Routing } from '../../utils/routing';
 import { messageBar } from '../widgets/message_bar';
-import { NO_ESTIMATE, NO_QUOTATION, WRONG_AMOUNT } from './extension_of_covers_screen';
+
+const WRONG_AMOUNT = 'Please enter an amount above 0 with at most two decimals.';
+const NO_ESTIMATE = 'This cover needs the vehicle estimate, which the quotation does not have.';
+const NO_QUOTATION =
+  'This quotation has no amount and cannot be sent. Please submit the proposal again.';
 
 const COVERS = 'api/v1/get_product_additional_cover/88';
 const ADD = 'api/v1/add_quotation_details';
@@ -22,7 +27,7 @@ const OFFER = [
   cover(1, 'Windscreen', {
     calculation_type: 'P',
     rate_type: 'P',
-    rate: '2.5',
+    rate: '2.50',
     minimum_amount: 1000,
   }),
   cover(2, 'Theft of parts', {
@@ -75,23 +80,44 @@ const send = () =>
 
 test('the quotation shows its minimum, estimate, rate and total', async () => {
   await open();
-  for (const text of ['15000', '1500000', 'X', '4 %', '30000']) {
+  for (const text of ['15,000.00', '1,500,000.00', 'X', '4 %']) {
     expect(screen.getByText(text)).toBeTruthy();
   }
-  expect(total()).toHaveTextContent('30000.0');
+  // the quotation's own total, then the total with the chosen covers
+  expect(screen.getAllByText('30,000.00')).toHaveLength(2);
+  expect(total()).toHaveTextContent('30,000.00');
+});
+
+describe('in Kiswahili', () => {
+  afterEach(() => act(() => i18n.changeLanguage('en')));
+
+  test('the quotation draws again in place, its amounts as Kenyan Kiswahili writes them', async () => {
+    await open();
+    await act(() => i18n.changeLanguage('sw'));
+    expect(screen.getByText('Maelezo ya Nukuu')).toBeTruthy();
+    expect(screen.getByText('Bima za Ziada')).toBeTruthy();
+    expect(screen.getByLabelText('Jumla ya Nukuu')).toHaveTextContent('30,000.00');
+    tick('Personal effects');
+    fireEvent.changeText(screen.getByLabelText('Weka kiasi cha Personal effects'), '0');
+    fireEvent.press(screen.getByRole('button', { name: 'Tumia' }));
+    expect(messageBar.text).toBe(
+      'Tafadhali weka kiasi kilicho juu ya 0 chenye desimali zisizozidi mbili.',
+    );
+    expect(screen.getByRole('button', { name: 'Tuma kwa uhakiki na idhini' })).toBeTruthy();
+  });
 });
 
 test.each([
-  ['a "P" cover below its minimum adds the minimum', 'Windscreen', '31000.0'],
-  ['an "S" cover takes its per cent of the estimate', 'Theft of parts', '45000.0'],
-  ['a flat rate adds the rate to the base', 'Road rescue', '60200.0'],
-  ['a rate whose product has a binary tail gives whole cents', 'Courtesy car', '30099.0'],
+  ['a "P" cover below its minimum adds the minimum', 'Windscreen', '31,000.00'],
+  ['an "S" cover takes its per cent of the estimate', 'Theft of parts', '45,000.00'],
+  ['a flat rate adds the rate to the base', 'Road rescue', '60,200.00'],
+  ['a rate whose product has a binary tail gives whole cents', 'Courtesy car', '30,099.00'],
 ])('%s', async (_case, title, shown) => {
   await open();
   tick(title);
   expect(total()).toHaveTextContent(shown);
   tick(title);
-  expect(total()).toHaveTextContent('30000.0');
+  expect(total()).toHaveTextContent('30,000.00');
 });
 
 test('ticking A, B, clearing A and ticking A again sends B then A, with the covers total', async () => {
@@ -101,7 +127,7 @@ test('ticking A, B, clearing A and ticking A again sends B then A, with the cove
   tick('Theft of parts');
   tick('Windscreen');
   tick('Windscreen');
-  expect(total()).toHaveTextContent('46000.0');
+  expect(total()).toHaveTextContent('46,000.00');
   send();
   await waitFor(() => expect(api.to(ADD)).toHaveLength(1));
   expect(JSON.stringify(api.to(ADD)[0].body)).toBe(
@@ -124,17 +150,17 @@ describe('a cover whose amount is typed', () => {
     expect(screen.queryByLabelText('Enter amount for Personal effects')).toBeNull();
     tick('Personal effects');
     fireEvent.changeText(box(), '2500.50');
-    expect(total()).toHaveTextContent('30000.0');
+    expect(total()).toHaveTextContent('30,000.00');
     apply();
-    expect(total()).toHaveTextContent('32500.5');
+    expect(total()).toHaveTextContent('32,500.50');
     apply();
-    expect(total()).toHaveTextContent('32500.5');
+    expect(total()).toHaveTextContent('32,500.50');
     fireEvent.changeText(box(), '100');
-    expect(total()).toHaveTextContent('32500.5');
+    expect(total()).toHaveTextContent('32,500.50');
     apply();
-    expect(total()).toHaveTextContent('30100.0');
+    expect(total()).toHaveTextContent('30,100.00');
     tick('Personal effects');
-    expect(total()).toHaveTextContent('30000.0');
+    expect(total()).toHaveTextContent('30,000.00');
     expect(screen.queryByLabelText('Enter amount for Personal effects')).toBeNull();
   });
 
@@ -144,7 +170,7 @@ describe('a cover whose amount is typed', () => {
     fireEvent.changeText(box(), typed);
     apply();
     expect(messageBar.text).toBe(WRONG_AMOUNT);
-    expect(total()).toHaveTextContent('30000.0');
+    expect(total()).toHaveTextContent('30,000.00');
   });
 
   test('an amount taken after a refused one takes the refusal away', async () => {
@@ -155,7 +181,7 @@ describe('a cover whose amount is typed', () => {
     expect(messageBar.text).toBe(WRONG_AMOUNT);
     fireEvent.changeText(box(), '2500.5');
     apply();
-    expect(total()).toHaveTextContent('32500.5');
+    expect(total()).toHaveTextContent('32,500.50');
     expect(messageBar.text).toBeUndefined();
   });
 });
@@ -165,7 +191,7 @@ test('without a numeric estimate an "S" cover cannot be ticked and nothing becom
   tick('Theft of parts');
   expect(messageBar.text).toBe(NO_ESTIMATE);
   expect(screen.getByRole('checkbox', { name: 'Theft of parts' })).not.toBeChecked();
-  expect(total()).toHaveTextContent('30000.0');
+  expect(total()).toHaveTextContent('30,000.00');
 });
 
 test('absent quotation values show "N/A", and a quotation without an amount is not sent', async () => {
@@ -210,7 +236,7 @@ test.each([
     tick('Windscreen');
     send();
     await waitFor(() => expect(messageBar.text).toBe(message));
-    expect(total()).toHaveTextContent('31000.0');
+    expect(total()).toHaveTextContent('31,000.00');
     api.on('POST', ADD, { body: { status: true } });
     send();
     await waitFor(() => expect(api.to(ADD)).toHaveLength(2));

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
@@ -18,14 +18,13 @@ import {
 } from '../../bloc/product/product_state';
 import type { CreatePolicyResponse } from '../../data/model/policy/create_policy_response';
 import type { AdditionalCover } from '../../data/model/product/additional_cover';
-import { AppColors } from '../../utils/app_colors';
+import { i18n, useTranslation } from '../../i18n';
+import { formatAmount } from '../../i18n/formats';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
 import { useSendGuard } from '../../utils/idempotency';
 import {
   centsToAmount,
   coverAmountCents,
-  formatCents,
   parseDecimal,
   toCents,
   typedAmountCents,
@@ -33,7 +32,7 @@ import {
 import { CoverChoice } from '../../utils/quotation_totals';
 import { navigator, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
-import { shown } from '../../utils/shown';
+import { makeStyles, usePalette } from '../theme/theme';
 import {
   AppBar,
   CircularCheckBox,
@@ -48,19 +47,16 @@ import { Connectivity } from '../../utils/connectivity';
 import { LoadFailure, showLoadFailure, useFormLoad } from '../widgets/load_states';
 import { useLaterWhileFocused } from '../widgets/screen_guards';
 
-export const OFFLINE_QUOTATION =
-  'You are offline. Your choices stay on this page; send them when you are back online.';
+/** A server amount as the customer reads it ("60,040.00"); "N/A" when the answer had none. */
+function shownAmount(value: unknown): string {
+  if (value === undefined || value === null) return i18n.t('buy.quotation.none');
+  return typeof value === 'number' || typeof value === 'string'
+    ? formatAmount(value)
+    : JSON.stringify(value);
+}
 
-export const SEND_TEXT = 'Send for verification & approval';
-export const CLOSING_NOTE =
-  'Once approved,payment will be triggered and get your cover upon payment. Reach us 24/7 on call.';
-export const WRONG_AMOUNT = 'Please enter an amount above 0 with at most two decimals.';
-export const NO_ESTIMATE =
-  'This cover needs the vehicle estimate, which the quotation does not have.';
-export const NO_PREMIUM =
-  'This cover needs the quotation amount, which the quotation does not have.';
-export const NO_QUOTATION =
-  'This quotation has no amount and cannot be sent. Please submit the proposal again.';
+/** An amount in cents as the customer reads it. */
+const shownCents = (cents: number): string => formatAmount(centsToAmount(cents).toFixed(2));
 
 /** The values of a proposal answer that the quotation reads. */
 export interface QuotationFacts {
@@ -80,11 +76,14 @@ export function quotationFactsOf(answer: CreatePolicyResponse): QuotationFacts {
   return {
     proposalId: answer.data?.policyInfo?.motorHalvoraId,
     quotationCents: amount == null ? null : toCents(amount),
-    quotationText: shown(amount),
+    quotationText: shownAmount(amount),
     estimate: parseDecimal(quotation?.marketValue),
-    estimateText: shown(quotation?.marketValue),
-    basicRateText: quotation?.basicRate == null ? 'N/A' : `${String(quotation.basicRate)} %`,
-    minimumText: shown(quotation?.minimumValue),
+    estimateText: shownAmount(quotation?.marketValue),
+    basicRateText:
+      quotation?.basicRate == null
+        ? i18n.t('buy.quotation.none')
+        : `${String(quotation.basicRate)} %`,
+    minimumText: shownAmount(quotation?.minimumValue),
   };
 }
 
@@ -107,7 +106,12 @@ export function computedCover(
     rateType: cover.rateType,
     minimumAmount: cover.minimumAmount,
   });
-  if (cents === null) return { refusal: cover.calculationType === 'P' ? NO_PREMIUM : NO_ESTIMATE };
+  if (cents === null)
+    return {
+      refusal: i18n.t(
+        cover.calculationType === 'P' ? 'buy.quotation.noPremium' : 'buy.quotation.noEstimate',
+      ),
+    };
   return { cents };
 }
 
@@ -144,6 +148,9 @@ export function AdditionalCoverItem({
   onTick: (value: boolean) => void;
   onApply: () => void;
 }): React.JSX.Element {
+  const { t } = useTranslation();
+  const palette = usePalette();
+  const styles = useStyles();
   const title = cover.title ?? '';
   return (
     <View style={styles.coverRow}>
@@ -154,7 +161,7 @@ export function AdditionalCoverItem({
             label={title}
             fontFamily={Fonts.MEDIUM_FONT}
             fontSize={14}
-            color={hexColor(AppColors.textColorBlack)}
+            color={palette.textColorBlack}
           />
         </View>
       </View>
@@ -163,15 +170,15 @@ export function AdditionalCoverItem({
           <View style={styles.amountField}>
             <InputField
               controller={amountBox}
-              hints="Enter amount"
+              hints={t('buy.quotation.amountHint')}
               textInputType="number"
-              accessibilityLabel={`Enter amount for ${title}`}
+              accessibilityLabel={t('buy.quotation.amountFor', { title })}
             />
           </View>
           <CommonButton
-            buttonText="Apply"
-            buttonTextColor={hexColor(AppColors.colorWhite)}
-            buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
+            buttonText={t('buy.quotation.apply')}
+            buttonTextColor={palette.colorWhite}
+            buttonBgColor={palette.colorPrimaryDark}
             buttonWidth={80}
             buttonHeight={40}
             borderRadius={5}
@@ -180,30 +187,34 @@ export function AdditionalCoverItem({
         </View>
       )}
       {ticked && applied !== undefined && (
-        <Text style={styles.applied}>{`Added: ${formatCents(applied)}`}</Text>
+        <Text style={styles.applied}>
+          {t('buy.quotation.added', { amount: shownCents(applied) })}
+        </Text>
       )}
     </View>
   );
 }
 
 function Caption({ text }: { text: string }) {
+  const palette = usePalette();
   return (
     <TextWidget
       label={text}
       fontFamily={Fonts.BOLD_FONT}
       fontSize={14}
-      color={hexColor(AppColors.colorPrimaryDark)}
+      color={palette.colorPrimaryDark}
     />
   );
 }
 
 function Value({ text, size = 16 }: { text: string; size?: number }) {
+  const palette = usePalette();
   return (
     <TextWidget
       label={text}
       fontFamily={Fonts.MEDIUM_FONT}
       fontSize={size}
-      color={hexColor(AppColors.textColorBlack)}
+      color={palette.textColorBlack}
     />
   );
 }
@@ -213,6 +224,9 @@ export function ExtensionOfCovers({
 }: {
   proposal: CreatePolicyResponse;
 }): React.JSX.Element {
+  const { t } = useTranslation();
+  const palette = usePalette();
+  const styles = useStyles();
   const [facts] = useState(() => quotationFactsOf(proposal));
   // The additional covers: a failure is told where they would be, and "Try again" asks again.
   const coverLoad = useFormLoad();
@@ -255,10 +269,10 @@ export function ExtensionOfCovers({
       const added = next.response.status === true;
       sendGuard.settle({ done: added });
       if (added) {
-        messageBar.show('Quotation added successfully.', { lasting: true });
+        messageBar.show(i18n.t('buy.quotation.addedQuotation'), { lasting: true });
         later(() => navigator.replaceAll(Routing.routeToDashBoardScreen()), 1000);
       } else {
-        messageBar.show(next.response.message || 'Quotation addition failed.');
+        messageBar.show(next.response.message || i18n.t('buy.quotation.notAdded'));
       }
     } else if (next instanceof ProductErrorState) {
       if (sendGuard.busy) {
@@ -308,11 +322,11 @@ export function ExtensionOfCovers({
     const id = idOf(cover);
     const cents = typedAmountCents(amountBox(id).text);
     if (cents === null) {
-      messageBar.show(WRONG_AMOUNT);
+      messageBar.show(i18n.t('buy.quotation.wrongAmount'));
       return;
     }
     // The amount is taken: an earlier refusal of it is no longer true.
-    if (messageBar.text === WRONG_AMOUNT) messageBar.hide();
+    if (messageBar.text === i18n.t('buy.quotation.wrongAmount')) messageBar.hide();
     changeTotals(cents, true, id);
   };
 
@@ -320,11 +334,11 @@ export function ExtensionOfCovers({
     if (sendGuard.busy) return;
     const amount = proposal.data?.quatationInfo?.quotationAmount;
     if (amount == null || facts.proposalId == null) {
-      messageBar.show(NO_QUOTATION);
+      messageBar.show(i18n.t('buy.quotation.noQuotation'));
       return;
     }
     if (!Connectivity.isOnline()) {
-      messageBar.show(OFFLINE_QUOTATION);
+      messageBar.show(i18n.t('buy.quotation.offline'));
       return;
     }
     const body = quotationRequestOf(facts.proposalId, choice, amount);
@@ -341,14 +355,14 @@ export function ExtensionOfCovers({
 
   const header = (
     <View style={styles.header}>
-      <Caption text="Minimum Amount" />
+      <Caption text={t('buy.quotation.minimum')} />
       <Value text={facts.minimumText} />
       <View style={[styles.row, styles.spaced]}>
         <View style={styles.half}>
-          <Caption text="Vehicle Estimate" />
+          <Caption text={t('buy.quotation.estimate')} />
         </View>
         <View style={styles.half}>
-          <Caption text="Percentage" />
+          <Caption text={t('buy.quotation.percentage')} />
         </View>
       </View>
       <View style={styles.row}>
@@ -365,15 +379,15 @@ export function ExtensionOfCovers({
         </View>
       </View>
       <View style={styles.spaced}>
-        <Caption text="Total" />
+        <Caption text={t('buy.quotation.total')} />
         <Value text={facts.quotationText} size={28} />
       </View>
       <View style={styles.spaced}>
         <TextWidget
-          label="Additional Covers"
+          label={t('buy.quotation.additional')}
           fontFamily={Fonts.BOLD_FONT}
           fontSize={18}
-          color={hexColor(AppColors.colorPrimaryDark)}
+          color={palette.colorPrimaryDark}
         />
       </View>
     </View>
@@ -382,9 +396,9 @@ export function ExtensionOfCovers({
   const footer = (
     <View style={[styles.footer, { paddingBottom: 30 + bottom }]}>
       <View style={styles.totalBox}>
-        <Caption text="Total Quotation Amount" />
-        <Text style={styles.total} accessibilityLabel="Total Quotation Amount">
-          {total === null ? 'N/A' : formatCents(total)}
+        <Caption text={t('buy.quotation.totalAmount')} />
+        <Text style={styles.total} accessibilityLabel={t('buy.quotation.totalAmount')}>
+          {total === null ? t('buy.quotation.none') : shownCents(total)}
         </Text>
       </View>
       <View style={styles.send}>
@@ -392,24 +406,24 @@ export function ExtensionOfCovers({
           <CircularProgress strokeWidth={4} />
         ) : (
           <CommonButton
-            buttonText={SEND_TEXT}
-            buttonTextColor={hexColor(AppColors.colorWhite)}
-            buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
+            buttonText={t('buy.quotation.send')}
+            buttonTextColor={palette.colorWhite}
+            buttonBgColor={palette.colorPrimaryDark}
             buttonHeight={50}
             fontSize={16}
             onSubmitted={send}
           />
         )}
       </View>
-      <Text style={styles.note}>{CLOSING_NOTE}</Text>
+      <Text style={styles.note}>{t('buy.quotation.closingNote')}</Text>
     </View>
   );
 
   return (
     <View style={styles.screen}>
       <AppBar
-        title="Quotation Details"
-        titleColor={hexColor(AppColors.colorPrimaryDark)}
+        title={t('buy.quotation.title')}
+        titleColor={palette.colorPrimaryDark}
         onBack={() => navigator.pop()}
       />
       {page ? (
@@ -443,8 +457,8 @@ export function ExtensionOfCovers({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: hexColor(AppColors.colorWhite) },
+const useStyles = makeStyles((p) => ({
+  screen: { flex: 1, backgroundColor: p.colorWhite },
   content: { paddingHorizontal: 20, paddingTop: 20 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { gap: 6, marginBottom: 8 },
@@ -462,22 +476,22 @@ const styles = StyleSheet.create({
     marginLeft: 34,
     fontFamily: Fonts.NORMAL_FONT,
     fontSize: 13,
-    color: hexColor(AppColors.textColorGrey),
+    color: p.textColorGrey,
   },
   footer: { marginTop: 16 },
   totalBox: {
     padding: 16,
     borderRadius: 8,
-    backgroundColor: hexColor(AppColors.colorLightBlue),
+    backgroundColor: p.colorLightBlue,
     gap: 6,
   },
-  total: { fontFamily: Fonts.BOLD_FONT, fontSize: 24, color: hexColor(AppColors.colorPrimaryDark) },
+  total: { fontFamily: Fonts.BOLD_FONT, fontSize: 24, color: p.colorPrimaryDark },
   send: { marginTop: 20, minHeight: 50, justifyContent: 'center', alignItems: 'stretch' },
   note: {
     marginTop: 16,
     textAlign: 'center',
     fontFamily: Fonts.NORMAL_FONT,
     fontSize: 13,
-    color: hexColor(AppColors.textColorGrey),
+    color: p.textColorGrey,
   },
-});
+}));

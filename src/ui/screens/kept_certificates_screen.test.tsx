@@ -1,4 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { i18n } from '../../i18n';
 
 import { installFakeApi } from '../../test_support/fake_api';
 import { renderApp } from '../../test_support/render_app';
@@ -42,9 +44,9 @@ describe('certificates on this phone', () => {
 
     Connectivity.report(false);
     renderApp(Routing.routeToKeptCertificates());
-    const row = await screen.findByRole('button', {
-      name: 'KHV 101A, HMC/MTR/0015, 01-01-2026 - 31-12-2026',
-    });
+    const row = await screen.findByRole('button', { name: 'KHV 101A' });
+    for (const shown of ['HMC/MTR/0015', '01-01-2026 - 31-12-2026'])
+      expect(within(row).getByText(shown)).toBeTruthy();
     fireEvent.press(row);
     await waitFor(() =>
       expect(navigationRef.getCurrentRoute()?.params).toEqual({ certificateId: '15-3' }),
@@ -57,6 +59,17 @@ describe('certificates on this phone', () => {
     expect(
       await screen.findByText(/^No certificate is kept on this phone yet\. /),
     ).toBeOnTheScreen();
+  });
+
+  test('in Kiswahili the list is titled and says it is empty in Kiswahili', async () => {
+    await act(() => i18n.changeLanguage('sw'));
+    try {
+      renderApp(Routing.routeToKeptCertificates());
+      expect(await screen.findByText(/^Bado hakuna cheti kilichohifadhiwa /)).toBeOnTheScreen();
+      expect(screen.getByRole('header', { name: 'Vyeti kwenye simu hii' })).toBeOnTheScreen();
+    } finally {
+      await act(() => i18n.changeLanguage('en'));
+    }
   });
 
   test('a certificate removed since (at sign-out) says so', async () => {

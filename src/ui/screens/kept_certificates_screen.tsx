@@ -84,7 +84,7 @@ export function KeptCertificatesScreen({
           renderItem={({ item }) => (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`${item.registration}, ${item.policyNumber}, ${item.period}`}
+              // named by what it shows: registration, policy number, period
               onPress={() => push(Routing.routeToKeptCertificates(item.policyId))}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >

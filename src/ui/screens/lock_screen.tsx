@@ -7,7 +7,7 @@ import { lockView, signInWithPassword, unlock } from '../../utils/biometric_lock
 import { biometrics } from '../../utils/biometrics';
 import { Fonts } from '../../utils/fonts';
 import { imageSource } from '../../utils/images';
-import { makeStyles, usePalette, useTextScale } from '../theme/theme';
+import { makeStyles, usePalette } from '../theme/theme';
 import { BorderButton, CommonButton } from '../widgets/common_button';
 
 function Logo(): React.JSX.Element {
@@ -27,7 +27,6 @@ function Logo(): React.JSX.Element {
 export function LockScreen({ asking }: { asking: boolean }): React.JSX.Element {
   const { t } = useTranslation();
   const palette = usePalette();
-  const scale = useTextScale();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
 
@@ -54,7 +53,7 @@ export function LockScreen({ asking }: { asking: boolean }): React.JSX.Element {
           buttonTextColor={palette.colorWhite}
           buttonBgColor={palette.colorPrimary}
           buttonHeight={50}
-          fontSize={18 * scale}
+          fontSize={18}
           onSubmitted={() => void unlock()}
         />
         <View style={styles.gap} />

@@ -20,7 +20,7 @@ import { startSession } from '../../utils/local_storage';
 import { navigator, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
-import { usePalette, useTextScale } from '../theme/theme';
+import { usePalette } from '../theme/theme';
 import { InputField, InputLabel, PasswordField, useTextController } from '../widgets';
 import { AvatarHeading, FormScreen, SubmitButton } from '../widgets/form_screen';
 import { messageBar } from '../widgets/message_bar';
@@ -51,7 +51,6 @@ function showError(text: string): void {
 export function LoginScreen(): React.JSX.Element {
   const { t } = useTranslation();
   const palette = usePalette();
-  const scale = useTextScale();
   const fields = useFieldFocus<SignInField>();
   const bloc = useBloc(() => new LoginBloc());
   const state = useBlocState(bloc);
@@ -104,7 +103,7 @@ export function LoginScreen(): React.JSX.Element {
       <InputLabel
         label={t('sign_up.fields.email')}
         fontFamily={Fonts.BOLD_FONT}
-        fontSize={14 * scale}
+        fontSize={14}
         color={palette.colorPrimaryDark}
       />
       <InputField
@@ -117,7 +116,7 @@ export function LoginScreen(): React.JSX.Element {
       <InputLabel
         label={t('sign_up.fields.password')}
         fontFamily={Fonts.BOLD_FONT}
-        fontSize={14 * scale}
+        fontSize={14}
         color={palette.colorPrimaryDark}
       />
       <PasswordField

@@ -6,7 +6,7 @@ import { useTranslation } from '../../i18n';
 import { Fonts } from '../../utils/fonts';
 import { navigator, Routing } from '../../utils/routing';
 import { Strings } from '../../utils/strings';
-import { makeStyles, usePalette, useTextScale } from '../theme/theme';
+import { makeStyles, usePalette } from '../theme/theme';
 import { AppBar } from '../widgets/app_bar';
 import { BorderButton, CommonButton } from '../widgets/common_button';
 import { StatusBarArea } from '../widgets/status_bar_area';
@@ -17,7 +17,6 @@ export function OnBoardingScreen(): React.JSX.Element {
   // The terms come from the shared texts, read again when the language changes.
   const { t } = useTranslation();
   const palette = usePalette();
-  const scale = useTextScale();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const close = () => navigator.pop();
@@ -29,7 +28,7 @@ export function OnBoardingScreen(): React.JSX.Element {
         title={t('welcome.terms.title')}
         titleColor={palette.colorPrimary}
         titleFontFamily={Fonts.MEDIUM_FONT}
-        titleFontSize={20 * scale}
+        titleFontSize={20}
         iconColor={palette.colorPrimary}
         onBack={close}
       />

@@ -35,7 +35,6 @@ import { useLoad } from '../widgets/use_load';
 import { PdfView, preparePdfView } from '../widgets/pdf_view';
 import { useScreenSize } from '../widgets/screen_size';
 import { makeStyles, usePalette } from '../theme/theme';
-import { useTextGrowth } from '../widgets/text_growth';
 
 /** Why Accept and Decline wait while the phone is offline. */
 export const offlineCertificate = (): string => i18n.t('policies.certificate.offline');
@@ -101,7 +100,6 @@ export function PolicyCertificateScreen({
   const { t } = useTranslation();
   const styles = useStyles();
   const palette = usePalette();
-  const growth = useTextGrowth();
   const { width: screenWidth } = useScreenSize();
   // Two presses in one frame send once, and after a success nothing is sent again before the
   // screen has gone.
@@ -183,7 +181,7 @@ export function PolicyCertificateScreen({
                 buttonText={t('policies.certificate.accept')}
                 buttonTextColor={palette.colorWhite}
                 buttonBgColor={palette.colorPrimaryDark}
-                buttonHeight={Math.ceil(50 * growth)}
+                buttonHeight={50}
                 fontSize={20}
                 onSubmitted={() => void acknowledgeCertificate('accept')}
               />
@@ -193,7 +191,7 @@ export function PolicyCertificateScreen({
                 buttonText={t('policies.certificate.decline')}
                 buttonTextColor={palette.colorWhite}
                 buttonBgColor={palette.colorPrimaryAccent}
-                buttonHeight={Math.ceil(50 * growth)}
+                buttonHeight={50}
                 fontSize={20}
                 onSubmitted={() => void acknowledgeCertificate('decline')}
               />

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet } from 'react-native';
 
 import { deferred } from '../../test_support/fake_api';
@@ -35,7 +35,7 @@ test('lists the policies of the line in order; a row opens its policy with the i
   expect(rows.map((row) => row.props.children)).toEqual(['HMC/MTR/0015', 'HMC/MTR/0016']);
   expect(screen.getAllByText('View more')).toHaveLength(2);
   // A double tap, both presses before a redraw, opens one policy.
-  const row = screen.getByRole('button', { name: 'HMC/MTR/0015, View more' });
+  const row = screen.getByRole('button', { name: 'HMC/MTR/0015' });
   act(() => {
     fireEvent.press(row);
     fireEvent.press(row);
@@ -164,7 +164,7 @@ test.each([
   [1, 88],
   [2, 176],
 ])(
-  'at a font scale of %i a row is %i high, and is named by its whole number first',
+  'at a font scale of %i a row is %i high, and is named by what it shows, its whole number first',
   async (scale, height) => {
     jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
     api.on('GET', HISTORY, {
@@ -172,7 +172,10 @@ test.each([
     });
     openHistory();
     await advance(SLIDE);
-    const row = screen.getByLabelText('HMC/MOT/2026/000002, View more');
+    const row = screen.getByRole('button', { name: 'HMC/MOT/2026/000002' });
     expect(StyleSheet.flatten(row.props.style)).toMatchObject({ height });
+    expect(row.props.accessibilityLabel).toBeUndefined();
+    expect(within(row).getByText('HMC/MOT/2026/000002')).toBeTruthy();
+    expect(within(row).getByText('View more')).toBeTruthy();
   },
 );

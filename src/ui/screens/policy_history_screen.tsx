@@ -52,8 +52,7 @@ export const PolicyHistoryItem = memo(function PolicyHistoryItem({
   return (
     <Pressable
       accessibilityRole="button"
-      // the whole number first, then the rest of what the row shows
-      accessibilityLabel={policyNumber === '' ? viewMore : `${policyNumber}, ${viewMore}`}
+      // named by what it shows: the whole number (even when it ends in "…"), then "View more"
       onPress={() => onChosen(policyHistory)}
       style={({ pressed }) => [styles.row, { height }, pressed && styles.pressed]}
     >

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { JsonObject } from '../../data/model/json';
 import { deferred, installFakeApi } from '../../test_support/fake_api';
@@ -119,8 +120,22 @@ async function openPolicy(details: JsonObject | null = policy()) {
 const showSection = (label: 'KYC' | 'SMI' | 'Approval' | 'Coverage') =>
   fireEvent.press(screen.getByRole('tab', { name: label }));
 
-/** Opens the card whose header reads `header` (e.g. "Registration Number KHV 101A"). */
-const openCard = (header: string) => fireEvent.press(screen.getByRole('button', { name: header }));
+/** All the text a screen reader reads of a control named by its content, in its order. */
+const textOf = (node: ReactTestInstance): string =>
+  node.children
+    .map((child) => (typeof child === 'string' ? child : textOf(child)))
+    .join(' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+
+/** The card header that reads `header` (e.g. "Registration Number KHV 101A"). */
+function cardHeader(header: string): ReactTestInstance {
+  const found = screen.getAllByRole('button').filter((button) => textOf(button) === header);
+  expect(found).toHaveLength(1);
+  return found[0]!;
+}
+
+const openCard = (header: string) => fireEvent.press(cardHeader(header));
 
 describe('what the view shows of a value', () => {
   test.each<[string, JsonObject, string, string, string]>([
@@ -274,7 +289,8 @@ describe('the section strip', () => {
     expect(await screen.findByLabelText('Loading')).toBeTruthy();
     showSection('Coverage');
     later.resolve({ body: { status: true, data: policy() } });
-    expect(await screen.findByRole('button', { name: 'Policy Type Comprehensive' })).toBeTruthy();
+    expect(await screen.findByText('Comprehensive')).toBeTruthy();
+    expect(cardHeader('Policy Type Comprehensive')).toBeTruthy();
   });
 
   test('a failed load says so in words where the policy would be; the strip still works', async () => {

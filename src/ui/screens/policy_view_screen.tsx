@@ -45,7 +45,7 @@ import { certificateIssues } from '../../bloc/child_changes';
 
 /** A policy date as the view shows it: the part before its first blank ("2021-03-01 00:00:00"). */
 export function periodPart(value: string | undefined): string {
-  if (value === undefined) return 'N/A';
+  if (value === undefined) return shown(value);
   const blank = value.indexOf(' ');
   return blank < 0 ? value : value.slice(0, blank);
 }
@@ -106,20 +106,22 @@ function Field({
   label,
   value,
   code = false,
+  readAsOne = true,
 }: {
   label: string;
   value: string;
   /** A number or code: on one line, never broken inside itself. */
   code?: boolean;
+  /** Read out as one ("Town: Nairobi"); not inside a button, which is read as one already. */
+  readAsOne?: boolean;
 }): React.JSX.Element {
   const { t } = useTranslation();
   const styles = useStyles();
+  const named = readAsOne
+    ? { accessible: true, accessibilityLabel: t('policies.view.field', { label, value }) }
+    : {};
   return (
-    <View
-      accessible
-      accessibilityLabel={t('policies.view.field', { label, value })}
-      style={styles.field}
-    >
+    <View style={styles.field} {...named}>
       <Text style={styles.label}>{label}</Text>
       {code ? (
         <CodeText text={value} style={styles.value} />
@@ -197,14 +199,12 @@ function SmallButton({
   onPress: () => void;
 }): React.JSX.Element {
   const palette = usePalette();
-  // the button grows with its text, so that large text is never cut off
-  const growth = useTextGrowth();
   return (
     <CommonButton
       buttonText={text}
       buttonTextColor={palette.colorWhite}
       buttonBgColor={palette.colorPrimaryAccent}
-      buttonHeight={Math.ceil(height * growth)}
+      buttonHeight={height}
       borderRadius={5}
       fontSize={14}
       onSubmitted={onPress}
@@ -320,7 +320,7 @@ function KycSection({ details }: { details: PolicyDetails | undefined }): React.
           <ValueWithButton
             label={t('policies.view.labels.identifications')}
             // An empty name reads "N/A" here too.
-            value={identificationName ? identificationName : 'N/A'}
+            value={identificationName ? identificationName : shown(undefined)}
             button={
               <SmallButton
                 text={t('policies.view.buttons.viewDocument')}
@@ -360,8 +360,8 @@ function CardTile({
     <View style={styles.card}>
       <ExpansionTile
         leading={<Image source={imageSource(picture)} style={styles.leading} />}
-        title={<Field code label={label} value={value} />}
-        accessibilityLabel={`${label} ${value}`}
+        // the header is named by what it shows ("Registration Number KHV 101A")
+        title={<Field code label={label} value={value} readAsOne={false} />}
         storageKey={storageKey}
       >
         <View style={styles.detail}>{children}</View>

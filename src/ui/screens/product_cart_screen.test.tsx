@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, installFakeApi } from '../../test_support/fake_api';
+import { isInside, watchFocus } from '../../test_support/focus_watch';
 import { renderApp, stackNames } from '../../test_support/render_app';
 import { navigationRef, Routing } from '../../utils/routing';
 import { pickDate } from '../widgets/date_picker';
@@ -170,6 +171,21 @@ test('a new make clears the chosen model, and "Next" then asks for a model', asy
   fireEvent.press(modelBox());
   expect(screen.queryByRole('menuitem', { name: 'Kestrel Axis' })).toBeNull();
   expect(screen.getByRole('menuitem', { name: 'Marlow Dune' })).toBeTruthy();
+});
+
+test('"Next" names the refused field and moves focus to it: a text box, then a dropdown', async () => {
+  const focused = watchFocus();
+  const focusedIs = (element: Parameters<typeof isInside>[1]) =>
+    focused() != null && isInside(focused(), element);
+  await openWithMakes();
+  fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+  expect(messageBar.text).toBe('Please provide registration.');
+  expect(focusedIs(screen.getByLabelText('Registration Number'))).toBe(true);
+
+  await fillTexts();
+  fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+  expect(messageBar.text).toBe('Please select vehicle maker.');
+  expect(focusedIs(screen.getByRole('combobox', { name: 'Vehicle Maker' }))).toBe(true);
 });
 
 test('a late model list for an earlier make is not shown', async () => {

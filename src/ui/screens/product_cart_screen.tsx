@@ -15,15 +15,14 @@ import {
 } from '../../bloc/product/motor/motor_state';
 import type { BodyType, VehicleMake } from '../../data/model/product/motor/vehicle_maker';
 import type { VehicleModel } from '../../data/model/product/motor/vehicle_model';
-import { AppColors } from '../../utils/app_colors';
+import { i18n, useTranslation } from '../../i18n';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
 import { navigator, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
-import { Strings } from '../../utils/strings';
+import { usePalette } from '../theme/theme';
 import {
-  InputField,
   DateField,
+  InputField,
   InputLabel,
   TextWidget,
   VehicleMakerDropdownWidgetItems,
@@ -35,7 +34,8 @@ import { DraftOffer, DraftStatus, useFormDraft } from '../widgets/form_draft';
 import { messageBar } from '../widgets/message_bar';
 import { LoadFailure, useFormLoad } from '../widgets/load_states';
 import { usePushOnce } from '../widgets/screen_guards';
-import { captionProps, YesNoChoice } from '../widgets/yes_no_choice';
+import { useCaptionProps, YesNoChoice } from '../widgets/yes_no_choice';
+import { useFieldFocus } from './field_focus';
 
 /** The category that asks for the tonnage. */
 export const TONNAGE_CATEGORY = '2';
@@ -60,23 +60,41 @@ export interface VehicleInput {
   thirdPartyNo: boolean;
 }
 
-/** The first failing check's message, or null; a field is empty only when it has no characters. */
-export function isValidInput(input: VehicleInput): string | null {
-  if (input.registrationNo.length === 0) return 'Please provide registration.';
-  if (input.chassisNo.length === 0) return 'Please provide chasis number.';
-  if (input.engineNo.length === 0) return 'Please provide engine number.';
-  if (input.cubicCapacity.length === 0) return 'Please provide cubic capacity.';
-  if (input.estimate.length === 0) return 'Please provide estimation.';
-  if (input.makeId.length === 0) return 'Please select vehicle maker.';
-  if (input.modelId.length === 0) return 'Please select vehicle model.';
-  if (input.year.length === 0) return 'Please enter year of manufacturer.';
-  if (input.categoryId === TONNAGE_CATEGORY && input.tonnage.length === 0)
-    return 'Please enter tonnage.';
-  if (input.categoryId === FRAME_CATEGORY && input.frameNo.length === 0)
-    return 'Please enter frame no.';
+/** The vehicle page's fields that a refusal can be about. */
+export type VehicleField =
+  | 'registration'
+  | 'chassis'
+  | 'engine'
+  | 'capacity'
+  | 'estimate'
+  | 'maker'
+  | 'model'
+  | 'year'
+  | 'tonnage'
+  | 'frame'
+  | 'thirdParty';
+
+/** The first field that fails its check, or null; a field is empty only when it has no characters. */
+export function refusedField(input: VehicleInput): VehicleField | null {
+  if (input.registrationNo.length === 0) return 'registration';
+  if (input.chassisNo.length === 0) return 'chassis';
+  if (input.engineNo.length === 0) return 'engine';
+  if (input.cubicCapacity.length === 0) return 'capacity';
+  if (input.estimate.length === 0) return 'estimate';
+  if (input.makeId.length === 0) return 'maker';
+  if (input.modelId.length === 0) return 'model';
+  if (input.year.length === 0) return 'year';
+  if (input.categoryId === TONNAGE_CATEGORY && input.tonnage.length === 0) return 'tonnage';
+  if (input.categoryId === FRAME_CATEGORY && input.frameNo.length === 0) return 'frame';
   if (input.categoryId === FRAME_CATEGORY && !input.thirdPartyYes && !input.thirdPartyNo)
-    return 'Please select third party or not.';
+    return 'thirdParty';
   return null;
+}
+
+/** The first failing check's message (naming its field), or null. */
+export function isValidInput(input: VehicleInput): string | null {
+  const field = refusedField(input);
+  return field === null ? null : i18n.t(`buy.vehicle.refusals.${field}`);
 }
 
 /** The vehicle part of the proposal, texts exactly as typed; the cover page adds its own keys. */
@@ -103,6 +121,8 @@ function idText(id: number | undefined): string {
 }
 
 export function ProductCartScreen({ categoryId }: { categoryId: string }): React.JSX.Element {
+  const { t } = useTranslation();
+  const palette = usePalette();
   // The makes, body types and a make's models: a failure is told above the dropdowns, and
   // "Try again" asks for the same list again.
   const lists = useFormLoad();
@@ -130,6 +150,8 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
   const chosenMake = useRef('');
   // A new make draws a fresh model dropdown, so the old make's model and list are gone from view.
   const [modelBox, setModelBox] = useState(0);
+  // The controls that a refusal moves focus to ("Is third party?" has none of its own).
+  const focusable = useFieldFocus<VehicleField>();
 
   /** What the form holds now: read by "Next" and kept by the draft. */
   const inputNow = (): VehicleInput => ({
@@ -219,12 +241,14 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
     lists.loading(() => motor.add(new FetchVehicleModelEvent(id)));
   };
 
+  const caption = useCaptionProps();
   const push = usePushOnce();
   const next = () => {
     const input = inputNow();
-    const failure = isValidInput(input);
-    if (failure !== null) {
-      messageBar.show(failure);
+    const refused = refusedField(input);
+    if (refused !== null) {
+      messageBar.show(i18n.t(`buy.vehicle.refusals.${refused}`));
+      focusable.focus(refused);
       return;
     }
     const details = vehicleDetailsOf(input);
@@ -234,107 +258,129 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
 
   return (
     <FormScreen
-      title="Product Cart"
-      titleColor={hexColor(AppColors.colorPrimaryDark)}
+      title={t('buy.vehicle.title')}
+      titleColor={palette.colorPrimaryDark}
       onBack={() => navigator.pop()}
     >
       <DraftOffer draft={draft} />
-      <InputLabel label="Registration Number" {...captionProps} />
+      <InputLabel label={t('buy.vehicle.registration')} {...caption} />
       <InputField
+        inputRef={focusable.ref('registration')}
         controller={registrationNo}
-        hints="Your Reg. Number"
-        accessibilityLabel="Registration Number"
+        hints={t('buy.vehicle.registrationHint')}
+        accessibilityLabel={t('buy.vehicle.registration')}
       />
-      <InputLabel label="Chase Number" {...captionProps} />
+      <InputLabel label={t('buy.vehicle.chassis')} {...caption} />
       <InputField
+        inputRef={focusable.ref('chassis')}
         controller={chassisNo}
-        hints="Your Chase Number"
-        accessibilityLabel="Chase Number"
+        hints={t('buy.vehicle.chassisHint')}
+        accessibilityLabel={t('buy.vehicle.chassis')}
       />
 
       <View style={styles.heading}>
         <TextWidget
-          label="Vehicle Details"
+          label={t('buy.vehicle.details')}
           fontFamily={Fonts.BOLD_FONT}
           fontSize={20}
-          color={hexColor(AppColors.colorPrimaryDark)}
+          color={palette.colorPrimaryDark}
         />
       </View>
 
       {/* Labels in a row of their own: a label that wraps leaves both boxes in line below. */}
       <View style={[styles.row, styles.labelsRow]}>
         <View style={styles.half}>
-          <InputLabel label="Engine Number" {...captionProps} />
+          <InputLabel label={t('buy.vehicle.engine')} {...caption} />
         </View>
         <View style={styles.gap} />
         <View style={styles.half}>
-          <InputLabel label="Year of Manufacturer" {...captionProps} />
+          <InputLabel label={t('buy.vehicle.year')} {...caption} />
         </View>
       </View>
       <View style={styles.row}>
         <View style={styles.half}>
-          <InputField controller={engineNo} hints="Engine No." accessibilityLabel="Engine Number" />
+          <InputField
+            inputRef={focusable.ref('engine')}
+            controller={engineNo}
+            hints={t('buy.vehicle.engineHint')}
+            accessibilityLabel={t('buy.vehicle.engine')}
+          />
         </View>
         <View style={styles.gap} />
         <View style={styles.half}>
           {/* Like the other date fields; it holds the year alone ("2019"). */}
-          <DateField controller={year} format="yyyy" accessibilityLabel="Year of Manufacturer" />
+          <DateField
+            controlRef={focusable.ref('year')}
+            controller={year}
+            format="yyyy"
+            accessibilityLabel={t('buy.vehicle.year')}
+          />
         </View>
       </View>
 
       {lists.shown ? <LoadFailure {...lists.shown} /> : null}
-      <InputLabel label="Vehicle Maker" {...captionProps} />
+      <InputLabel label={t('buy.vehicle.maker')} {...caption} />
       <VehicleMakerDropdownWidgetItems
+        controlRef={focusable.ref('maker')}
         items={makes}
         onChanged={chooseMake}
         chosenWhen={(make) => make.makeId != null && idText(make.makeId) === makeId}
-        accessibilityLabel="Vehicle Maker"
+        accessibilityLabel={t('buy.vehicle.maker')}
         height={45}
       />
-      <InputLabel label="Vehicle Model" {...captionProps} />
+      <InputLabel label={t('buy.vehicle.model')} {...caption} />
       <VehicleModelDropdownWidgetItems
+        controlRef={focusable.ref('model')}
         key={`models-${modelBox}`}
         items={models}
         onChanged={(chosen) =>
           setModel({ id: idText(chosen.modelId), name: chosen.modelName ?? '' })
         }
         chosenWhen={(chosen) => chosen.modelId != null && idText(chosen.modelId) === model.id}
-        accessibilityLabel="Vehicle Model"
+        accessibilityLabel={t('buy.vehicle.model')}
         height={45}
       />
 
-      <InputLabel label="Cubit Capacity (CC)" {...captionProps} />
+      <InputLabel label={t('buy.vehicle.capacity')} {...caption} />
       <InputField
+        inputRef={focusable.ref('capacity')}
         controller={cubicCapacity}
-        hints="Enter cubic capacity"
-        accessibilityLabel="Cubit Capacity (CC)"
+        hints={t('buy.vehicle.capacityHint')}
+        accessibilityLabel={t('buy.vehicle.capacity')}
       />
-      <InputLabel label="Vehicle estimate" {...captionProps} />
+      <InputLabel label={t('buy.vehicle.estimate')} {...caption} />
       <InputField
+        inputRef={focusable.ref('estimate')}
         controller={estimate}
-        hints="Vehicle estimate figure"
+        hints={t('buy.vehicle.estimateHint')}
         textInputType="number"
-        accessibilityLabel="Vehicle estimate"
+        accessibilityLabel={t('buy.vehicle.estimate')}
       />
 
       {categoryId === TONNAGE_CATEGORY && (
         <>
-          <InputLabel label="Tonnage" {...captionProps} />
+          <InputLabel label={t('buy.vehicle.tonnage')} {...caption} />
           <InputField
+            inputRef={focusable.ref('tonnage')}
             controller={tonnage}
-            hints="Tonnage"
+            hints={t('buy.vehicle.tonnage')}
             textInputType="number"
-            accessibilityLabel="Tonnage"
+            accessibilityLabel={t('buy.vehicle.tonnage')}
           />
         </>
       )}
       {categoryId === FRAME_CATEGORY && (
         <>
-          <InputLabel label="Frame No" {...captionProps} />
-          <InputField controller={frameNo} hints="Frame No" accessibilityLabel="Frame No" />
-          <InputLabel label="Is third party?" {...captionProps} />
+          <InputLabel label={t('buy.vehicle.frame')} {...caption} />
+          <InputField
+            inputRef={focusable.ref('frame')}
+            controller={frameNo}
+            hints={t('buy.vehicle.frame')}
+            accessibilityLabel={t('buy.vehicle.frame')}
+          />
+          <InputLabel label={t('buy.vehicle.thirdParty')} {...caption} />
           <YesNoChoice
-            question="Is third party?"
+            question={t('buy.vehicle.thirdParty')}
             yes={thirdPartyYes}
             no={thirdPartyNo}
             onYes={(value) => {
@@ -350,7 +396,7 @@ export function ProductCartScreen({ categoryId }: { categoryId: string }): React
       )}
 
       <DraftStatus draft={draft} />
-      <SubmitButton buttonText={Strings.nextText} onSubmitted={next} />
+      <SubmitButton buttonText={t('common.next')} onSubmitted={next} />
     </FormScreen>
   );
 }

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { format } from 'date-fns/format';
 import * as DocumentPicker from 'expo-document-picker';
 
+import { formatDay } from '../../i18n/formats';
 import { CreatePolicyResponse } from '../../data/model/policy/create_policy_response';
 import { deferred, installFakeApi, type FakeAnswer } from '../../test_support/fake_api';
+import { isInside, watchFocus } from '../../test_support/focus_watch';
 import { renderApp, stackNames } from '../../test_support/render_app';
 import { Connectivity } from '../../utils/connectivity';
 import { Drafts } from '../../utils/drafts';
@@ -15,7 +16,7 @@ import { messageBar } from '../widgets/message_bar';
 import { vehicleDetailsOf, type VehicleInput } from './product_cart_screen';
 import {
   isValidInput,
-  OFFLINE_PROPOSAL,
+  offlineProposal,
   proposalOf,
   refusalMessage,
   type CoverInput,
@@ -216,15 +217,30 @@ async function fill(category = '1') {
 
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
 
+test('"Submit" names the refused field and moves focus to it: a text box, then the start date', async () => {
+  const focused = watchFocus();
+  const focusedIs = (element: Parameters<typeof isInside>[1]) =>
+    focused() != null && isInside(focused(), element);
+  await open('1');
+  submit();
+  expect(messageBar.text).toBe('Please provide logbook number.');
+  expect(focusedIs(screen.getByLabelText('Logbook Number'))).toBe(true);
+
+  fireEvent.changeText(screen.getByLabelText('Logbook Number'), 'LB-1');
+  fireEvent.changeText(screen.getByLabelText('Seating capacity'), '5');
+  choose('Body Type', 'Saloon');
+  submit();
+  expect(messageBar.text).toBe('Please provide cover start date.');
+  expect(focusedIs(screen.getByRole('button', { name: 'Cover Start Date' }))).toBe(true);
+});
+
 test('a back date is refused and leaves both dates; today gives a year less one day', async () => {
   await open('1');
   const start = today();
   await pickStart(start);
-  const from = format(start, 'yyyy-MM-dd');
-  const to = format(
-    new Date(start.getFullYear() + 1, start.getMonth(), start.getDate() - 1),
-    'yyyy-MM-dd',
-  );
+  // shown as the customer reads a day; sent as "yyyy-MM-dd" (the proposal tests)
+  const from = formatDay(start);
+  const to = formatDay(new Date(start.getFullYear() + 1, start.getMonth(), start.getDate() - 1));
   expect(screen.getByText(from)).toBeTruthy();
   expect(screen.getByText(to)).toBeTruthy();
 
@@ -365,7 +381,7 @@ describe('the proposal draft', () => {
     await fill('1');
     act(() => Connectivity.report(false));
     submit();
-    await waitFor(() => expect(messageBar.text).toBe(OFFLINE_PROPOSAL));
+    await waitFor(() => expect(messageBar.text).toBe(offlineProposal()));
     expect(api.to(PROPOSAL)).toHaveLength(0);
   });
 

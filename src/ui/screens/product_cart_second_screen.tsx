@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { parse } from 'date-fns/parse';
 
 import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
 import { PolicyBloc } from '../../bloc/policy/policy_bloc';
@@ -25,13 +26,13 @@ import type { CreatePolicyResponse } from '../../data/model/policy/create_policy
 import { BodyType } from '../../data/model/product/motor/vehicle_maker';
 import type { ProductCover } from '../../data/model/product/product_cover';
 import type { ProductSection } from '../../data/model/product/product_section';
-import { AppColors } from '../../utils/app_colors';
+import { i18n, useTranslation } from '../../i18n';
+import { formatDay } from '../../i18n/formats';
 import { Connectivity } from '../../utils/connectivity';
-import { coverPeriod, isBackDate } from '../../utils/cover_dates';
+import { COVER_DATE_FORMAT, coverPeriod, isBackDate } from '../../utils/cover_dates';
 import type { DraftPage } from '../../utils/drafts';
 import { FileRef } from '../../utils/file_ref';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
 import { useSendGuard } from '../../utils/idempotency';
 import { navigator, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
@@ -48,13 +49,15 @@ import {
   pickDate,
   useTextController,
 } from '../widgets';
+import { makeStyles, usePalette } from '../theme/theme';
 import { FormScreen, SubmitButton } from '../widgets/form_screen';
 import { chooseFile } from '../widgets/choose_file';
 import { FileChoiceRow, NO_FILE } from '../widgets/file_choice_row';
 import { DraftStatus, OfflineSendNote, useFormDraft } from '../widgets/form_draft';
 import { messageBar } from '../widgets/message_bar';
 import { LoadFailure, showLoadFailure, useFormLoad } from '../widgets/load_states';
-import { captionProps, YesNoChoice } from '../widgets/yes_no_choice';
+import { useCaptionProps, YesNoChoice } from '../widgets/yes_no_choice';
+import { useFieldFocus } from './field_focus';
 import { FRAME_CATEGORY } from './product_cart_screen';
 
 /** What the cover form holds when "Submit" is pressed. */
@@ -73,19 +76,36 @@ export interface CoverInput {
   motorDocument: FileRef | null;
 }
 
-/** The first failing check's message, or null; a text is empty only when it has no characters. */
-export function isValidInput(input: CoverInput): string | null {
-  if (input.logbookNumber.length === 0) return 'Please provide logbook number.';
-  if (input.seatingCapacity.length === 0) return 'Please provide seating capacity.';
-  if (input.bodyType.length === 0) return 'Please provide body type.';
-  if (input.fromDate.length === 0) return 'Please provide cover start date.';
-  if (input.sectionId.length === 0) return 'Please select section.';
-  if (input.coverId.length === 0) return 'Please provide cover.';
-  if (!input.dutyPaidYes && !input.dutyPaidNo) return 'Please select custom duty information.';
-  if (input.logBook === null) return 'Please select logbook document.';
-  if (input.categoryId === FRAME_CATEGORY && input.motorDocument === null)
-    return 'Please select motor document.';
+/** The cover page's fields that a refusal can be about. */
+export type CoverField =
+  | 'logbookNumber'
+  | 'seating'
+  | 'bodyType'
+  | 'startDate'
+  | 'section'
+  | 'cover'
+  | 'duty'
+  | 'logbook'
+  | 'motorDocument';
+
+/** The first field that fails its check, or null; a text is empty only when it has no characters. */
+export function refusedField(input: CoverInput): CoverField | null {
+  if (input.logbookNumber.length === 0) return 'logbookNumber';
+  if (input.seatingCapacity.length === 0) return 'seating';
+  if (input.bodyType.length === 0) return 'bodyType';
+  if (input.fromDate.length === 0) return 'startDate';
+  if (input.sectionId.length === 0) return 'section';
+  if (input.coverId.length === 0) return 'cover';
+  if (!input.dutyPaidYes && !input.dutyPaidNo) return 'duty';
+  if (input.logBook === null) return 'logbook';
+  if (input.categoryId === FRAME_CATEGORY && input.motorDocument === null) return 'motorDocument';
   return null;
+}
+
+/** The first failing check's message (naming its field), or null. */
+export function isValidInput(input: CoverInput): string | null {
+  const field = refusedField(input);
+  return field === null ? null : i18n.t(`buy.cover.refusals.${field}`);
 }
 
 /**
@@ -114,12 +134,18 @@ export function proposalOf(
 /** What the customer is told about a proposal answer that opens no quotation; null for none. */
 export function refusalMessage(answer: CreatePolicyResponse): string | null {
   if (answer.data != null) return null;
-  if (answer.response != null) return answer.response.coverId?.[0] || 'Some error occurred';
+  if (answer.response != null) return answer.response.coverId?.[0] || i18n.t('buy.cover.someError');
   return answer.message || Strings.SERVER_ERROR;
 }
 
-export const OFFLINE_PROPOSAL =
-  'You are offline. Your proposal is kept; send it when you are back online.';
+/** Why a proposal is not sent while offline. */
+export const offlineProposal = (): string => i18n.t('buy.cover.offline');
+
+/** A cover date as the customer reads it ("20 Dec 2026"); the proposal keeps "2026-12-20". */
+function shownDay(text: string): string {
+  if (text.length === 0) return '';
+  return formatDay(parse(text, COVER_DATE_FORMAT, new Date()));
+}
 
 /** A text that tells two proposals apart: the fields with the files' names, and the logbook's. */
 function signatureOf(fields: Record<string, unknown>, logBook: FileRef): string {
@@ -170,17 +196,19 @@ const LAST_DAY = new Date(2100, 0, 1);
 
 /** How much of the proposal has been sent, while a large logbook goes up. */
 function UploadProgress({ fraction }: { fraction: number | null }): React.JSX.Element {
+  const { t } = useTranslation();
+  const styles = useStyles();
   const percent = Math.round((fraction ?? 0) * 100);
   return (
     <View style={styles.progress}>
       <CircularProgress strokeWidth={4} />
       <Text style={styles.progressText} accessibilityLiveRegion="polite">
-        {fraction === null ? 'Sending your proposal…' : `Sending your proposal… ${percent} %`}
+        {fraction === null ? t('buy.cover.sending') : t('buy.cover.sendingPercent', { percent })}
       </Text>
       <View
         style={styles.progressTrack}
         role="progressbar"
-        aria-label="Proposal upload"
+        aria-label={t('buy.cover.upload')}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={percent}
@@ -200,6 +228,12 @@ export function ProductCartSecondScreen({
   vehicleDetails: Record<string, unknown>;
   bodyTypes: readonly BodyType[];
 }): React.JSX.Element {
+  const { t } = useTranslation();
+  const palette = usePalette();
+  const styles = useStyles();
+  const caption = useCaptionProps();
+  // The controls that a refusal moves focus to (the yes/no question and the files have none).
+  const focusable = useFieldFocus<CoverField>();
   // The sections and covers: a failure is told above their dropdowns, and "Try again" asks
   // again for the lists that have neither arrived nor are still on their way.
   const lists = useFormLoad();
@@ -337,7 +371,7 @@ export function ProductCartSecondScreen({
     const picked = await pickDate({ initial: new Date(), first: FIRST_DAY, last: LAST_DAY });
     if (picked === null) return;
     if (isBackDate(picked, new Date())) {
-      messageBar.show('No back date is allowed.');
+      messageBar.show(i18n.t('buy.cover.backDate'));
       return;
     }
     setDates(coverPeriod(picked));
@@ -346,7 +380,7 @@ export function ProductCartSecondScreen({
   const submit = async () => {
     if (send.busy) return;
     if (!Connectivity.isOnline()) {
-      messageBar.show(OFFLINE_PROPOSAL);
+      messageBar.show(offlineProposal());
       return;
     }
     const input: CoverInput = {
@@ -363,9 +397,10 @@ export function ProductCartSecondScreen({
       logBook,
       motorDocument: categoryId === FRAME_CATEGORY ? motorDocument : null,
     };
-    const failure = isValidInput(input);
-    if (failure !== null) {
-      messageBar.show(failure);
+    const refused = refusedField(input);
+    if (refused !== null) {
+      messageBar.show(i18n.t(`buy.cover.refusals.${refused}`));
+      focusable.focus(refused);
       return;
     }
     if (logBook === null) return;
@@ -390,8 +425,8 @@ export function ProductCartSecondScreen({
 
   return (
     <FormScreen
-      title="Product Cart"
-      titleColor={hexColor(AppColors.colorPrimaryDark)}
+      title={t('buy.vehicle.title')}
+      titleColor={palette.colorPrimaryDark}
       onBack={() => navigator.pop()}
       overlay={
         loadingCatalogue ? (
@@ -402,63 +437,66 @@ export function ProductCartSecondScreen({
       }
     >
       <FileChoiceRow
-        caption="Upload logbook"
+        caption={t('buy.cover.logbook')}
         fileName={logBook?.name ?? NO_FILE}
-        buttonText="Upload logbook"
-        buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
+        buttonText={t('buy.cover.logbook')}
+        buttonBgColor={palette.colorPrimaryDark}
         fontSize={14}
         style={styles.uploadRow}
         onChoose={() => void pickDocument('logBook', setLogBook)}
       />
       {categoryId === FRAME_CATEGORY && (
         <FileChoiceRow
-          caption="Motor Document"
+          caption={t('buy.cover.motorDocument')}
           fileName={motorDocument?.name ?? NO_FILE}
-          buttonText="Motor Document"
-          buttonBgColor={hexColor(AppColors.colorPrimaryDark)}
+          buttonText={t('buy.cover.motorDocument')}
+          buttonBgColor={palette.colorPrimaryDark}
           fontSize={14}
           style={styles.uploadRow}
           onChoose={() => void pickDocument('motorDocument', setMotorDocument)}
         />
       )}
 
-      <InputLabel label="Logbook Number" {...captionProps} />
+      <InputLabel label={t('buy.cover.logbookNumber')} {...caption} />
       <InputField
+        inputRef={focusable.ref('logbookNumber')}
         controller={logbookNumber}
-        hints="Your Logbook Number"
-        accessibilityLabel="Logbook Number"
+        hints={t('buy.cover.logbookNumberHint')}
+        accessibilityLabel={t('buy.cover.logbookNumber')}
       />
-      <InputLabel label="Seating capacity" {...captionProps} />
+      <InputLabel label={t('buy.cover.seating')} {...caption} />
       <InputField
+        inputRef={focusable.ref('seating')}
         controller={seatingCapacity}
-        hints="Vehicle Seating capacity"
+        hints={t('buy.cover.seatingHint')}
         textInputType="number"
-        accessibilityLabel="Seating capacity"
+        accessibilityLabel={t('buy.cover.seating')}
       />
-      <InputLabel label="Body Type" {...captionProps} />
+      <InputLabel label={t('buy.cover.bodyType')} {...caption} />
       <BodyTypeDropdownWidgetItems
+        controlRef={focusable.ref('bodyType')}
         items={bodyTypes}
         onChanged={(chosen) => setBodyType(chosen.bodyTypeName ?? '')}
         chosenWhen={(chosen) => chosen.bodyTypeName != null && chosen.bodyTypeName === bodyType}
-        accessibilityLabel="Body Type"
+        accessibilityLabel={t('buy.cover.bodyType')}
         height={45}
       />
 
       <View style={styles.question}>
         <TextWidget
-          label="Has custom duty been paid in full in respect of the above vehicle?"
+          label={t('buy.cover.dutyQuestion')}
           fontFamily={Fonts.BOLD_FONT}
           fontSize={14}
-          color={hexColor(AppColors.colorPrimaryDark)}
+          color={palette.colorPrimaryDark}
         />
         <TextWidget
-          label="*Duty Clause is applicable if Custom Duty has not been paid in full"
+          label={t('buy.cover.dutyClause')}
           fontFamily={Fonts.NORMAL_FONT}
           fontSize={12}
-          color={hexColor(AppColors.textColorGrey)}
+          color={palette.textColorGrey}
         />
         <YesNoChoice
-          question="Custom duty paid in full"
+          question={t('buy.cover.dutyChoice')}
           yes={dutyPaidYes}
           no={dutyPaidNo}
           onYes={(value) => {
@@ -473,44 +511,47 @@ export function ProductCartSecondScreen({
       </View>
 
       {lists.shown ? <LoadFailure {...lists.shown} /> : null}
-      <InputLabel label="Use of the vehicle" {...captionProps} />
+      <InputLabel label={t('buy.cover.section')} {...caption} />
       <ProductSectionDropdownWidgetItems
+        controlRef={focusable.ref('section')}
         items={sections}
         onChanged={(chosen) =>
           setSectionId(chosen.sectionId == null ? '' : String(chosen.sectionId))
         }
         chosenWhen={(chosen) => chosen.sectionId != null && String(chosen.sectionId) === sectionId}
-        accessibilityLabel="Use of the vehicle"
+        accessibilityLabel={t('buy.cover.section')}
         height={45}
       />
-      <InputLabel label="Select Cover" {...captionProps} />
+      <InputLabel label={t('buy.cover.cover')} {...caption} />
       <ProductCoverDropdownWidgetItems
+        controlRef={focusable.ref('cover')}
         items={covers}
         onChanged={(chosen) => setCoverId(chosen.coverId == null ? '' : String(chosen.coverId))}
         chosenWhen={(chosen) => chosen.coverId != null && String(chosen.coverId) === coverId}
-        accessibilityLabel="Select Cover"
+        accessibilityLabel={t('buy.cover.cover')}
         height={45}
       />
 
       <View style={styles.row}>
         <View style={styles.half}>
-          <InputLabel label="Cover Start Date" {...captionProps} />
+          <InputLabel label={t('buy.cover.startDate')} {...caption} />
           <DatePickerButton
-            buttonText={dates.fromDate}
+            controlRef={focusable.ref('startDate')}
+            buttonText={shownDay(dates.fromDate)}
             onSubmitted={() => void chooseStartDate()}
             buttonHeight={45}
-            accessibilityLabel="Cover Start Date"
+            accessibilityLabel={t('buy.cover.startDate')}
           />
         </View>
         <View style={styles.gap} />
         <View style={styles.half}>
-          <InputLabel label="Cover End Date" {...captionProps} />
+          <InputLabel label={t('buy.cover.endDate')} {...caption} />
           <DatePickerButton
-            buttonText={dates.toDate}
+            buttonText={shownDay(dates.toDate)}
             // the end date always follows from the start date
             onSubmitted={() => {}}
             buttonHeight={45}
-            accessibilityLabel="Cover End Date"
+            accessibilityLabel={t('buy.cover.endDate')}
           />
         </View>
       </View>
@@ -522,15 +563,15 @@ export function ProductCartSecondScreen({
           <CircularProgress strokeWidth={4} />
         </View>
       ) : (
-        <SubmitButton buttonText={Strings.submitText} onSubmitted={() => void submit()} />
+        <SubmitButton buttonText={t('common.submit')} onSubmitted={() => void submit()} />
       )}
       <DraftStatus draft={draft} />
-      <OfflineSendNote sentence={OFFLINE_PROPOSAL} />
+      <OfflineSendNote sentence={t('buy.cover.offline')} />
     </FormScreen>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   row: { flexDirection: 'row' },
   half: { flex: 1 },
   gap: { width: 10 },
@@ -541,15 +582,15 @@ const styles = StyleSheet.create({
   progressText: {
     fontFamily: Fonts.MEDIUM_FONT,
     fontSize: 14,
-    color: hexColor(AppColors.colorPrimaryDark),
+    color: p.colorPrimaryDark,
   },
   progressTrack: {
     alignSelf: 'stretch',
     height: 6,
     borderRadius: 3,
     overflow: 'hidden',
-    backgroundColor: hexColor(AppColors.colorLightBlue),
+    backgroundColor: p.colorLightBlue,
   },
-  progressBar: { height: 6, backgroundColor: hexColor(AppColors.colorPrimary) },
+  progressBar: { height: 6, backgroundColor: p.colorPrimary },
   locked: { marginTop: 30, minHeight: 50, alignItems: 'center', justifyContent: 'center' },
-});
+}));

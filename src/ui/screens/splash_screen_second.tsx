@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '../../i18n';
 import { Fonts } from '../../utils/fonts';
 import { Routing } from '../../utils/routing';
-import { makeStyles, usePalette, useTextScale } from '../theme/theme';
+import { makeStyles, usePalette } from '../theme/theme';
 import { CommonButton } from '../widgets/common_button';
 import { PictureBackground } from '../widgets/picture_background';
 import { StatusBarArea } from '../widgets/status_bar_area';
@@ -15,7 +15,6 @@ import { usePushOnce } from '../widgets/screen_guards';
 export function SplashScreenSecond(): React.JSX.Element {
   const { t } = useTranslation();
   const palette = usePalette();
-  const scale = useTextScale();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const push = usePushOnce();
@@ -35,7 +34,7 @@ export function SplashScreenSecond(): React.JSX.Element {
           buttonBgColor={palette.colorPrimaryDark}
           buttonTextColor={palette.colorWhite}
           buttonHeight={50}
-          fontSize={20 * scale}
+          fontSize={20}
           onSubmitted={() => push(Routing.routeToLoginScreen())}
         />
         <View style={styles.gap} />
@@ -44,7 +43,7 @@ export function SplashScreenSecond(): React.JSX.Element {
           buttonBgColor={palette.colorPrimary}
           buttonTextColor={palette.colorWhite}
           buttonHeight={50}
-          fontSize={20 * scale}
+          fontSize={20}
           onSubmitted={() => push(Routing.routeToOnBoardingScreen())}
         />
       </View>

@@ -26,6 +26,23 @@ export interface Palette {
   readonly pageBackground: string;
   readonly errorRed: string;
 
+  // The buying screens' dropdowns, date dialogs, round check boxes and expanding tiles.
+  /** The dimmed screen behind an open dropdown list. */
+  readonly dropdownScrim: string;
+  /** The shadow under an open dropdown list. */
+  readonly dropdownShadow: string;
+  /** The arrow of the sign-up and vehicle dropdowns. */
+  readonly dropdownArrowDark: string;
+  /** The dimmed screen behind the date dialog. */
+  readonly dialogScrim: string;
+  /** The ring of an unticked round check box. */
+  readonly checkBoxRing: string;
+  /** An expanding tile's edges while open, its header text while closed, and while open. */
+  readonly tileDivider: string;
+  readonly tileText: string;
+  readonly tileAccent: string;
+  readonly transparent: string;
+
   // The app's frame: the drawer, the message bar, cards and bars.
   /** The drawer's "Sign Out" outline and caption. */
   readonly signOutBlue: string;
@@ -69,6 +86,17 @@ export const standardPalette: Palette = {
   pageBackground: '#DDE7F0',
   errorRed: '#B00020',
 
+  // The buying screens' dropdowns, date dialogs, round check boxes and expanding tiles.
+  dropdownScrim: 'rgba(0, 0, 0, 0.25)',
+  dropdownShadow: 'rgba(0, 0, 0, 0.25)',
+  dropdownArrowDark: '#2E2E2E',
+  dialogScrim: 'rgba(0, 0, 0, 0.4)',
+  checkBoxRing: 'rgba(0, 0, 0, 0.54)',
+  tileDivider: 'rgba(0, 0, 0, 0.12)',
+  tileText: 'rgba(0, 0, 0, 0.87)',
+  tileAccent: '#2196F3',
+  transparent: 'rgba(0, 0, 0, 0)',
+
   // The app's frame
   signOutBlue: '#0B86D9',
   messageBarBackground: '#323232',
@@ -99,6 +127,9 @@ export const higherContrastPalette: Palette = {
   textColorGrey: '#707070',
   hintGrey: '#707070',
   hintText: 'rgba(0, 0, 0, 0.7)',
+
+  // The buying screens' widgets: an open tile's title 5.7:1 on white.
+  tileAccent: '#1565C0',
 
   // The app's frame
   signOutBlue: '#0A6FB5',

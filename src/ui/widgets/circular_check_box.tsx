@@ -1,7 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { AppColors } from '../../utils/app_colors';
-import { hexColor } from '../../utils/hex_color';
+import { StyleSheet, View } from 'react-native';
+import { usePalette } from '../theme/theme';
+import { KeyedPressable, keyOf, type KeyPress } from './key_events';
 import { CheckIcon } from './icons';
 
 export interface CircularCheckBoxProps {
@@ -17,21 +17,32 @@ export interface CircularCheckBoxProps {
   size?: number;
 }
 
-/** A round check box. */
+/** A round check box; from the keyboard, Enter or Space ticks it. */
 export function CircularCheckBox({
   value,
   onChanged,
   label,
-  color = hexColor(AppColors.colorPrimary),
-  inactiveColor = 'rgba(0, 0, 0, 0.54)',
+  color,
+  inactiveColor,
   size = 22,
 }: CircularCheckBoxProps): React.JSX.Element {
+  const palette = usePalette();
+  const ticked = color ?? palette.colorPrimary;
+  const ring = inactiveColor ?? palette.checkBoxRing;
+  // The web presses a check box with Enter alone; Space ticks it too (and does not scroll).
+  const keyDown = (press: KeyPress) => {
+    const key = keyOf(press);
+    if (key !== ' ' && key !== 'Spacebar') return;
+    press.preventDefault();
+    onChanged(!value);
+  };
   return (
-    <Pressable
+    <KeyedPressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       aria-checked={value}
       onPress={() => onChanged(!value)}
+      onKeyDown={keyDown}
       hitSlop={10}
       style={styles.touch}
     >
@@ -39,12 +50,12 @@ export function CircularCheckBox({
         style={[
           styles.circle,
           { width: size, height: size, borderRadius: size / 2 },
-          value ? { backgroundColor: color, borderColor: color } : { borderColor: inactiveColor },
+          value ? { backgroundColor: ticked, borderColor: ticked } : { borderColor: ring },
         ]}
       >
-        {value && <CheckIcon color={hexColor(AppColors.colorWhite)} size={size - 4} />}
+        {value && <CheckIcon color={palette.colorWhite} size={size - 4} />}
       </View>
-    </Pressable>
+    </KeyedPressable>
   );
 }
 

@@ -5,15 +5,16 @@ import {
   type StyleProp,
   StyleSheet,
   Text,
+  type View,
   type ViewStyle,
 } from 'react-native';
 // One module per function: the bundler keeps only what is imported.
 import { format as formatDate } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
-import { AppColors } from '../../utils/app_colors';
+import { useTranslation } from '../../i18n';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
+import { makeStyles } from '../theme/theme';
 import { pickDate } from './date_picker';
 import { PressableIcon } from './pressable_icon';
 import { type TextController, useControllerText } from './text_controller';
@@ -31,13 +32,15 @@ export interface DateFieldProps {
   controller: TextController;
   /** Pattern of the text written into the controller, such as "dd-MM-yyyy". */
   format: string;
-  /** The caption that screen readers announce. */
+  /** The caption that screen readers announce ("Date" when not given). */
   accessibilityLabel?: string;
   /** The last day that can be picked (1 January 2100 when not given). */
   last?: Date;
   /** The day the picker opens on while the field is empty (today when not given). */
   opensOn?: () => Date;
   style?: StyleProp<ViewStyle>;
+  /** The field itself, for the owner to focus when a refusal is about it. */
+  controlRef?: React.RefObject<View | null>;
 }
 
 /** The day that the text holds in `pattern`, or null; never read as an ISO string (that is UTC). */
@@ -54,11 +57,14 @@ function dayOf(text: string, pattern: string): Date | null {
 export function DateField({
   controller,
   format,
-  accessibilityLabel = 'Date',
+  accessibilityLabel,
   last = LAST_PICKABLE_DAY,
   opensOn = () => new Date(),
   style,
+  controlRef,
 }: DateFieldProps): React.JSX.Element {
+  const { t } = useTranslation();
+  const styles = useStyles();
   const text = useControllerText(controller);
   const picking = useRef(false);
 
@@ -83,8 +89,9 @@ export function DateField({
 
   return (
     <Pressable
+      ref={controlRef}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel ?? t('buy.widgets.date')}
       accessibilityValue={text.length > 0 ? { text } : undefined}
       onPress={() => void open()}
       style={[styles.box, style]}
@@ -95,20 +102,20 @@ export function DateField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   box: {
     minHeight: 45,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: hexColor(AppColors.textColorGrey),
+    borderColor: p.textColorGrey,
     borderRadius: 5,
   },
   text: {
     flex: 1,
     fontFamily: Fonts.MONTSERRAT_LIGHT,
     fontSize: 14,
-    color: hexColor(AppColors.textColorBlack),
+    color: p.textColorBlack,
   },
-});
+}));

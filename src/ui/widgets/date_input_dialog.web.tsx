@@ -3,14 +3,20 @@
 // browser's order (mm/dd/yyyy in en-US), so the dialog draws one list per part of the field's pattern,
 // in the field's order.
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+import { useTranslation } from '../../i18n';
+import { makeStyles, usePalette, useTextScale } from '../theme/theme';
 import type { DateRequest } from './date_picker_store';
 import { PickerDialog } from './picker_dialog';
 
 type Part = 'day' | 'month' | 'year';
 
 const PART_LETTERS: Record<Part, string> = { day: 'd', month: 'M', year: 'y' };
-const PART_NAMES: Record<Part, string> = { day: 'Day', month: 'Month', year: 'Year' };
+const PART_NAMES = {
+  day: 'buy.widgets.day',
+  month: 'buy.widgets.month',
+  year: 'buy.widgets.year',
+} as const;
 
 /** The parts that `pattern` shows, in its order, and the text between them ("dd-MM-yyyy": "-"). */
 export function patternParts(pattern: string): { parts: Part[]; separator: string } {
@@ -34,6 +40,17 @@ interface Chosen {
 
 /** The open date dialog: a list for each part of the field's pattern, between "Cancel" and "OK". */
 export function DateInputDialog({ request }: { request: DateRequest }) {
+  const { t } = useTranslation();
+  const styles = useStyles();
+  const palette = usePalette();
+  const scale = useTextScale();
+  const selectStyle: React.CSSProperties = {
+    fontSize: 16 * scale,
+    padding: 8,
+    borderRadius: 5,
+    border: `1px solid ${palette.textColorGrey}`,
+    backgroundColor: palette.colorWhite,
+  };
   const start = request.initial;
   const [chosen, setChosen] = useState<Chosen>({
     year: start.getFullYear(),
@@ -64,14 +81,14 @@ export function DateInputDialog({ request }: { request: DateRequest }) {
 
   return (
     <PickerDialog canConfirm={allowed} onCancel={() => request.finish(null)} onConfirm={confirm}>
-      <View role="group" aria-label="Date" style={styles.row}>
+      <View role="group" aria-label={t('buy.widgets.date')} style={styles.row}>
         {parts.map((part, index) => (
           <React.Fragment key={part}>
             {index > 0 && <Text style={styles.separator}>{separator}</Text>}
             {React.createElement(
               'select',
               {
-                'aria-label': PART_NAMES[part],
+                'aria-label': t(PART_NAMES[part]),
                 value: String(chosen[part]),
                 onChange: (event: React.ChangeEvent<HTMLSelectElement>) =>
                   change(part, Number(event.target.value)),
@@ -95,15 +112,7 @@ export function DateInputDialog({ request }: { request: DateRequest }) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  separator: { fontSize: 16, marginHorizontal: 4 },
-});
-
-const selectStyle: React.CSSProperties = {
-  fontSize: 16,
-  padding: 8,
-  borderRadius: 5,
-  border: '1px solid #8F8F8F',
-  backgroundColor: 'white',
-};
+const useStyles = makeStyles((p) => ({
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' },
+  separator: { fontSize: 16, marginHorizontal: 4, color: p.textColorBlack },
+}));

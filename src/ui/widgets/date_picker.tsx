@@ -2,6 +2,7 @@
 import React, { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { useTranslation } from '../../i18n';
 import { type DateRequest, datePickerStore, useDateRequest } from './date_picker_store';
 import type { DatePickerService, PickDateOptions } from './date_picker_types';
 import { PickerDialog } from './picker_dialog';
@@ -44,6 +45,7 @@ function DatePickerHost(): React.JSX.Element | null {
 }
 
 function InlinePickerDialog({ request }: { request: DateRequest }) {
+  const { t } = useTranslation();
   const [day, setDay] = useState(request.initial);
   return (
     <PickerDialog
@@ -60,7 +62,7 @@ function InlinePickerDialog({ request }: { request: DateRequest }) {
         onChange={(_event, date) => {
           if (date) setDay(date);
         }}
-        accessibilityLabel="Date"
+        accessibilityLabel={t('buy.widgets.date')}
       />
     </PickerDialog>
   );

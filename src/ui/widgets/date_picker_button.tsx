@@ -1,15 +1,7 @@
 import React from 'react';
-import {
-  type ColorValue,
-  type DimensionValue,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { AppColors } from '../../utils/app_colors';
+import { type ColorValue, type DimensionValue, Pressable, Text, View } from 'react-native';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
+import { makeStyles, usePalette, useTextScale } from '../theme/theme';
 import { spokenCaption } from './common_button';
 import { CalendarOutlineIcon } from './icons';
 
@@ -25,6 +17,8 @@ export interface DatePickerButtonProps {
   fontSize?: number;
   /** What screen readers announce, such as "Cover Start Date"; the shown text when not given. */
   accessibilityLabel?: string;
+  /** The box itself, for the owner to focus when a refusal is about it. */
+  controlRef?: React.RefObject<View | null>;
 }
 
 /** An outlined box showing a date, with a calendar at its end; a tap asks the owner to pick one. */
@@ -32,32 +26,45 @@ export function DatePickerButton({
   buttonText,
   onSubmitted,
   buttonHeight,
-  buttonTextColor = hexColor(AppColors.textColorBlack),
+  buttonTextColor,
   buttonWidth,
   fontSize = 13,
   accessibilityLabel,
+  controlRef,
 }: DatePickerButtonProps): React.JSX.Element {
+  const styles = useStyles();
+  const palette = usePalette();
+  const scale = useTextScale();
   return (
     <Pressable
+      ref={controlRef}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? spokenCaption(buttonText)}
       accessibilityValue={accessibilityLabel !== undefined ? { text: buttonText } : undefined}
       onPress={() => onSubmitted()}
       style={({ pressed }) => [
         styles.box,
-        { height: buttonHeight, width: buttonWidth },
+        // a height given is the least: larger text makes the box taller
+        { minHeight: buttonHeight, width: buttonWidth },
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.text, { color: buttonTextColor, fontSize }]}>{buttonText}</Text>
+      <Text
+        style={[
+          styles.text,
+          { color: buttonTextColor ?? palette.textColorBlack, fontSize: fontSize * scale },
+        ]}
+      >
+        {buttonText}
+      </Text>
       <View style={styles.icon}>
-        <CalendarOutlineIcon color={hexColor(AppColors.colorPrimary)} size={25} />
+        <CalendarOutlineIcon color={palette.colorPrimary} size={25} />
       </View>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -65,10 +72,10 @@ const styles = StyleSheet.create({
     minHeight: 45,
     paddingHorizontal: 10,
     borderWidth: 0.5,
-    borderColor: hexColor(AppColors.textColorGrey),
+    borderColor: p.textColorGrey,
     borderRadius: 5,
   },
   pressed: { opacity: 0.7 },
   text: { flexShrink: 1, fontFamily: Fonts.MEDIUM_FONT },
   icon: { marginLeft: 8 },
-});
+}));

@@ -1,10 +1,10 @@
 import React from 'react';
-import { AppColors } from '../../utils/app_colors';
+import type { View } from 'react-native';
+import { useTranslation } from '../../i18n';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
-import { Strings } from '../../utils/strings';
+import type { Palette } from '../theme/palettes';
+import { usePalette } from '../theme/theme';
 import { MasterDataDropdown } from './master_data_dropdown';
-import { GREY_500 } from './widget_styles';
 
 /** What every master-data dropdown takes from its screen. */
 export interface DropdownWidgetItemsProps<T> {
@@ -16,13 +16,28 @@ export interface DropdownWidgetItemsProps<T> {
   height?: number;
   /** The record shown as chosen until the customer chooses here (a draft taken back). */
   chosenWhen?: (record: T) => boolean;
+  /** The box itself, for the owner to focus when a refusal is about it. */
+  controlRef?: React.RefObject<View | null>;
 }
 
 type Label = string | null | undefined;
 
-const BLACK = hexColor(AppColors.textColorBlack);
-const DARK_ARROW = '#2E2E2E';
-const PRIMARY_DARK = hexColor(AppColors.colorPrimaryDark);
+/** The two looks of the dropdowns: black hint and dark arrow, or grey hint and blue arrow. */
+const LOOKS = {
+  dark: (p: Palette) => ({ hintColor: p.textColorBlack, arrowColor: p.dropdownArrowDark }),
+  greyHint: (p: Palette) => ({ hintColor: p.hintGrey, arrowColor: p.dropdownArrowDark }),
+  blue: (p: Palette) => ({ hintColor: p.hintGrey, arrowColor: p.colorPrimaryDark }),
+};
+
+/** The hint ("Select" unless given) and colours of a dropdown, in the language and palette in force. */
+function useLook(look: keyof typeof LOOKS, hint?: 'occupation') {
+  const { t } = useTranslation();
+  const palette = usePalette();
+  return {
+    hint: hint === 'occupation' ? t('buy.widgets.occupationHint') : t('common.select'),
+    ...LOOKS[look](palette),
+  };
+}
 
 export function CountryDropdownWidgetItems<T extends { countryName?: Label }>(
   props: DropdownWidgetItemsProps<T>,
@@ -30,11 +45,9 @@ export function CountryDropdownWidgetItems<T extends { countryName?: Label }>(
   return (
     <MasterDataDropdown
       {...props}
+      {...useLook('dark')}
       labelOf={(record) => record.countryName}
-      hint={Strings.selectText}
-      hintColor={BLACK}
       hintFontFamily={Fonts.MEDIUM_FONT}
-      arrowColor={DARK_ARROW}
     />
   );
 }
@@ -45,11 +58,9 @@ export function TownDropdownWidgetItems<T extends { townName?: Label }>(
   return (
     <MasterDataDropdown
       {...props}
+      {...useLook('greyHint')}
       labelOf={(record) => record.townName}
-      hint={Strings.selectText}
-      hintColor={GREY_500}
       hintFontFamily={Fonts.MEDIUM_FONT}
-      arrowColor={DARK_ARROW}
     />
   );
 }
@@ -60,11 +71,9 @@ export function OccupationDropdownWidgetItems<T extends { occupation?: Label }>(
   return (
     <MasterDataDropdown
       {...props}
+      {...useLook('greyHint', 'occupation')}
       labelOf={(record) => record.occupation}
-      hint="Select your occupation"
-      hintColor={GREY_500}
       hintFontFamily={Fonts.NORMAL_FONT}
-      arrowColor={DARK_ARROW}
     />
   );
 }
@@ -75,11 +84,9 @@ export function VehicleMakerDropdownWidgetItems<T extends { makeName?: Label }>(
   return (
     <MasterDataDropdown
       {...props}
+      {...useLook('dark')}
       labelOf={(record) => record.makeName}
-      hint={Strings.selectText}
-      hintColor={BLACK}
       hintFontFamily={Fonts.MEDIUM_FONT}
-      arrowColor={DARK_ARROW}
     />
   );
 }
@@ -90,11 +97,9 @@ export function VehicleModelDropdownWidgetItems<T extends { modelName?: Label }>
   return (
     <MasterDataDropdown
       {...props}
+      {...useLook('dark')}
       labelOf={(record) => record.modelName}
-      hint={Strings.selectText}
-      hintColor={BLACK}
       hintFontFamily={Fonts.MEDIUM_FONT}
-      arrowColor={DARK_ARROW}
     />
   );
 }
@@ -105,11 +110,9 @@ export function ProductSectionDropdownWidgetItems<T extends { sectionName?: Labe
   return (
     <MasterDataDropdown
       {...props}
+      {...useLook('blue')}
       labelOf={(record) => record.sectionName}
-      hint={Strings.selectText}
-      hintColor={GREY_500}
       hintFontFamily={Fonts.MEDIUM_FONT}
-      arrowColor={PRIMARY_DARK}
     />
   );
 }
@@ -120,11 +123,9 @@ export function ProductCoverDropdownWidgetItems<T extends { coverName?: Label }>
   return (
     <MasterDataDropdown
       {...props}
+      {...useLook('blue')}
       labelOf={(record) => record.coverName}
-      hint={Strings.selectText}
-      hintColor={GREY_500}
       hintFontFamily={Fonts.MEDIUM_FONT}
-      arrowColor={PRIMARY_DARK}
     />
   );
 }
@@ -135,11 +136,9 @@ export function BodyTypeDropdownWidgetItems<T extends { bodyTypeName?: Label }>(
   return (
     <MasterDataDropdown
       {...props}
+      {...useLook('blue')}
       labelOf={(record) => record.bodyTypeName}
-      hint={Strings.selectText}
-      hintColor={GREY_500}
       hintFontFamily={Fonts.MEDIUM_FONT}
-      arrowColor={PRIMARY_DARK}
     />
   );
 }
@@ -150,11 +149,9 @@ export function EventCodeDropdownWidgetItems<T extends { name?: Label }>(
   return (
     <MasterDataDropdown
       {...props}
+      {...useLook('blue')}
       labelOf={(record) => record.name}
-      hint={Strings.selectText}
-      hintColor={GREY_500}
       hintFontFamily={Fonts.MEDIUM_FONT}
-      arrowColor={PRIMARY_DARK}
     />
   );
 }
@@ -165,11 +162,9 @@ export function CauseOfLossDropdownWidgetItems<T extends { causeOfLoss?: Label }
   return (
     <MasterDataDropdown
       {...props}
+      {...useLook('blue')}
       labelOf={(record) => record.causeOfLoss}
-      hint={Strings.selectText}
-      hintColor={GREY_500}
       hintFontFamily={Fonts.MEDIUM_FONT}
-      arrowColor={PRIMARY_DARK}
     />
   );
 }

@@ -1,19 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, View } from 'react-native';
+import { makeStyles, usePalette } from '../theme/theme';
 import { ExpandMoreIcon } from './icons';
 import { usePageStorage } from './page_storage';
 
 const DURATION_MS = 200;
 const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
-const TRANSPARENT = 'rgba(0, 0, 0, 0)';
-
-/** The colours of the app's light theme that the tile blends between. */
-export const tileTheme = {
-  dividerColor: 'rgba(0, 0, 0, 0.12)',
-  textColor: 'rgba(0, 0, 0, 0.87)',
-  accentColor: '#2196F3',
-};
 
 export interface ExpansionTileProps {
   /** Shown at the start of the header. */
@@ -43,13 +36,16 @@ export function ExpansionTile({
   leading,
   title,
   children,
-  headerBackgroundColor = '#FFFFFF',
-  iconColor = '#000000',
+  headerBackgroundColor,
+  iconColor,
   startExpanded = false,
   backgroundColor,
   storageKey,
   accessibilityLabel,
 }: ExpansionTileProps): React.JSX.Element {
+  const styles = useStyles();
+  // the palette's colours that the tile blends between
+  const palette = usePalette();
   const storage = usePageStorage();
   const [expanded, setExpanded] = useState<boolean>(() => {
     const remembered = storageKey !== undefined ? storage?.get(storageKey) : undefined;
@@ -100,9 +96,10 @@ export function ExpansionTile({
 
   const heightFactor = curve(EASE_IN, [0, 1]);
   const turns = curve(EASE_IN, ['0deg', '180deg']);
-  const borderColor = curve(EASE_OUT, [TRANSPARENT, tileTheme.dividerColor]);
-  const headerTextColor = curve(EASE_IN, [tileTheme.textColor, tileTheme.accentColor]);
-  const tileBackground = curve(EASE_OUT, [TRANSPARENT, backgroundColor ?? TRANSPARENT]);
+  const transparent = palette.transparent;
+  const borderColor = curve(EASE_OUT, [transparent, palette.tileDivider]);
+  const headerTextColor = curve(EASE_IN, [palette.tileText, palette.tileAccent]);
+  const tileBackground = curve(EASE_OUT, [transparent, backgroundColor ?? transparent]);
 
   return (
     <Animated.View style={[styles.tile, { borderColor, backgroundColor: tileBackground }]}>
@@ -111,7 +108,7 @@ export function ExpansionTile({
         accessibilityLabel={accessibilityLabel}
         aria-expanded={expanded}
         onPress={toggle}
-        style={[styles.header, { backgroundColor: headerBackgroundColor }]}
+        style={[styles.header, { backgroundColor: headerBackgroundColor ?? palette.colorWhite }]}
       >
         {leading !== undefined && <View style={styles.leading}>{leading}</View>}
         <View style={styles.title}>
@@ -124,7 +121,7 @@ export function ExpansionTile({
           )}
         </View>
         <Animated.View style={{ transform: [{ rotate: turns }] }}>
-          <ExpandMoreIcon color={iconColor} />
+          <ExpandMoreIcon color={iconColor ?? palette.textColorBlack} />
         </Animated.View>
       </Pressable>
       {bodyBuilt && (
@@ -143,7 +140,7 @@ export function ExpansionTile({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   tile: { borderTopWidth: 1, borderBottomWidth: 1 },
   header: {
     flexDirection: 'row',
@@ -156,4 +153,4 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   titleText: { fontSize: 16 },
   clip: { overflow: 'hidden' },
-});
+}));

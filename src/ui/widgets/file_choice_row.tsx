@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTranslation } from '../../i18n';
 import { Fonts } from '../../utils/fonts';
-import { usePalette, useTextScale } from '../theme/theme';
+import { usePalette } from '../theme/theme';
 import { DocumentUploadButton } from './document_upload_button';
 import { BorderInputLabel } from './text_widget';
 
@@ -41,15 +41,15 @@ export function FileChoiceRow({
 }): React.JSX.Element {
   const { t } = useTranslation();
   const palette = usePalette();
-  const scale = useTextScale();
   const name = (
     <View style={styles.half}>
       <BorderInputLabel
         label={fileName === NO_FILE ? t('sign_up.fields.noFile') : fileName}
         fontFamily={Fonts.MEDIUM_FONT}
-        fontSize={fontSize * scale}
+        fontSize={fontSize}
         color={palette.textColorGrey}
-        style={{ minHeight: buttonHeight }}
+        // As tall as the button beside it, which grows with large text.
+        style={{ minHeight: buttonHeight, flexGrow: 1 }}
         shortenInMiddle
       />
     </View>

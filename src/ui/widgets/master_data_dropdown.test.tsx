@@ -143,3 +143,57 @@ test.each([
     expect(screen.getByText(label)).not.toHaveProp('numberOfLines');
   },
 );
+
+describe('from the keyboard', () => {
+  const press = (target: ReturnType<typeof box>, key: string) => {
+    const preventDefault = jest.fn();
+    fireEvent(target, 'keyDown', { nativeEvent: { key }, preventDefault });
+    return preventDefault;
+  };
+  // keys pressed on an entry reach the list around it
+  const menu = () => screen.getAllByRole('menuitem')[0];
+
+  test.each([' ', 'ArrowDown'])(
+    '"%s" opens the list without scrolling the page; the arrows, Home and End move, Enter chooses',
+    (key) => {
+      const { onChanged } = renderCountries(countries('Kenya', 'Uganda', 'Tanzania', 'Rwanda'));
+      expect(press(box(), key)).toHaveBeenCalled();
+      expect(entries()).toHaveLength(4);
+      press(menu(), 'End');
+      press(menu(), 'ArrowUp');
+      press(menu(), 'ArrowDown');
+      press(menu(), 'ArrowDown'); // stays on the last
+      press(menu(), 'Home');
+      press(menu(), 'ArrowDown');
+      press(menu(), 'ArrowDown');
+      press(menu(), 'Enter');
+      expect(onChanged).toHaveBeenCalledWith({ countryId: 3, countryName: 'Tanzania' });
+      expect(screen.queryByRole('menu')).toBeNull();
+      expect(box()).toHaveTextContent('Tanzania');
+    },
+  );
+
+  test('the list opens on the chosen entry; Escape closes it with nothing chosen', () => {
+    const { onChanged } = renderCountries(countries('Kenya', 'Uganda', 'Tanzania'));
+    fireEvent.press(box());
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Uganda' }));
+    onChanged.mockClear();
+
+    press(box(), ' ');
+    press(menu(), 'ArrowDown');
+    press(menu(), 'Escape');
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(onChanged).not.toHaveBeenCalled();
+    press(box(), 'Enter'); // Enter is the box's press, on the web
+    press(box(), 'ArrowUp');
+    press(menu(), 'ArrowDown');
+    press(menu(), 'Enter');
+    expect(onChanged).toHaveBeenCalledWith({ countryId: 3, countryName: 'Tanzania' });
+  });
+
+  test('an empty list does not open, and other keys leave the page as it is', () => {
+    renderCountries(undefined);
+    expect(press(box(), ' ')).not.toHaveBeenCalled();
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+});

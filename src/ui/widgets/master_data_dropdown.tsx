@@ -1,8 +1,8 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../../utils/app_colors';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
+import { makeStyles } from '../theme/theme';
+import { KeyedPressable, KeyedView, keyOf, type KeyPress } from './key_events';
 import { ArrowDropDownIcon } from './icons';
 
 export interface MasterDataDropdownProps<T> {
@@ -22,11 +22,35 @@ export interface MasterDataDropdownProps<T> {
   height?: number;
   /** The record shown as chosen until the customer chooses here (a draft taken back). */
   chosenWhen?: (record: T) => boolean;
+  /** The box itself, for the owner to focus when a refusal is about it. */
+  controlRef?: React.RefObject<View | null>;
+}
+
+/** Keys that open a closed dropdown: Space and Enter as for a button, and the arrows. */
+const OPENING_KEYS = new Set([' ', 'Spacebar', 'ArrowDown', 'ArrowUp']);
+
+/** The entry that a key moves to from `at` among `count` entries; undefined for another key. */
+export function entryAfterKey(key: string, at: number, count: number): number | undefined {
+  if (count === 0) return undefined;
+  switch (key) {
+    case 'ArrowDown':
+      return Math.min(at + 1, count - 1);
+    case 'ArrowUp':
+      return Math.max(at - 1, 0);
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return undefined;
+  }
 }
 
 /**
  * A box offering one of a server-supplied list of records. The choice lives here, compared by
  * identity: a fresh list of new objects shows the hint again. An empty list keeps the last one shown.
+ * From the keyboard: Space, Enter or an arrow opens the list on the chosen entry, the arrows (and
+ * Home, End) move through it, Enter chooses and Escape closes; focus then returns to the box.
  */
 export function MasterDataDropdown<T>({
   items,
@@ -39,7 +63,9 @@ export function MasterDataDropdown<T>({
   accessibilityLabel,
   height = 35,
   chosenWhen,
+  controlRef,
 }: MasterDataDropdownProps<T>): React.JSX.Element {
+  const styles = useStyles();
   const [selected, setSelected] = useState<T | null>(null);
   const [shownItems, setShownItems] = useState<readonly T[]>(() => items ?? []);
   const [open, setOpen] = useState(false);
@@ -56,22 +82,67 @@ export function MasterDataDropdown<T>({
   const canOpen = shownItems.length > 0;
   const valueText = chosen !== null ? labelText(chosen) : hint;
 
-  const choose = (record: T) => {
+  const entries = useRef<(View | null)[]>([]);
+  // The entry that has the keyboard's focus while the list is open.
+  const [at, setAt] = useState(0);
+  useEffect(() => {
+    if (open) entries.current[at]?.focus();
+  }, [open, at]);
+  const openList = () => {
+    // the list starts on the chosen entry (the first when none is chosen)
+    setAt(chosen === null ? 0 : Math.max(shownItems.indexOf(chosen), 0));
+    setOpen(true);
+  };
+
+  const close = () => {
+    // the modal gives focus back to the box that opened it
     setOpen(false);
+  };
+
+  const choose = (record: T) => {
+    close();
     setSelected(record);
     onChanged(record);
   };
 
+  const keyOnBox = (event: KeyPress) => {
+    if (!canOpen || !OPENING_KEYS.has(keyOf(event))) return;
+    // Space would scroll the page, an arrow too
+    event.preventDefault();
+    openList();
+  };
+
+  const keyInList = (event: KeyPress) => {
+    const key = keyOf(event);
+    if (key === 'Escape') {
+      event.preventDefault();
+      close();
+      return;
+    }
+    // an entry takes Enter itself (as a press); this is Enter on the list around it
+    if (key === 'Enter') {
+      const record = shownItems[at];
+      if (record !== undefined) choose(record);
+      return;
+    }
+    const next = entryAfterKey(key, at, shownItems.length);
+    if (next === undefined) return;
+    event.preventDefault();
+    setAt(next);
+  };
+
   return (
     <View style={[styles.box, { minHeight: height }]}>
-      <Pressable
+      <KeyedPressable
+        ref={controlRef}
         accessibilityRole="combobox"
         accessibilityLabel={accessibilityLabel ?? hint}
         accessibilityValue={{ text: valueText }}
         aria-expanded={open}
         aria-disabled={!canOpen}
         disabled={!canOpen}
-        onPress={() => setOpen(true)}
+        onPress={openList}
+        onKeyDown={keyOnBox}
         style={styles.button}
       >
         <Text
@@ -85,28 +156,33 @@ export function MasterDataDropdown<T>({
           {valueText}
         </Text>
         <ArrowDropDownIcon color={arrowColor} />
-      </Pressable>
+      </KeyedPressable>
       {open && (
-        <Modal transparent visible animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Modal transparent visible animationType="fade" onRequestClose={close}>
           <View style={styles.overlay}>
             <Pressable
               accessible={false}
               importantForAccessibility="no"
               focusable={false}
               style={StyleSheet.absoluteFill}
-              onPress={() => setOpen(false)}
+              onPress={close}
               testID="dropdown-outside"
             />
-            <View
+            <KeyedView
               accessibilityRole="menu"
               accessibilityLabel={accessibilityLabel ?? hint}
-              onAccessibilityEscape={() => setOpen(false)}
+              onAccessibilityEscape={close}
+              onKeyDown={keyInList}
               style={styles.menu}
             >
               <ScrollView>
                 {shownItems.map((record, index) => (
                   <Pressable
                     key={index}
+                    ref={(entry) => {
+                      entries.current[index] = entry;
+                    }}
+                    onFocus={() => setAt(index)}
                     accessibilityRole="menuitem"
                     accessibilityLabel={labelText(record)}
                     aria-selected={record === chosen}
@@ -121,7 +197,7 @@ export function MasterDataDropdown<T>({
                   </Pressable>
                 ))}
               </ScrollView>
-            </View>
+            </KeyedView>
           </View>
         </Modal>
       )}
@@ -129,11 +205,11 @@ export function MasterDataDropdown<T>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   box: {
     justifyContent: 'center',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: hexColor(AppColors.textColorGrey),
+    borderColor: p.textColorGrey,
     borderRadius: 5,
   },
   button: {
@@ -146,7 +222,7 @@ const styles = StyleSheet.create({
   },
   value: { flex: 1 },
   label: {
-    color: hexColor(AppColors.textColorBlack),
+    color: p.textColorBlack,
     fontFamily: Fonts.MEDIUM_FONT,
     fontSize: 14,
   },
@@ -155,7 +231,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+    backgroundColor: p.dropdownScrim,
   },
   menu: {
     width: '100%',
@@ -163,10 +239,10 @@ const styles = StyleSheet.create({
     maxHeight: '70%',
     borderRadius: 5,
     paddingVertical: 8,
-    backgroundColor: hexColor(AppColors.colorWhite),
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.25)',
+    backgroundColor: p.colorWhite,
+    boxShadow: `0px 4px 12px ${p.dropdownShadow}`,
   },
   entry: { paddingHorizontal: 16, paddingVertical: 12 },
-  entrySelected: { backgroundColor: hexColor(AppColors.colorLightBlue) },
-  entryPressed: { backgroundColor: hexColor(AppColors.colorListSeparator) },
-});
+  entrySelected: { backgroundColor: p.colorLightBlue },
+  entryPressed: { backgroundColor: p.colorListSeparator },
+}));

@@ -1,5 +1,6 @@
 import React from 'react';
 import { useTranslation } from '../../i18n';
+import { useRowScale } from '../screens/row_scale';
 import { makeStyles, usePalette } from '../theme/theme';
 import { FieldBox, type TextFieldProps } from './input_field';
 
@@ -15,13 +16,15 @@ export function MobileCodeField({
   const { t } = useTranslation();
   const palette = usePalette();
   const styles = useStyles();
+  const scale = useRowScale();
   return (
     <FieldBox
       controller={controller}
       placeholder=""
       kind="number"
       label={accessibilityLabel ?? t('sign_up.fields.mobileCode')}
-      boxStyle={[styles.code, style]}
+      // The code stays whole with large text.
+      boxStyle={[styles.code, { width: 60 * Math.max(1, scale) }, style]}
       textColor={palette.colorWhite}
       editable={false}
       inputProps={{ focusable: false, 'aria-disabled': true }}
@@ -52,8 +55,7 @@ export function MobileNumberField({
 
 const useStyles = makeStyles((p) => ({
   code: {
-    // The code stays whole with large text.
-    minWidth: 60,
+    width: 60,
     borderTopLeftRadius: 5,
     borderBottomLeftRadius: 5,
     backgroundColor: p.colorPrimary,

@@ -1,10 +1,14 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../../utils/app_colors';
+import { Modal, Pressable, Text, View } from 'react-native';
+import { useTranslation } from '../../i18n';
 import { Fonts } from '../../utils/fonts';
-import { hexColor } from '../../utils/hex_color';
+import { makeStyles } from '../theme/theme';
 
-/** The frame of the date picker dialog: title, the picker itself, then "Cancel" and "OK". */
+/**
+ * The frame of the date picker dialog: title, the picker itself, then "Cancel" and "OK". On the
+ * web the modal keeps focus inside while open, Escape cancels, and focus goes back to the control
+ * that opened it.
+ */
 export function PickerDialog({
   canConfirm,
   onCancel,
@@ -16,23 +20,25 @@ export function PickerDialog({
   onConfirm: () => void;
   children: React.ReactNode;
 }): React.JSX.Element {
+  const { t } = useTranslation();
+  const styles = useStyles();
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View
           role="dialog"
           aria-modal
-          aria-label="Select date"
+          aria-label={t('buy.widgets.selectDate')}
           onAccessibilityEscape={onCancel}
           style={styles.card}
         >
           <Text role="heading" style={styles.title}>
-            Select date
+            {t('buy.widgets.selectDate')}
           </Text>
           {children}
           <View style={styles.actions}>
-            <DialogButton text="Cancel" onPress={onCancel} />
-            <DialogButton text="OK" onPress={onConfirm} disabled={!canConfirm} />
+            <DialogButton text={t('common.cancel')} onPress={onCancel} />
+            <DialogButton text={t('buy.widgets.ok')} onPress={onConfirm} disabled={!canConfirm} />
           </View>
         </View>
       </View>
@@ -49,6 +55,7 @@ function DialogButton({
   onPress: () => void;
   disabled?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -63,25 +70,25 @@ function DialogButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: p.dialogScrim,
   },
   card: {
     minWidth: 280,
     maxWidth: 360,
     borderRadius: 12,
     padding: 20,
-    backgroundColor: hexColor(AppColors.colorWhite),
+    backgroundColor: p.colorWhite,
   },
   title: {
     fontFamily: Fonts.MEDIUM_FONT,
     fontSize: 18,
-    color: hexColor(AppColors.textColorBlack),
+    color: p.textColorBlack,
     marginBottom: 16,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
@@ -90,7 +97,7 @@ const styles = StyleSheet.create({
   buttonText: {
     fontFamily: Fonts.MEDIUM_FONT,
     fontSize: 14,
-    color: hexColor(AppColors.colorPrimaryDark),
+    color: p.colorPrimaryDark,
   },
-  disabledText: { color: hexColor(AppColors.textColorGrey) },
-});
+  disabledText: { color: p.textColorGrey },
+}));

@@ -1,17 +1,17 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { AppColors } from '../../utils/app_colors';
-import { hexColor } from '../../utils/hex_color';
+import { View } from 'react-native';
+import { makeStyles } from '../theme/theme';
 
 /** A one-unit line across the full width, between the blocks of a detail card. */
 export function VerticalSeparator(): React.JSX.Element {
+  const styles = useStyles();
   return <View style={styles.line} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((p) => ({
   line: {
     height: 1,
     alignSelf: 'stretch',
-    backgroundColor: hexColor(AppColors.colorListSeparator),
+    backgroundColor: p.colorListSeparator,
   },
-});
+}));
