@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { FlatList, Image, Platform, ScrollView, Text, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
 import { PolicyBloc } from '../../bloc/policy/policy_bloc';
@@ -38,6 +38,7 @@ import { downloadTelling } from '../widgets/download_words';
 import { CodeText } from '../widgets/one_line_text';
 import { PageStorageProvider } from '../widgets/page_storage';
 import { KeptCopyLine } from '../widgets/kept_copy_line';
+import { KeyedPressable, keyOf, type KeyPress } from '../widgets/key_events';
 import { LoadFailure, showLoadFailure } from '../widgets/load_states';
 import { preparePdfView } from '../widgets/pdf_view';
 import { usePushOnce } from '../widgets/screen_guards';
@@ -619,16 +620,6 @@ function Rows<T>({
   );
 }
 
-/** Web only: the props that make the tiles one stop for Tab, moved between with the arrow keys. */
-function rovingTile(selected: boolean, onKeyDown: (event: TileKeyEvent) => void): object {
-  return Platform.OS === 'web' ? { tabIndex: selected ? 0 : -1, onKeyDown } : {};
-}
-
-interface TileKeyEvent {
-  key: string;
-  preventDefault: () => void;
-}
-
 /** One tile of the strip: a picture over its label; it takes the focus when `focusKey` changes. */
 function Tile({
   tile,
@@ -642,7 +633,7 @@ function Tile({
   /** Changed by the arrow keys: the chosen tile then takes the focus. */
   focusKey: number;
   onChoose: (section: Section) => void;
-  onKeyDown: (event: TileKeyEvent) => void;
+  onKeyDown: (press: KeyPress) => void;
 }): React.JSX.Element {
   const { t } = useTranslation();
   const styles = useStyles();
@@ -652,7 +643,7 @@ function Tile({
   }, [selected, focusKey]);
   const label = t(`policies.view.tiles.${tile.section}`);
   return (
-    <Pressable
+    <KeyedPressable
       ref={view}
       role="tab"
       aria-selected={selected}
@@ -660,14 +651,16 @@ function Tile({
       accessibilityLabel={label}
       onPress={() => onChoose(tile.section)}
       style={styles.tile}
-      {...rovingTile(selected, onKeyDown)}
+      onKeyDown={onKeyDown}
+      // on the web the strip is one stop for Tab: the chosen tile
+      {...(Platform.OS === 'web' ? { tabIndex: selected ? 0 : -1 } : {})}
     >
       <Image
         source={imageSource(selected ? tile.selected : tile.notSelected)}
         style={styles.tilePicture}
       />
       <Text style={[styles.tileLabel, selected && styles.tileLabelSelected]}>{label}</Text>
-    </Pressable>
+    </KeyedPressable>
   );
 }
 
@@ -700,11 +693,12 @@ function SectionStrip({
             selected={tile.section === section}
             focusKey={focusKey}
             onChoose={onChoose}
-            onKeyDown={(event) => {
-              const next = event.key === ' ' ? index : tileAfterKey(event.key, index, TILES.length);
+            onKeyDown={(press) => {
+              const key = keyOf(press);
+              const next = key === ' ' ? index : tileAfterKey(key, index, TILES.length);
               const chosen = next === undefined ? undefined : TILES[next];
               if (chosen === undefined) return;
-              event.preventDefault();
+              press.preventDefault();
               onChoose(chosen.section);
               setFocusKey((key) => key + 1);
             }}
