@@ -15,6 +15,12 @@ export const startingWith = (words: string | RegExp) =>
     ? new RegExp(`^${words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`)
     : new RegExp(words.source.replace(/\$$/, ''));
 
+/** A name that ends with the given words (a choice named after its question). */
+export const endingWith = (words: string | RegExp) =>
+  typeof words === 'string'
+    ? new RegExp(`${words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
+    : new RegExp(words.source.replace(/^\^/, ''));
+
 /** What a journey in Kiswahili does on each screen: wait for it, then look for English. */
 export function lookingForEnglish(page: Page) {
   const sent = textsSent(page);
@@ -24,7 +30,8 @@ export function lookingForEnglish(page: Page) {
     await stillOnScreen(drawn.first());
     await noEnglish(screen);
   };
-  return { noEnglish, on };
+  const english = () => englishOnView(page, sent);
+  return { noEnglish, on, english };
 }
 
 /** From a fresh start in a browser set to Kiswahili: the welcome pages, sign-in, the dashboard. */

@@ -9,7 +9,7 @@ test.use({ locale: 'sw-KE' });
 test('"Lugha / Language" in the drawer redraws the screen in English in place, the page\'s lang follows, and a reload keeps the choice', async ({
   page,
 }) => {
-  const { on } = lookingForEnglish(page);
+  const { on, english } = lookingForEnglish(page);
   await signInInKiswahili(page, on);
   // "Lugha / Language": the drawer and the screen behind it in English at once, in place
   await page.evaluate(() => {
@@ -22,6 +22,8 @@ test('"Lugha / Language" in the drawer redraws the screen in English in place, t
   await menu.getByText('Lugha / Language').click();
   await expect(menu.getByText('Policy View', { exact: true })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  // the same look for English that finds none on the Kiswahili screens finds the drawer's now
+  expect(await english()).toEqual(expect.arrayContaining(['Policy View', 'Sign Out']));
   // behind the drawer (hidden from screen readers while it is open)
   await expect(page.getByText('Welcome to Halvora Mutual Cover!', { exact: true })).toBeAttached();
   expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);

@@ -22,8 +22,13 @@ export interface Proposal {
 }
 
 /** A cover date as the page shows it ("20 Dec 2026"). */
-export const dayText = (day: Date) =>
-  day.toLocaleDateString('en-KE', { day: 'numeric', month: 'short', year: 'numeric' });
+/** A day as the app writes it for the customer ("20 Dec 2026", "20 Des 2026"). */
+export const dayText = (day: Date, language: Language = 'en') =>
+  day.toLocaleDateString(language === 'en' ? 'en-KE' : 'sw-KE', {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+  });
 
 type Name = string | RegExp;
 
@@ -106,8 +111,10 @@ export async function fillCover(page: Page, language: Language = 'en'): Promise<
   await expect(start).toHaveText('');
   await startDate(today);
   const end = new Date(today.getFullYear() + 1, today.getMonth(), today.getDate() - 1);
-  await expect(start).toHaveText(dayText(today));
-  await expect(page.getByRole('button', { name: w('Cover End Date') })).toHaveText(dayText(end));
+  await expect(start).toHaveText(dayText(today, language));
+  await expect(page.getByRole('button', { name: w('Cover End Date') })).toHaveText(
+    dayText(end, language),
+  );
 }
 
 /** Sends the proposal and answers with it and the additional covers offered. */

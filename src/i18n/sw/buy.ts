@@ -18,7 +18,7 @@ export const buy: Catalogue['buy'] = {
     chassisHint: 'Nambari yako ya chasisi',
     details: 'Maelezo ya Gari',
     engine: 'Nambari ya Injini',
-    engineHint: 'Nambari ya injini',
+    engineHint: 'Na. ya injini',
     year: 'Mwaka wa Kutengenezwa',
     maker: 'Mtengenezaji wa Gari',
     model: 'Muundo wa Gari',

@@ -1,5 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { i18n } from '../../i18n';
 import { installFakeApi } from '../../test_support/fake_api';
 import { renderApp, stackNames } from '../../test_support/render_app';
 import { Routing } from '../../utils/routing';
@@ -25,6 +26,19 @@ test('the terms are shown exactly as the insurer wrote them', () => {
   expect(screen.getByText('Terms & Conditions')).toBeOnTheScreen();
   expect(screen.getByText(Strings.acceptTermsTextFirst)).toBeOnTheScreen();
   expect(screen.getByText(Strings.acceptTermsTextSecond)).toBeOnTheScreen();
+});
+
+test('in Kiswahili, the terms and both answers', async () => {
+  openOnBoarding();
+  await act(() => i18n.changeLanguage('sw'));
+  try {
+    expect(screen.getByText('Sheria na Masharti')).toBeOnTheScreen();
+    expect(screen.getByText(/^Mimi\/ Sisi tunakubali/)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Nakubali' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Ghairi' })).toBeOnTheScreen();
+  } finally {
+    await act(() => i18n.changeLanguage('en'));
+  }
 });
 
 test('"I agree" opens the KYC form on top', () => {

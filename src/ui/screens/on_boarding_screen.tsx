@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '../../i18n';
 import { Fonts } from '../../utils/fonts';
 import { navigator, Routing } from '../../utils/routing';
-import { Strings } from '../../utils/strings';
 import { makeStyles, usePalette } from '../theme/theme';
 import { AppBar } from '../widgets/app_bar';
 import { BorderButton, CommonButton } from '../widgets/common_button';
@@ -14,7 +13,6 @@ import { usePushOnce } from '../widgets/screen_guards';
 
 /** The terms a new customer accepts before the sign-up forms; accepting is not recorded. */
 export function OnBoardingScreen(): React.JSX.Element {
-  // The terms come from the shared texts, read again when the language changes.
   const { t } = useTranslation();
   const palette = usePalette();
   const styles = useStyles();
@@ -36,8 +34,8 @@ export function OnBoardingScreen(): React.JSX.Element {
         <Text accessibilityRole="header" style={styles.heading}>
           {t('welcome.terms.heading')}
         </Text>
-        <Text style={styles.paragraph}>{Strings.acceptTermsTextFirst}</Text>
-        <Text style={styles.paragraph}>{Strings.acceptTermsTextSecond}</Text>
+        <Text style={styles.paragraph}>{t('common.acceptTermsFirst')}</Text>
+        <Text style={styles.paragraph}>{t('common.acceptTermsSecond')}</Text>
         <View style={styles.buttons}>
           <CommonButton
             buttonText={t('welcome.terms.agree')}
