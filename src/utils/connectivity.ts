@@ -94,5 +94,21 @@ export function useRetryWhenBack(): (failure: string, load: () => void) => void 
   }, []);
 }
 
+/**
+ * While `failure` is shown (undefined: nothing failed), `retry` runs once more by itself when the
+ * connection comes back, if the failure was for want of one; the latest `retry` given is the one
+ * run. Nothing waits once the failure has gone.
+ */
+export function useRetryOnReturn(failure: string | undefined, retry: () => void): void {
+  const retryWhenBack = useRetryWhenBack();
+  const latest = useRef(retry);
+  useEffect(() => {
+    latest.current = retry;
+  });
+  useEffect(() => {
+    if (failure !== undefined) retryWhenBack(failure, () => latest.current());
+  }, [failure, retryWhenBack]);
+}
+
 /** Failures that mean the phone could not reach the server (as opposed to an answer it gave). */
 export const NO_CONNECTION = /^(ClientException|TypeError|TimeoutException)\b/;

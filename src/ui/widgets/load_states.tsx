@@ -1,8 +1,8 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useTranslation } from '../../i18n';
-import { useRetryWhenBack } from '../../utils/connectivity';
+import { useRetryOnReturn } from '../../utils/connectivity';
 import { customerMessage } from '../../utils/failure_words';
 import { Fonts } from '../../utils/fonts';
 import { makeStyles } from '../theme/theme';
@@ -53,14 +53,7 @@ export function LoadFailure({
   failure: string;
   onRetry: () => void;
 }): React.JSX.Element {
-  const retryWhenBack = useRetryWhenBack();
-  const latestRetry = useRef(onRetry);
-  useEffect(() => {
-    latestRetry.current = onRetry;
-  });
-  useEffect(() => {
-    retryWhenBack(failure, () => latestRetry.current());
-  }, [failure, retryWhenBack]);
+  useRetryOnReturn(failure, onRetry);
   const { t } = useTranslation();
   const styles = useStyles();
   return (
