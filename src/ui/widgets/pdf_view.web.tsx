@@ -146,6 +146,8 @@ function WebPdfView({
       style={[styles.view, { width, height }]}
       contentContainerStyle={styles.pages}
       accessibilityLabel={t('policies.pdf.preview')}
+      // the pages scroll with the keyboard's arrows too, once the preview has focus
+      focusable
     >
       {pages.map((page, index) => (
         <View key={index} style={index > 0 ? styles.gap : undefined}>
