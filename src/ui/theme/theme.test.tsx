@@ -69,6 +69,12 @@ describe('the higher-contrast palette meets WCAG 2.2 AA', () => {
     ['white on the dark primary', p.colorWhite, p.colorPrimaryDark],
     ['the primary on the light blue', p.colorPrimary, p.colorLightBlue],
     ['black on the light blue', p.textColorBlack, p.colorLightBlue],
+    ["an open tile's title on white", p.tileAccent, p.colorWhite],
+    ['"Sign Out" on white', p.signOutBlue, p.colorWhite],
+    ['white on the message bar', p.colorWhite, p.messageBarBackground],
+    ['white on the information bar', p.colorWhite, p.messageBarInfo],
+    ['the light words on the dark blue pictures', p.accentOnDark, p.colorPrimaryDark],
+    ['the error red on white', p.errorRed, p.colorWhite],
   ])('%s', (_name, text, background) => {
     expect(ratio(text, background)).toBeGreaterThanOrEqual(4.5);
   });
