@@ -51,7 +51,7 @@ import { DraftOffer, DraftStatus, OfflineSendNote, useFormDraft } from '../widge
 import { messageBar } from '../widgets/message_bar';
 import { useLaterWhileFocused } from '../widgets/screen_guards';
 import { captionProps, YesNoChoice } from '../widgets/yes_no_choice';
-import { makeStyles, usePalette, useTextScale } from '../theme/theme';
+import { makeStyles, usePalette } from '../theme/theme';
 import { useFieldFocus } from './field_focus';
 import { breakAfterSlashes, isLarge, useRowScale } from './row_scale';
 
@@ -134,7 +134,6 @@ export function ClaimSaveScreen({
   const { t } = useTranslation();
   const styles = useStyles();
   const palette = usePalette();
-  const textScale = useTextScale();
   const largeText = isLarge(useRowScale());
   const fields = useFieldFocus<ClaimField>();
 
@@ -416,7 +415,7 @@ export function ClaimSaveScreen({
           largeText ? breakAfterSlashes(policy.registrationNo ?? '') : (policy.registrationNo ?? '')
         }
         fontFamily={Fonts.MEDIUM_FONT}
-        fontSize={14 * textScale}
+        fontSize={14}
         color={palette.hintGrey}
         style={styles.box45}
       />
@@ -429,7 +428,7 @@ export function ClaimSaveScreen({
           largeText ? breakAfterSlashes(policy.policyNumber ?? '') : (policy.policyNumber ?? '')
         }
         fontFamily={Fonts.MEDIUM_FONT}
-        fontSize={14 * textScale}
+        fontSize={14}
         color={palette.hintGrey}
         style={styles.box45}
       />

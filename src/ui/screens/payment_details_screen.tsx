@@ -23,7 +23,7 @@ import { AppBar, CircularProgress, CommonButton, TextWidget } from '../widgets';
 import { messageBar } from '../widgets/message_bar';
 import { Connectivity } from '../../utils/connectivity';
 import { useLaterWhileFocused } from '../widgets/screen_guards';
-import { makeStyles, usePalette, useTextScale } from '../theme/theme';
+import { makeStyles, usePalette } from '../theme/theme';
 import { invoiceText } from './payment_history_screen';
 import { useTextGrowth } from '../widgets/text_growth';
 
@@ -47,7 +47,6 @@ export function PaymentDetailsScreen({ invoice }: { invoice: PaymentHistory }): 
   const { t } = useTranslation();
   const styles = useStyles();
   const palette = usePalette();
-  const textScale = useTextScale();
   const growth = useTextGrowth();
 
   useBlocListener(bloc, (next: PaymentState) => {
@@ -90,13 +89,13 @@ export function PaymentDetailsScreen({ invoice }: { invoice: PaymentHistory }): 
         <TextWidget
           label={t('payments.details.amount')}
           fontFamily={Fonts.MEDIUM_FONT}
-          fontSize={18 * textScale}
+          fontSize={18}
           color={palette.colorPrimaryDark}
         />
         <TextWidget
           label={invoiceText(invoice.premiumAmount, 'amount')}
           fontFamily={Fonts.BOLD_FONT}
-          fontSize={24 * textScale}
+          fontSize={24}
           color={palette.colorPrimary}
           style={styles.amount}
         />
@@ -114,7 +113,7 @@ export function PaymentDetailsScreen({ invoice }: { invoice: PaymentHistory }): 
                 buttonTextColor={palette.colorWhite}
                 buttonBgColor={palette.colorPrimaryDark}
                 buttonHeight={50 * growth}
-                fontSize={20 * textScale}
+                fontSize={20}
                 onSubmitted={submit}
               />
             </View>

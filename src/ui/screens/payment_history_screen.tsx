@@ -23,7 +23,7 @@ import { ListScreenFrame } from '../widgets/list_screen_frame';
 import { Load } from '../widgets/load_states';
 import { usePushOnce } from '../widgets/screen_guards';
 import { useLoad } from '../widgets/use_load';
-import { makeStyles, usePalette, useTextScale } from '../theme/theme';
+import { makeStyles, usePalette } from '../theme/theme';
 import { RowCode, useRowLayout } from './row_scale';
 
 /**
@@ -50,7 +50,6 @@ export const PaymentHistoryItem = memo(function PaymentHistoryItem({
   const { t } = useTranslation();
   const styles = useStyles();
   const palette = usePalette();
-  const textScale = useTextScale();
   const { scale, stacked, rowStyle } = useRowLayout(INVOICE_ROW_HEIGHT);
   const policyNumber = invoiceText(invoice.policyNumber);
   const pay = payable ? (
@@ -80,12 +79,12 @@ export const PaymentHistoryItem = memo(function PaymentHistoryItem({
         <RowCode text={policyNumber} style={styles.policyNumber} stacked={stacked} />
         <TextWidget
           label={invoiceText(invoice.premiumAmount, 'amount')}
-          fontSize={14 * textScale}
+          fontSize={14}
           color={palette.textColorGrey}
         />
         <TextWidget
           label={invoiceText(invoice.paymentStatus)}
-          fontSize={14 * textScale}
+          fontSize={14}
           color={palette.textColorGrey}
         />
         {stacked ? pay : null}
