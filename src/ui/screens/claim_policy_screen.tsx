@@ -20,7 +20,7 @@ import { usePushOnce } from '../widgets/screen_guards';
 import { useLoad } from '../widgets/use_load';
 import { makeStyles } from '../theme/theme';
 import { spokenCaption } from '../widgets/common_button';
-import { RowCode, useRowLayout } from './row_scale';
+import { RowCode, useRowLayout } from '../widgets/row_scale';
 
 /** A row's height at the written text size: a policy number on up to two lines over the registration and its button. */
 export const CLAIM_ROW_HEIGHT = 110;

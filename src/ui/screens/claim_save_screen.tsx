@@ -53,7 +53,7 @@ import { useLaterWhileFocused } from '../widgets/screen_guards';
 import { captionProps, YesNoChoice } from '../widgets/yes_no_choice';
 import { makeStyles, usePalette } from '../theme/theme';
 import { useFieldFocus } from './field_focus';
-import { breakAfterSlashes, isLarge, useRowScale } from './row_scale';
+import { breakAfterSlashes, isLarge, useRowScale } from '../widgets/row_scale';
 
 /** The fields a check on Submit may refuse, each named by its refusal. */
 export type ClaimField =

@@ -33,7 +33,7 @@ import { DraftOffer, DraftStatus, useFormDraft } from '../widgets/form_draft';
 import { messageBar } from '../widgets/message_bar';
 import { usePushOnce } from '../widgets/screen_guards';
 import { useFieldFocus } from './field_focus';
-import { isLarge, useRowScale } from './row_scale';
+import { isLarge, useRowScale } from '../widgets/row_scale';
 import type { Refusal } from './refusal';
 import { useCaption } from './sign_up_caption';
 

@@ -24,7 +24,7 @@ import { Load } from '../widgets/load_states';
 import { usePushOnce } from '../widgets/screen_guards';
 import { useLoad } from '../widgets/use_load';
 import { makeStyles, usePalette } from '../theme/theme';
-import { RowCode, useRowLayout } from './row_scale';
+import { RowCode, useRowLayout } from '../widgets/row_scale';
 
 /**
  * A value of an invoice as the customer reads it: as the server sent it, an amount written for the

@@ -1,6 +1,6 @@
 import React from 'react';
 import { useTranslation } from '../../i18n';
-import { useRowScale } from '../screens/row_scale';
+import { useRowScale } from './row_scale';
 import { makeStyles, usePalette } from '../theme/theme';
 import { FieldBox, type TextFieldProps } from './input_field';
 

@@ -1,4 +1,4 @@
-import { useRowScale } from '../screens/row_scale';
+import { useRowScale } from './row_scale';
 
 /**
  * How much larger than written the text is drawn (the web's text size, or the phone's font

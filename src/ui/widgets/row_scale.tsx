@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { useTextScale } from '../theme/theme';
-import { CodeText } from '../widgets/one_line_text';
+import { CodeText } from './one_line_text';
 
 /**
  * How much larger than written a row's text is drawn: the browser's text size on the web, the
