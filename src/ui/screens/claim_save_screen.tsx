@@ -50,7 +50,7 @@ import { FileChoiceRow, NO_FILE } from '../widgets/file_choice_row';
 import { DraftOffer, DraftStatus, OfflineSendNote, useFormDraft } from '../widgets/form_draft';
 import { messageBar } from '../widgets/message_bar';
 import { useLaterWhileFocused } from '../widgets/screen_guards';
-import { captionProps, YesNoChoice } from '../widgets/yes_no_choice';
+import { useCaptionProps, YesNoChoice } from '../widgets/yes_no_choice';
 import { makeStyles, usePalette } from '../theme/theme';
 import { useFieldFocus } from './field_focus';
 import { breakAfterSlashes, isLarge, useRowScale } from '../widgets/row_scale';
@@ -363,6 +363,7 @@ export function ClaimSaveScreen({
   };
 
   const photoCaption = preparingPhoto ? t('claims.form.preparingPhoto') : (photo?.name ?? NO_FILE);
+  const captionProps = useCaptionProps();
   const caption = (label: string) => <InputLabel label={label} {...captionProps} />;
   const hospitalField = (name: 'hospitalName' | 'admissionDetails' | 'hospitalRemarks') => {
     const label = t(`claims.form.${name}`);

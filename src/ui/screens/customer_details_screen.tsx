@@ -39,6 +39,7 @@ import {
   textsOf,
   useTextController,
 } from '../widgets';
+import { useCaptionProps } from '../widgets/yes_no_choice';
 import { FormScreen, SubmitButton } from '../widgets/form_screen';
 import { chooseFile } from '../widgets/choose_file';
 import { FileChoiceRow, NO_FILE } from '../widgets/file_choice_row';
@@ -46,7 +47,6 @@ import { DraftStatus, OfflineSendNote, useFormDraft } from '../widgets/form_draf
 import { messageBar } from '../widgets/message_bar';
 import { useFieldFocus } from './field_focus';
 import type { Refusal } from './refusal';
-import { useCaption } from './sign_up_caption';
 
 /** What the registration form holds when "Submit" is pressed. */
 export interface RegistrationInput {
@@ -189,7 +189,7 @@ export function CustomerDetailsScreen({
 }): React.JSX.Element {
   const { t } = useTranslation();
   const palette = usePalette();
-  const caption = useCaption();
+  const caption = useCaptionProps();
   const fields = useFieldFocus<RegistrationField>();
   const townsBloc = useBloc(() => new KycBloc());
   const townsState = useBlocState(townsBloc);

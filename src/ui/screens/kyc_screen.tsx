@@ -28,6 +28,7 @@ import {
   textsOf,
   useTextController,
 } from '../widgets';
+import { useCaptionProps } from '../widgets/yes_no_choice';
 import { AvatarHeading, FormScreen, SubmitButton } from '../widgets/form_screen';
 import { DraftOffer, DraftStatus, useFormDraft } from '../widgets/form_draft';
 import { messageBar } from '../widgets/message_bar';
@@ -35,7 +36,6 @@ import { usePushOnce } from '../widgets/screen_guards';
 import { useFieldFocus } from './field_focus';
 import { isLarge, useRowScale } from '../widgets/row_scale';
 import type { Refusal } from './refusal';
-import { useCaption } from './sign_up_caption';
 
 /** What the KYC form holds when "Next" is pressed. */
 export interface KycInput {
@@ -91,7 +91,7 @@ export function KycScreen(): React.JSX.Element {
   const { t } = useTranslation();
   const palette = usePalette();
   const styles = useStyles();
-  const caption = useCaption();
+  const caption = useCaptionProps();
   // With large text the two names stand one under the other, each as wide as the page.
   const namesStacked = isLarge(useRowScale());
   const half = namesStacked ? undefined : styles.half;

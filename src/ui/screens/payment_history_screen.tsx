@@ -18,7 +18,7 @@ import { imageSource } from '../../utils/images';
 import { Routing } from '../../utils/routing';
 import { TextWidget } from '../widgets';
 import { buttonStyles } from '../widgets/common_button';
-import { widgetStyles } from '../widgets/widget_styles';
+import { useWidgetStyles } from '../widgets/widget_styles';
 import { ListScreenFrame } from '../widgets/list_screen_frame';
 import { Load } from '../widgets/load_states';
 import { usePushOnce } from '../widgets/screen_guards';
@@ -50,6 +50,7 @@ export const PaymentHistoryItem = memo(function PaymentHistoryItem({
   const { t } = useTranslation();
   const styles = useStyles();
   const palette = usePalette();
+  const widgetStyles = useWidgetStyles();
   const { scale, stacked, rowStyle } = useRowLayout(INVOICE_ROW_HEIGHT);
   const policyNumber = invoiceText(invoice.policyNumber);
   const pay = payable ? (

@@ -10,7 +10,7 @@ import {
 import { useTextScale } from '../theme/theme';
 import { buttonStyles, spokenCaption } from './common_button';
 import { PressableIcon } from './pressable_icon';
-import { widgetStyles } from './widget_styles';
+import { useWidgetStyles } from './widget_styles';
 
 export interface DocumentUploadButtonProps {
   buttonText: string;
@@ -32,6 +32,7 @@ export function DocumentUploadButton({
   onSubmitted,
 }: DocumentUploadButtonProps): React.JSX.Element {
   const scale = useTextScale();
+  const widgetStyles = useWidgetStyles();
   return (
     <Pressable
       accessibilityRole="button"

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../../i18n';
 import { Fonts } from '../../utils/fonts';
-import { standardPalette } from '../theme/palettes';
 import { usePalette } from '../theme/theme';
 import { CircularCheckBox } from './circular_check_box';
 import { TextWidget } from './text_widget';
@@ -13,13 +12,6 @@ export function useCaptionProps(): { fontFamily: string; fontSize: number; color
   const palette = usePalette();
   return { fontFamily: Fonts.BOLD_FONT, fontSize: 14, color: palette.colorPrimaryDark };
 }
-
-/** The same in the app's own colours, for callers that have not yet moved to `useCaptionProps`. */
-export const captionProps = {
-  fontFamily: Fonts.BOLD_FONT,
-  fontSize: 14,
-  color: standardPalette.colorPrimaryDark,
-};
 
 /**
  * "Yes" and "No" with a round box each, grouped under the question for screen readers (each box
