@@ -234,11 +234,14 @@ describe('a return from the background', () => {
     expect(title()).toBeOnTheScreen();
 
     biometricAnswers({ success: false, error: 'user_cancel' });
+    // The message bar stands above the lock: what the screen said goes with the lock.
+    act(() => messageBar.show('Your claim for KDA 123A was sent.', { lasting: true }));
     await goes('background');
     expect(title()).toBeNull();
     await goes('active', 10);
     expect(lockShown()).toBe(true);
     expect(title()).toBeNull();
+    expect(messageBar.text).toBeUndefined();
   });
 
   test('a dialog open on a screen (its own window on the phone) closes under the cover and the lock, and is back as it was after unlocking', async () => {
