@@ -1,8 +1,9 @@
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as SecureStore from 'expo-secure-store';
 import React from 'react';
-import { AppState, type AppStateStatus, BackHandler } from 'react-native';
+import { AppState, type AppStateStatus, BackHandler, Platform } from 'react-native';
 
 import { ApiClient } from '../data/service/api_client';
 import { i18n } from '../i18n';
@@ -11,6 +12,7 @@ import { testPrivateStore } from '../test_support/memory_private_store';
 import { testLockedStore, testStore } from '../test_support/memory_store';
 import { renderApp, stackNames } from '../test_support/render_app';
 import { StartOffer } from '../ui/start_offer';
+import { datePicker } from '../ui/widgets/date_picker';
 import { messageBar } from '../ui/widgets/message_bar';
 import { resetLockForTests, UnlockWords, watchAppLock } from './biometric_lock';
 import { Drafts } from './drafts';
@@ -275,6 +277,37 @@ describe('a return from the background', () => {
     fireEvent.press(screen.getByRole('button', { name: UnlockWords.unlock }));
     await waitFor(() => expect(lockShown()).toBe(false));
     expect(offer()).toBeOnTheScreen();
+  });
+
+  test("Android's date picker, a system dialog above everything, closes as if dismissed when the app leaves the front", async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    let dismissOpen = () => {};
+    jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation(({ value, onChange }) => {
+      dismissOpen = () =>
+        onChange?.(
+          { type: 'dismissed', nativeEvent: { timestamp: value.getTime(), utcOffset: 0 } },
+          value,
+        );
+    });
+    jest.spyOn(DateTimePickerAndroid, 'dismiss').mockImplementation(async () => {
+      dismissOpen();
+      return true;
+    });
+    biometricAnswers({ success: false, error: 'user_cancel' });
+    await signedInDeepInTheApp();
+    const day = new Date(2026, 11, 20);
+    let picked: Promise<Date | null> = Promise.resolve(day);
+    act(() => {
+      picked = datePicker.pickDate({ initial: day, first: day, last: day });
+    });
+    expect(DateTimePickerAndroid.open).toHaveBeenCalled();
+
+    await goes('background');
+    await goes('active', 5);
+
+    expect(lockShown()).toBe(true);
+    expect(DateTimePickerAndroid.dismiss).toHaveBeenCalledWith('date');
+    await expect(picked).resolves.toBeNull();
   });
 
   test("Android's back button stays on the lock: the screen behind is not closed", async () => {

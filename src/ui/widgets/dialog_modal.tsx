@@ -8,6 +8,12 @@ export function useLockView(): LockView {
   return useSyncExternalStore(lockView.subscribe, lockView.current);
 }
 
+/** True while the lock, or the cover of an app away from the front, stands over the screens. */
+export function useHiddenByLock(): boolean {
+  const view = useLockView();
+  return view.locked || view.covered;
+}
+
 /**
  * A dialog over a screen. The phone draws a modal in a window of its own, above the lock and the
  * cover of an app away from the front, so it closes while either stands (nothing of it shows or
@@ -15,7 +21,6 @@ export function useLockView(): LockView {
  * go. Every dialog of the signed-in screens is one of these.
  */
 export function DialogModal(props: ModalProps): React.JSX.Element {
-  const view = useLockView();
-  const hidden = view.locked || view.covered;
+  const hidden = useHiddenByLock();
   return <Modal {...props} visible={props.visible !== false && !hidden} />;
 }
