@@ -1,6 +1,7 @@
 // What a build of the native projects declares, read from the app's configuration as a prebuild
 // would write it (introspected: nothing is written to disk), checked against the README's
-// permission tables; and a real prebuild of a production release in a scratch copy.
+// permission tables; and a real prebuild of a production release. Both run on a scratch copy
+// of the configuration, never on native projects left in the checkout.
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -72,9 +73,23 @@ function cleanEnv(settings: Record<string, string>): NodeJS.ProcessEnv {
   return { ...env, ...settings };
 }
 
-function introspect(settings: Record<string, string>): Introspected {
+/**
+ * A copy of the app's configuration in a folder of its own, with the installed libraries: what
+ * is read or written there does not depend on, nor touch, the native projects that a prebuild
+ * may have left in the checkout (introspection reads those in place of the template).
+ */
+function scratchProject(): string {
+  const project = mkdtempSync(path.join(tmpdir(), 'halvora-config-'));
+  for (const entry of ['app.json', 'app.config.js', 'package.json', 'plugins', 'assets/images']) {
+    cpSync(path.join(ROOT, entry), path.join(project, entry), { recursive: true });
+  }
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  return project;
+}
+
+function introspect(project: string, settings: Record<string, string>): Introspected {
   const out = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-    cwd: ROOT,
+    cwd: project,
     env: cleanEnv(settings),
     encoding: 'utf8',
     maxBuffer: 32 * 1024 * 1024,
@@ -85,8 +100,13 @@ function introspect(settings: Record<string, string>): Introspected {
 const builds: Record<'development' | 'production', Introspected> = {} as never;
 
 beforeAll(() => {
-  builds.development = introspect({});
-  builds.production = introspect(PRODUCTION_SETTINGS);
+  const project = scratchProject();
+  try {
+    builds.development = introspect(project, {});
+    builds.production = introspect(project, PRODUCTION_SETTINGS);
+  } finally {
+    rmSync(project, { recursive: true, force: true });
+  }
 }, 120_000);
 
 // ---------------------------------------------------------------------------------------------
@@ -361,11 +381,7 @@ describe('a production prebuild', () => {
   let project: string;
 
   beforeAll(() => {
-    project = mkdtempSync(path.join(tmpdir(), 'halvora-prebuild-'));
-    for (const entry of ['app.json', 'app.config.js', 'package.json', 'plugins', 'assets/images']) {
-      cpSync(path.join(ROOT, entry), path.join(project, entry), { recursive: true });
-    }
-    symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+    project = scratchProject();
   });
 
   afterAll(() => rmSync(project, { recursive: true, force: true }));
