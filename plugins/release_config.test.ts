@@ -369,6 +369,37 @@ describe('Android network security', () => {
   });
 });
 
+describe('launcher icons', () => {
+  /** Width, height and whether the picture has an alpha channel, from the PNG's chunks. */
+  function pngHeader(file: string): { width: number; height: number; alpha: boolean } {
+    const bytes = readFileSync(path.join(ROOT, 'assets/images/launcher', file));
+    const colourType = bytes[25];
+    // A transparency chunk comes before the image data.
+    let transparency = false;
+    for (let at = 8; at < bytes.length; at += 12 + bytes.readUInt32BE(at)) {
+      const type = bytes.toString('latin1', at + 4, at + 8);
+      if (type === 'IDAT') break;
+      if (type === 'tRNS') transparency = true;
+    }
+    return {
+      width: bytes.readUInt32BE(16),
+      height: bytes.readUInt32BE(20),
+      alpha: colourType === 4 || colourType === 6 || transparency,
+    };
+  }
+
+  // The stores take the icon at 1024x1024, and the App Store refuses one with an alpha channel.
+  const SIZE = { width: 1024, height: 1024 };
+  test.each([
+    ['app_icon.png', { ...SIZE, alpha: false }],
+    ['adaptive_foreground.png', SIZE],
+    ['adaptive_background.png', SIZE],
+    ['adaptive_monochrome.png', SIZE],
+  ])('%s is drawn at 1024x1024, the store icon without an alpha channel', (file, expected) => {
+    expect(pngHeader(file)).toMatchObject(expected);
+  });
+});
+
 describe('release signing', () => {
   test('a build.gradle that is not the expected template stops the prebuild', () => {
     expect(() => signReleaseWithUploadKey('android {\n    buildTypes {\n    }\n}\n')).toThrow(
