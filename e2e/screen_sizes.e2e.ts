@@ -80,6 +80,16 @@ async function pageStill(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** The top edges of the first element on view with each of `texts`, in their order. */
+async function topsOf(page: Page, texts: string[]): Promise<number[]> {
+  const tops: number[] = [];
+  for (const text of texts) {
+    const box = await page.getByText(text, { exact: true }).filter({ visible: true }).boundingBox();
+    tops.push(Math.round(box!.y));
+  }
+  return tops;
+}
+
 interface Spill {
   what: string;
   text: string;
@@ -325,6 +335,14 @@ for (const size of SIZES) {
       await pickDay(page, 'Year of Manufacturer', new Date(2019, 0, 1));
       await page.getByRole('button', { name: 'Year of Manufacturer' }).focus();
       await look(page, '15-vehicle');
+      // the two fields of a row in line, however their labels wrap
+      const [engine, year] = await Promise.all(
+        [
+          page.getByRole('textbox', { name: 'Engine Number' }).locator('..'),
+          page.getByRole('button', { name: 'Year of Manufacturer' }),
+        ].map(async (box) => (await box.boundingBox())!.y),
+      );
+      expect(Math.round(year)).toBe(Math.round(engine));
       await page.getByLabel('Cubit Capacity (CC)').fill('1800');
       await page.getByLabel('Vehicle estimate').fill('1500000');
       for (const dropdown of ['Vehicle Maker', 'Vehicle Model']) {
@@ -363,6 +381,15 @@ for (const size of SIZES) {
             .click();
           await stillOnScreen(page.getByText('Chase No').filter({ visible: true }));
           await look(page, '23-policy-vehicle-open');
+          // the columns align at the top, however the values beside them wrap
+          for (const pair of [
+            ['Chase No', 'Engine No'],
+            ['Vehicle Maker', 'Vehicle Model'],
+            ['Cover', 'Status'],
+          ]) {
+            const [left, right] = await topsOf(page, pair);
+            expect(right, pair.join(' beside ')).toBe(left);
+          }
         }
       }
       await home(page);
@@ -394,6 +421,16 @@ for (const size of SIZES) {
         buffer: Buffer.from('....ftypmp42'),
       });
       await look(page, '31-claim-form');
+      // "Take a photo" in the blue of "Upload Photo"
+      const blues = await Promise.all(
+        ['Upload Photo', 'Take a photo'].map((button) =>
+          page
+            .getByRole('button', { name: button })
+            .filter({ visible: true })
+            .evaluate((element) => getComputedStyle(element).backgroundColor),
+        ),
+      );
+      expect(blues[1]).toBe(blues[0]);
       await home(page, true);
 
       // payments
@@ -410,6 +447,8 @@ for (const size of SIZES) {
       page,
       request,
     }) => {
+      // some twenty screens, each waited for until it is still, on a machine that may be busy
+      test.setTimeout(300_000);
       // the splash screen is held still by the page's clock, which also holds its frames
       await walkEveryScreen(page, request, size.walker, (screen) =>
         look(page, `walk-${screen.replace(/\W+/g, '-')}`, screen !== 'splash'),
