@@ -76,6 +76,8 @@ export default defineConfig({
         'keyboard',
         'kiswahili',
         'large-text',
+        'sizes-small',
+        'sizes-common',
       ]
         .map((name) => `${name}@e2e.halvora.example`)
         .join(','),

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { JOURNEY_CUSTOMERS, reachSignInChoice, signIn } from './support';
+import { fillVehicle } from './purchase_steps';
+import { JOURNEY_CUSTOMERS, policyInsuring, reachSignInChoice, signIn } from './support';
 
 const DASHBOARD = 'Welcome to Halvora Mutual Cover!';
 const UNREADABLE = 'Something went wrong on our side. Please try again in a moment.';
@@ -104,4 +105,69 @@ test('a double tap on a control that opens a screen opens one: closing it shows 
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByText(DASHBOARD)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Motor' })).toHaveCount(0);
+});
+
+test("a double tap on a policy row, Generate Certificate, the vehicle page's Next and PAY opens one screen each; on Back or Close it closes one", async ({
+  page,
+  request,
+}) => {
+  const policy = await policyInsuring<{
+    policy_number: string;
+    smi: { registration_no: string }[];
+  }>(request, JOURNEY_CUSTOMERS.navigation, 'KHV 202B');
+  await reachSignInChoice(page);
+  await signIn(page, JOURNEY_CUSTOMERS.navigation);
+
+  await page.getByRole('button', { name: 'Policy History' }).dblclick();
+  await page.getByRole('button', { name: 'Motor' }).dblclick();
+  const row = page.getByRole('button', { name: `${policy.policy_number} View more` });
+  await row.dblclick();
+  const view = page.getByRole('heading', { name: 'Policy View' });
+  await expect(view).toBeVisible();
+  await page.getByRole('tab', { name: 'SMI' }).click();
+  await page
+    .getByRole('button', { name: 'Registration Number KHV 202B' })
+    .filter({ visible: true })
+    .click();
+  const generate = page.getByRole('button', { name: 'Generate Certificate' });
+  await expect(generate).toBeVisible();
+  await generate.dblclick();
+  const certificate = page.getByRole('heading', { name: 'Policy Certificate' });
+  await expect(certificate).toBeVisible();
+  // a double tap on Back or Close closes the screen in front alone
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).dblclick();
+  await expect(certificate).toBeHidden();
+  await expect(generate).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).dblclick();
+  await expect(view).toBeHidden();
+  await expect(row).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).last().dblclick();
+  await expect(row).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Motor' })).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText(DASHBOARD)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Buy Our Product' }).click();
+  await page.getByRole('button', { name: /^BUY / }).first().click();
+  await fillVehicle(page, `KDT ${Date.now() % 1000}A`);
+  const logbook = page.getByRole('button', { name: 'Upload logbook', exact: true });
+  await page.getByRole('button', { name: 'Next' }).dblclick();
+  await expect(logbook).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await expect(logbook).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText(DASHBOARD)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Finance' }).dblclick();
+  const pay = page.getByRole('button', { name: /^PAY / }).first();
+  await pay.dblclick();
+  const submit = page.getByRole('button', { name: 'Submit' });
+  await expect(submit).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(submit).toBeHidden();
+  await expect(pay).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText(DASHBOARD)).toBeVisible();
 });

@@ -5,7 +5,15 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import sharp from 'sharp';
 
-import { DEMO, reachSignInChoice, pickDay, signIn } from './support';
+import { walkEveryScreen } from './screen_walk';
+import {
+  DEMO,
+  JOURNEY_CUSTOMERS,
+  pickDay,
+  reachSignInChoice,
+  signIn,
+  stillOnScreen,
+} from './support';
 
 /** A 60-character file name, as a scanner or a phone's camera writes them. */
 const LONG_FILE = 'Scan_2026-12-20_Asha_Njeri_Mwangi_vehicle_logbook_copy_1.pdf';
@@ -15,8 +23,8 @@ const LONG_PHOTO = 'IMG_2026-12-20_Asha_Njeri_Mwangi_front_bumper_and_bonnet_1.j
 const POLICY_NUMBER_LENGTH = 25;
 
 const SIZES = [
-  { width: 320, height: 568 },
-  { width: 390, height: 844 },
+  { width: 320, height: 568, walker: JOURNEY_CUSTOMERS.sizesSmall },
+  { width: 390, height: 844, walker: JOURNEY_CUSTOMERS.sizesCommon },
 ];
 
 /** The policy number stretched to 25 characters, its serial padded with zeros. */
@@ -26,19 +34,60 @@ function longPolicyNumber(number: string): string {
   return head + serial.padStart(POLICY_NUMBER_LENGTH - head.length, '0');
 }
 
-/** Serves every answer of the back office with its policy numbers at their longest. */
-async function lengthenPolicyNumbers(page: Page): Promise<void> {
+/** The longest single word among the covers the back office sells. */
+const LONGEST_COVER_WORD = 'Comprehensive';
+
+/**
+ * Serves every answer of the back office with its policy numbers at their longest, and each
+ * insured vehicle's cover named by the longest word of the covers sold.
+ */
+async function lengthenTexts(page: Page): Promise<void> {
   await page.route('**/api/v1/**', async (route) => {
     if (route.request().method() !== 'GET') return route.continue();
     const response = await route.fetch();
     const type = response.headers()['content-type'] ?? '';
     if (!type.includes('application/json')) return route.fulfill({ response });
-    const body = (await response.text()).replace(
-      /("policy_number"\s*:\s*")([^"]+)"/g,
-      (_all, key: string, number: string) => `${key}${longPolicyNumber(number)}"`,
-    );
+    const body = (await response.text())
+      .replace(
+        /("policy_number"\s*:\s*")([^"]+)"/g,
+        (_all, key: string, number: string) => `${key}${longPolicyNumber(number)}"`,
+      )
+      .replace(/("cover"\s*:\s*")[^"]*"/g, `$1${LONGEST_COVER_WORD}"`);
     return route.fulfill({ response, body });
   });
+}
+
+/**
+ * Waits until nothing on the page moves any more (a new screen and the drawer slide in for 300 ms,
+ * a tile opens): the place of every element is the same over two frames in a row.
+ */
+async function pageStill(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const places = () =>
+              Array.from(document.body.querySelectorAll('*'), (element) => {
+                const { x, y, width, height } = element.getBoundingClientRect();
+                return `${x},${y},${width},${height}`;
+              }).join(';');
+            const before = places();
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(places() === before)));
+          }),
+      ),
+    )
+    .toBe(true);
+}
+
+/** The top edges of the first element on view with each of `texts`, in their order. */
+async function topsOf(page: Page, texts: string[]): Promise<number[]> {
+  const tops: number[] = [];
+  for (const text of texts) {
+    const box = await page.getByText(text, { exact: true }).filter({ visible: true }).boundingBox();
+    tops.push(Math.round(box!.y));
+  }
+  return tops;
 }
 
 interface Spill {
@@ -108,6 +157,28 @@ async function spills(page: Page): Promise<Spill[]> {
       );
       const isInput = element.tagName === 'INPUT' || element.tagName === 'TEXTAREA';
       if (!ownText && !isInput) continue;
+      // A word or a number is broken only between words: none is spread over two lines, but for
+      // a word of letters joined by hyphens ("pro-rate"), which may wrap after a hyphen.
+      if (ownText && getComputedStyle(element).whiteSpace !== 'nowrap') {
+        for (const node of Array.from(element.childNodes)) {
+          if (node.nodeType !== Node.TEXT_NODE) continue;
+          for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+            const lineOf = (at: number) => {
+              const range = document.createRange();
+              range.setStart(node, word.index + at);
+              range.setEnd(node, word.index + at + 1);
+              return Math.round(range.getBoundingClientRect().top);
+            };
+            const text = word[0];
+            const hyphenated = /^[\p{L}'’]+(-[\p{L}'’]+)+\p{P}?$/u.test(text);
+            for (let at = 1; at < text.length; at += 1) {
+              if (lineOf(at) === lineOf(at - 1) || (hyphenated && text[at - 1] === '-')) continue;
+              found.push({ what: 'broken inside', text, box: describe(rect) });
+              break;
+            }
+          }
+        }
+      }
       const frame = bordered(element);
       if (frame === null) continue;
       const outer = frame.getBoundingClientRect();
@@ -137,11 +208,10 @@ for (const size of SIZES) {
   test.describe(`at ${size.width}x${size.height}`, () => {
     test.use({ viewport: size });
 
-    /** Saves the screen in front and checks that nothing on it spills. */
-    async function look(page: Page, name: string): Promise<void> {
+    /** Saves the screen in front, once it has stopped moving, and checks that nothing on it spills. */
+    async function look(page: Page, name: string, moving = true): Promise<void> {
       mkdirSync('e2e-artifacts', { recursive: true });
-      // Let the slide of a new screen (and of a drawer) finish first.
-      await page.waitForTimeout(450);
+      if (moving) await pageStill(page);
       await page.screenshot({ path: `e2e-artifacts/size-${size.width}-${name}.png` });
       expect(await spills(page), `${name} at ${size.width} wide`).toEqual([]);
     }
@@ -172,7 +242,19 @@ for (const size of SIZES) {
       const scope = within ? page.getByRole('group', { name: within }) : page;
       await scope.getByRole('button', { name: button }).filter({ visible: true }).click();
       await (await chooser).setFiles(file);
-      await expect(page.getByLabel(file.name).filter({ visible: true })).toBeVisible();
+      const name = page.getByLabel(file.name).filter({ visible: true });
+      await expect(name).toBeVisible();
+      // on one line, shortened in its middle to its box, not cut at its end by the box
+      const extension = file.name.slice(file.name.lastIndexOf('.'));
+      await expect
+        .poll(() =>
+          name.evaluate((element) => ({
+            shown: element.textContent ?? '',
+            cut: element.scrollWidth > element.clientWidth + 1,
+          })),
+        )
+        .toEqual({ shown: expect.stringMatching(/^\S+…\S+$/) as unknown as string, cut: false });
+      expect(await name.textContent()).toMatch(new RegExp(`${extension.replace('.', '\\.')}$`));
     }
     const pdf = (name: string) => ({
       name,
@@ -229,7 +311,7 @@ for (const size of SIZES) {
     test('the dashboard, the drawer, buying, the policies, claims and payments', async ({
       page,
     }) => {
-      await lengthenPolicyNumbers(page);
+      await lengthenTexts(page);
       await reachSignInChoice(page);
       await signIn(page, DEMO.email, DEMO.password);
       await look(page, '10-dashboard');
@@ -253,6 +335,14 @@ for (const size of SIZES) {
       await pickDay(page, 'Year of Manufacturer', new Date(2019, 0, 1));
       await page.getByRole('button', { name: 'Year of Manufacturer' }).focus();
       await look(page, '15-vehicle');
+      // the two fields of a row in line, however their labels wrap
+      const [engine, year] = await Promise.all(
+        [
+          page.getByRole('textbox', { name: 'Engine Number' }).locator('..'),
+          page.getByRole('button', { name: 'Year of Manufacturer' }),
+        ].map(async (box) => (await box.boundingBox())!.y),
+      );
+      expect(Math.round(year)).toBe(Math.round(engine));
       await page.getByLabel('Cubit Capacity (CC)').fill('1800');
       await page.getByLabel('Vehicle estimate').fill('1500000');
       for (const dropdown of ['Vehicle Maker', 'Vehicle Model']) {
@@ -289,8 +379,17 @@ for (const size of SIZES) {
             .filter({ visible: true })
             .first()
             .click();
-          await page.waitForTimeout(400);
+          await stillOnScreen(page.getByText('Chase No').filter({ visible: true }));
           await look(page, '23-policy-vehicle-open');
+          // the columns align at the top, however the values beside them wrap
+          for (const pair of [
+            ['Chase No', 'Engine No'],
+            ['Vehicle Maker', 'Vehicle Model'],
+            ['Cover', 'Status'],
+          ]) {
+            const [left, right] = await topsOf(page, pair);
+            expect(right, pair.join(' beside ')).toBe(left);
+          }
         }
       }
       await home(page);
@@ -298,8 +397,12 @@ for (const size of SIZES) {
       // claims: the claimable policies and the form with long file names
       await page.getByText('Claims', { exact: true }).click();
       await page.getByRole('button', { name: 'Motor' }).click();
-      await expect(page.getByRole('button', { name: 'Register Claim' }).first()).toBeVisible();
+      const register = page.getByRole('button', { name: /^Register Claim/ }).first();
+      await expect(register).toBeVisible();
       await look(page, '30-claim-policies');
+      // the registration takes the free width: the button stands at the row's end
+      const end = await register.evaluate((button) => button.getBoundingClientRect().right);
+      expect(Math.abs(end - (size.width - 16))).toBeLessThanOrEqual(1);
       await page.getByRole('button', { name: 'Register Claim' }).first().click();
       await expect(page.getByRole('heading', { name: 'Claim', exact: true })).toBeVisible();
       const photo = await sharp({
@@ -318,6 +421,16 @@ for (const size of SIZES) {
         buffer: Buffer.from('....ftypmp42'),
       });
       await look(page, '31-claim-form');
+      // "Take a photo" in the blue of "Upload Photo"
+      const blues = await Promise.all(
+        ['Upload Photo', 'Take a photo'].map((button) =>
+          page
+            .getByRole('button', { name: button })
+            .filter({ visible: true })
+            .evaluate((element) => getComputedStyle(element).backgroundColor),
+        ),
+      );
+      expect(blues[1]).toBe(blues[0]);
       await home(page, true);
 
       // payments
@@ -329,5 +442,35 @@ for (const size of SIZES) {
       await expect(page.getByRole('heading', { name: 'Payment Details' })).toBeVisible();
       await look(page, '41-payment-details');
     });
+
+    test('every screen from the splash screen to the claim form, one after another', async ({
+      page,
+      request,
+    }) => {
+      // some twenty screens, each waited for until it is still, on a machine that may be busy
+      test.setTimeout(300_000);
+      // the splash screen is held still by the page's clock, which also holds its frames
+      await walkEveryScreen(page, request, size.walker, (screen) =>
+        look(page, `walk-${screen.replace(/\W+/g, '-')}`, screen !== 'splash'),
+      );
+    });
   });
 }
+
+test('the check finds a text out of its box, a number broken inside and a box past the screen', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.setContent(`
+    <body style="margin:0;font:16px sans-serif">
+      <div style="border:1px solid;width:80px;height:20px;white-space:nowrap"><span>Scan_2026-12-20_logbook.pdf</span></div>
+      <div style="width:60px;word-wrap:break-word">HMC/MOT/2026/000000000015</div>
+      <div style="width:70px">a pro-rate refund</div>
+      <div style="margin-left:300px;width:40px">Past</div>
+    </body>`);
+  expect((await spills(page)).map(({ what, text }) => [what, text])).toEqual([
+    ['out of its box', 'Scan_2026-12-20_logbook.pdf'],
+    ['broken inside', 'HMC/MOT/2026/000000000015'],
+    ['past the screen', 'Past'],
+  ]);
+});

@@ -28,6 +28,8 @@ export const JOURNEY_CUSTOMERS = {
   keyboard: 'keyboard@e2e.halvora.example',
   kiswahili: 'kiswahili@e2e.halvora.example',
   largeText: 'large-text@e2e.halvora.example',
+  sizesSmall: 'sizes-small@e2e.halvora.example',
+  sizesCommon: 'sizes-common@e2e.halvora.example',
 } as const;
 
 /** Saves a phone-sized picture of the page as a test artefact. */

@@ -1,6 +1,7 @@
 // What a build of the native projects declares, read from the app's configuration as a prebuild
 // would write it (introspected: nothing is written to disk), checked against the README's
-// permission tables; and a real prebuild of a production release in a scratch copy.
+// permission tables; and a real prebuild of a production release. Both run on a scratch copy
+// of the configuration, never on native projects left in the checkout.
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -72,9 +73,23 @@ function cleanEnv(settings: Record<string, string>): NodeJS.ProcessEnv {
   return { ...env, ...settings };
 }
 
-function introspect(settings: Record<string, string>): Introspected {
+/**
+ * A copy of the app's configuration in a folder of its own, with the installed libraries: what
+ * is read or written there does not depend on, nor touch, the native projects that a prebuild
+ * may have left in the checkout (introspection reads those in place of the template).
+ */
+function scratchProject(): string {
+  const project = mkdtempSync(path.join(tmpdir(), 'halvora-config-'));
+  for (const entry of ['app.json', 'app.config.js', 'package.json', 'plugins', 'assets/images']) {
+    cpSync(path.join(ROOT, entry), path.join(project, entry), { recursive: true });
+  }
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  return project;
+}
+
+function introspect(project: string, settings: Record<string, string>): Introspected {
   const out = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-    cwd: ROOT,
+    cwd: project,
     env: cleanEnv(settings),
     encoding: 'utf8',
     maxBuffer: 32 * 1024 * 1024,
@@ -85,8 +100,13 @@ function introspect(settings: Record<string, string>): Introspected {
 const builds: Record<'development' | 'production', Introspected> = {} as never;
 
 beforeAll(() => {
-  builds.development = introspect({});
-  builds.production = introspect(PRODUCTION_SETTINGS);
+  const project = scratchProject();
+  try {
+    builds.development = introspect(project, {});
+    builds.production = introspect(project, PRODUCTION_SETTINGS);
+  } finally {
+    rmSync(project, { recursive: true, force: true });
+  }
 }, 120_000);
 
 // ---------------------------------------------------------------------------------------------
@@ -349,6 +369,37 @@ describe('Android network security', () => {
   });
 });
 
+describe('launcher icons', () => {
+  /** Width, height and whether the picture has an alpha channel, from the PNG's chunks. */
+  function pngHeader(file: string): { width: number; height: number; alpha: boolean } {
+    const bytes = readFileSync(path.join(ROOT, 'assets/images/launcher', file));
+    const colourType = bytes[25];
+    // A transparency chunk comes before the image data.
+    let transparency = false;
+    for (let at = 8; at < bytes.length; at += 12 + bytes.readUInt32BE(at)) {
+      const type = bytes.toString('latin1', at + 4, at + 8);
+      if (type === 'IDAT') break;
+      if (type === 'tRNS') transparency = true;
+    }
+    return {
+      width: bytes.readUInt32BE(16),
+      height: bytes.readUInt32BE(20),
+      alpha: colourType === 4 || colourType === 6 || transparency,
+    };
+  }
+
+  // The stores take the icon at 1024x1024, and the App Store refuses one with an alpha channel.
+  const SIZE = { width: 1024, height: 1024 };
+  test.each([
+    ['app_icon.png', { ...SIZE, alpha: false }],
+    ['adaptive_foreground.png', SIZE],
+    ['adaptive_background.png', SIZE],
+    ['adaptive_monochrome.png', SIZE],
+  ])('%s is drawn at 1024x1024, the store icon without an alpha channel', (file, expected) => {
+    expect(pngHeader(file)).toMatchObject(expected);
+  });
+});
+
 describe('release signing', () => {
   test('a build.gradle that is not the expected template stops the prebuild', () => {
     expect(() => signReleaseWithUploadKey('android {\n    buildTypes {\n    }\n}\n')).toThrow(
@@ -361,11 +412,7 @@ describe('a production prebuild', () => {
   let project: string;
 
   beforeAll(() => {
-    project = mkdtempSync(path.join(tmpdir(), 'halvora-prebuild-'));
-    for (const entry of ['app.json', 'app.config.js', 'package.json', 'plugins', 'assets/images']) {
-      cpSync(path.join(ROOT, entry), path.join(project, entry), { recursive: true });
-    }
-    symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+    project = scratchProject();
   });
 
   afterAll(() => rmSync(project, { recursive: true, force: true }));

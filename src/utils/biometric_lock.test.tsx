@@ -1,7 +1,9 @@
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as SecureStore from 'expo-secure-store';
-import { AppState, type AppStateStatus, BackHandler } from 'react-native';
+import React from 'react';
+import { AppState, type AppStateStatus, BackHandler, Platform } from 'react-native';
 
 import { ApiClient } from '../data/service/api_client';
 import { i18n } from '../i18n';
@@ -9,8 +11,11 @@ import { installFakeApi } from '../test_support/fake_api';
 import { testPrivateStore } from '../test_support/memory_private_store';
 import { testLockedStore, testStore } from '../test_support/memory_store';
 import { renderApp, stackNames } from '../test_support/render_app';
+import { StartOffer } from '../ui/start_offer';
+import { datePicker } from '../ui/widgets/date_picker';
 import { messageBar } from '../ui/widgets/message_bar';
 import { resetLockForTests, UnlockWords, watchAppLock } from './biometric_lock';
+import { Drafts } from './drafts';
 import { KeptCopies } from './kept_copies';
 import { UnlockKeys } from './local_storage';
 import { type AppRoute, navigator, Routing } from './routing';
@@ -231,11 +236,78 @@ describe('a return from the background', () => {
     expect(title()).toBeOnTheScreen();
 
     biometricAnswers({ success: false, error: 'user_cancel' });
+    // The message bar stands above the lock: what the screen said goes with the lock.
+    act(() => messageBar.show('Your claim for KDA 123A was sent.', { lasting: true }));
     await goes('background');
     expect(title()).toBeNull();
     await goes('active', 10);
     expect(lockShown()).toBe(true);
     expect(title()).toBeNull();
+    expect(messageBar.text).toBeUndefined();
+  });
+
+  test('a dialog open on a screen (its own window on the phone) closes under the cover and the lock, and is back as it was after unlocking', async () => {
+    testStore.entries.set(UnlockKeys.UNLOCK_ON, 'true');
+    ApiClient.token = 'live-token';
+    await Drafts.savePage(
+      'claim',
+      'claim',
+      { context: { policy: { smi_id: 3 }, businessLineId: '1' }, fields: {}, files: {} },
+      undefined,
+    );
+    watchAppLock();
+    renderApp(Routing.routeToDashBoardScreen(), <StartOffer />);
+    // Counted even where the screens behind are hidden: the phone draws a modal above them all.
+    const offer = () =>
+      screen.queryByText('Continue where you left off?', { includeHiddenElements: true });
+    await waitFor(() => expect(offer()).toBeOnTheScreen());
+
+    await goes('inactive');
+    expect(offer()).toBeNull();
+    await goes('active');
+    expect(offer()).toBeOnTheScreen();
+
+    biometricAnswers({ success: false, error: 'user_cancel' });
+    await goes('background');
+    await goes('active', 5);
+    expect(lockShown()).toBe(true);
+    expect(offer()).toBeNull();
+
+    biometricAnswers({ success: true });
+    fireEvent.press(screen.getByRole('button', { name: UnlockWords.unlock }));
+    await waitFor(() => expect(lockShown()).toBe(false));
+    expect(offer()).toBeOnTheScreen();
+  });
+
+  test("Android's date picker, a system dialog above everything, closes as if dismissed when the app leaves the front", async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    let dismissOpen = () => {};
+    jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation(({ value, onChange }) => {
+      dismissOpen = () =>
+        onChange?.(
+          { type: 'dismissed', nativeEvent: { timestamp: value.getTime(), utcOffset: 0 } },
+          value,
+        );
+    });
+    jest.spyOn(DateTimePickerAndroid, 'dismiss').mockImplementation(async () => {
+      dismissOpen();
+      return true;
+    });
+    biometricAnswers({ success: false, error: 'user_cancel' });
+    await signedInDeepInTheApp();
+    const day = new Date(2026, 11, 20);
+    let picked: Promise<Date | null> = Promise.resolve(day);
+    act(() => {
+      picked = datePicker.pickDate({ initial: day, first: day, last: day });
+    });
+    expect(DateTimePickerAndroid.open).toHaveBeenCalled();
+
+    await goes('background');
+    await goes('active', 5);
+
+    expect(lockShown()).toBe(true);
+    expect(DateTimePickerAndroid.dismiss).toHaveBeenCalledWith('date');
+    await expect(picked).resolves.toBeNull();
   });
 
   test("Android's back button stays on the lock: the screen behind is not closed", async () => {

@@ -55,6 +55,8 @@ let startWaiting: ((next: AppRoute) => void) | undefined;
 const sessionLive = () => !!ApiClient.token;
 
 function lock(): void {
+  // What a signed-in screen said belongs to it: the bar stands above the lock, so it goes first.
+  messageBar.hide();
   update({ locked: true, covered: false });
   void unlock();
 }

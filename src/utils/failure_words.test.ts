@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { GenericResponse } from '../data/model/generics/generic_response';
 import { LoginResponse } from '../data/model/login/login_response';
 import { ApiClient } from '../data/service/api_client';
+import { i18n } from '../i18n';
 import { FetchXMLHttpRequest, nodeFetch } from '../test_support/fetch_xhr';
 import { failureText } from './app_exception';
 import { customerMessage, FailureWords } from './failure_words';
@@ -225,7 +226,27 @@ test.each([
   expect(customerMessage(failure)).toBe(sentence);
 });
 
-test.each(['', '   ', 'Exception: ', 'Exception:    ', 'Error: \n'])(
+describe('each failure kind in the words of the language in force', () => {
+  afterEach(() => i18n.changeLanguage('en'));
+
+  // [failure, English, Kiswahili]
+  test.each([
+    ['TypeError: Failed to fetch', 'We could not reach Halvora', 'Hatukuweza kufikia Halvora'],
+    ['TimeoutException: no answer', 'Halvora is taking too long', 'Halvora inachelewa kujibu'],
+    ['FormatException: Unexpected token <', 'Something went wrong on our', 'Hitilafu imetokea'],
+    ['Exception: Token expired!', 'Your session has ended', 'Muda wako wa kuingia umekwisha'],
+  ])('%j reads "%s..." and, in Kiswahili, "%s..."', async (failure, english, kiswahili) => {
+    expect(customerMessage(failure)).toMatch(new RegExp(`^${english}`));
+    await i18n.changeLanguage('sw');
+    expect(customerMessage(failure)).toMatch(new RegExp(`^${kiswahili}`));
+  });
+
+  test('a refused sign-in reads its own sentence', () => {
+    expect(FailureWords.signInRefused).toBe('The e-mail or password is not right.');
+  });
+});
+
+test.each(['', '   ', 'Exception: ', 'Exception:', 'Exception:    ', 'Error: \n'])(
   'a blank failure %j never gives a blank message bar',
   (text) => {
     expect(customerMessage(text)).toBe(FailureWords.unreadable);

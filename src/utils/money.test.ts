@@ -1,17 +1,25 @@
 import * as fc from 'fast-check';
 
-import { coverAmountCents, formatCents, parseDecimal, toCents, typedAmountCents } from './money';
+import {
+  centsToAmount,
+  coverAmountCents,
+  formatCents,
+  parseDecimal,
+  toCents,
+  typedAmountCents,
+} from './money';
 import { CoverChoice } from './quotation_totals';
 
 test.each([
-  [2500000, '25000.0'],
-  [3100050, '31000.5'],
-  [123456, '1234.56'],
-  [5, '0.05'],
-  [0, '0.0'],
-  [-150, '-1.5'],
-])('%i cents show as %s', (cents, shown) => {
+  [2500000, '25000.0', 25000],
+  [3100050, '31000.5', 31000.5],
+  [123456, '1234.56', 1234.56],
+  [5, '0.05', 0.05],
+  [0, '0.0', 0],
+  [-150, '-1.5', -1.5],
+])('%i cents show as %s and are sent as %d', (cents, shown, amount) => {
   expect(formatCents(cents)).toBe(shown);
+  expect(centsToAmount(cents)).toBe(amount);
 });
 
 test.each([

@@ -92,6 +92,7 @@ describe('records', () => {
     [{ items: [null] }, '"items[0]" should be a Item object, found null'],
     [{ first: { price: '' } }, '"first.price" should be a decimal number, found string'],
     [{ first: { price: false } }, '"first.price" should be a decimal number, found boolean'],
+    [{ first: { price: [5] } }, '"first.price" should be a decimal number, found list'],
     [[], '"" should be a Basket object, found list'],
   ])('%j fails naming the field, what it should be and what came', (json, message) => {
     expect(() => Basket.fromJson(json)).toThrow(message);
@@ -153,5 +154,7 @@ describe("the server's message for a person", () => {
     expect(failure(null)).toMatchObject({ noAnswer: true });
     expect(failure(undefined)).toMatchObject({ noAnswer: true });
     expect(failure({ message: 5 }).noAnswer).toBe(false);
+    // its text names it as an answer the app cannot read, so the customer never reads the field
+    expect(String(failure({ status: 'no' }))).toMatch(/^FormatException: "status" should be/);
   });
 });

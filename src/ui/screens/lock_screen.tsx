@@ -1,14 +1,15 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { useEffect } from 'react';
 import { BackHandler, Image, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '../../i18n';
-import { lockView, signInWithPassword, unlock } from '../../utils/biometric_lock';
+import { signInWithPassword, unlock } from '../../utils/biometric_lock';
 import { biometrics } from '../../utils/biometrics';
 import { Fonts } from '../../utils/fonts';
 import { imageSource } from '../../utils/images';
 import { makeStyles, usePalette } from '../theme/theme';
 import { BorderButton, CommonButton } from '../widgets/common_button';
+import { useHiddenByLock, useLockView } from '../widgets/dialog_modal';
 
 function Logo(): React.JSX.Element {
   const styles = useStyles();
@@ -72,13 +73,14 @@ export function LockScreen({ asking }: { asking: boolean }): React.JSX.Element {
 /**
  * Wraps the app's screens: while locked, the lock screen stands over them; while the app is away
  * from the front, a plain cover does, so the app switcher's snapshot shows nothing of them. Either
- * way the screens behind are hidden from screen readers. The web build has no lock.
+ * way the screens behind are hidden from screen readers, and their dialogs close (`DialogModal`).
+ * The web build has no lock.
  */
 export function LockGate({ children }: { children: React.ReactNode }): React.JSX.Element {
-  const view = useSyncExternalStore(lockView.subscribe, lockView.current);
+  const view = useLockView();
+  const hidden = useHiddenByLock();
   const styles = useStyles();
   if (!biometrics.offered) return <>{children}</>;
-  const hidden = view.locked || view.covered;
   return (
     <View style={styles.fill}>
       <View

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { Modal, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { useBlocListener } from '../../bloc/bloc';
 import { certificateIssues } from '../../bloc/child_changes';
@@ -27,6 +27,7 @@ import { navigator } from '../../utils/routing';
 import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
 import { AppBar, CircularProgress, CommonButton } from '../widgets';
+import { DialogModal } from '../widgets/dialog_modal';
 import { downloadTelling } from '../widgets/download_words';
 import { messageBar } from '../widgets/message_bar';
 import { Connectivity } from '../../utils/connectivity';
@@ -58,7 +59,12 @@ function ProgressDialog({ visible }: { visible: boolean }): React.JSX.Element {
   const { t } = useTranslation();
   const styles = useStyles();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => undefined}>
+    <DialogModal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={() => undefined}
+    >
       <View style={styles.backdrop}>
         <View
           role="dialog"
@@ -70,7 +76,7 @@ function ProgressDialog({ visible }: { visible: boolean }): React.JSX.Element {
           <Text style={styles.dialogText}>{t('policies.certificate.pleaseWaitDots')}</Text>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -5,6 +5,7 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useTranslation } from '../../i18n';
 import { type DateRequest, datePickerStore, useDateRequest } from './date_picker_store';
 import type { DatePickerService, PickDateOptions } from './date_picker_types';
+import { useHiddenByLock } from './dialog_modal';
 import { PickerDialog } from './picker_dialog';
 
 /** Opens the platform's date picker; null when cancelled or while another picker is open. */
@@ -39,7 +40,14 @@ function pickOnAndroid(options: PickDateOptions): Promise<Date | null> {
 /** Draws the open picker on iOS (Android's is a system dialog); mounted once at the root. */
 function DatePickerHost(): React.JSX.Element | null {
   const request = useDateRequest();
+  const hidden = useHiddenByLock();
   useEffect(() => datePickerStore.attachHost(), []);
+  // Android's system dialog stands above the lock and the cover of an app away from the front: it
+  // closes when either comes, as if dismissed (the field keeps its day).
+  useEffect(() => {
+    if (Platform.OS === 'android' && request !== null && hidden)
+      void DateTimePickerAndroid.dismiss('date');
+  }, [request, hidden]);
   if (Platform.OS === 'android' || request === null) return null;
   return <InlinePickerDialog key={request.id} request={request} />;
 }

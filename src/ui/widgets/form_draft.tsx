@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AppState, Modal, Text, View } from 'react-native';
+import { AppState, Text, View } from 'react-native';
 
 import { i18n, useTranslation } from '../../i18n';
 import { failureText } from '../../utils/app_exception';
@@ -15,6 +15,7 @@ import type { FileRef } from '../../utils/file_ref';
 import { Fonts } from '../../utils/fonts';
 import { makeStyles, usePalette } from '../theme/theme';
 import { CommonButton } from './common_button';
+import { DialogModal } from './dialog_modal';
 import type { TextController } from './text_controller';
 
 /** The offer's question in the language in force ("Continue where you left off?"). */
@@ -257,7 +258,7 @@ export function DraftOfferDialog({
     },
   ];
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onContinue}>
+    <DialogModal transparent visible animationType="fade" onRequestClose={onContinue}>
       <View style={styles.overlay}>
         <View role="dialog" aria-modal aria-label={t('common.draft.offer')} style={styles.card}>
           <Text style={styles.question}>{t('common.draft.offer')}</Text>
@@ -276,7 +277,7 @@ export function DraftOfferDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

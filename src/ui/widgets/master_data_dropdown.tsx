@@ -1,7 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Fonts } from '../../utils/fonts';
 import { makeStyles } from '../theme/theme';
+import { DialogModal } from './dialog_modal';
 import { KeyedPressable, KeyedView, keyOf, type KeyPress } from './key_events';
 import { ArrowDropDownIcon } from './icons';
 
@@ -158,7 +159,7 @@ export function MasterDataDropdown<T>({
         <ArrowDropDownIcon color={arrowColor} />
       </KeyedPressable>
       {open && (
-        <Modal transparent visible animationType="fade" onRequestClose={close}>
+        <DialogModal transparent visible animationType="fade" onRequestClose={close}>
           <View style={styles.overlay}>
             <Pressable
               accessible={false}
@@ -199,7 +200,7 @@ export function MasterDataDropdown<T>({
               </ScrollView>
             </KeyedView>
           </View>
-        </Modal>
+        </DialogModal>
       )}
     </View>
   );

@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Platform, StyleSheet } from 'react-native';
 
 import { FileChoiceRow } from './file_choice_row';
-import { CodeText, fittedCodeSize, middleShortened } from './one_line_text';
+import { CodeText, fittedCodeSize, middleShortened, middleShortenedToFit } from './one_line_text';
 
 const LONG_NAME = 'Scan_2026-12-20_Asha_Njeri_Mwangi_vehicle_logbook_copy_1.pdf';
 
@@ -15,6 +16,22 @@ test.each([
   const shortened = middleShortened(name, length);
   expect(shortened).toBe(shown);
   expect(shortened.length).toBeLessThanOrEqual(length);
+});
+
+/** A font whose every character is 8 wide but for the narrow "i", "l", "1" and "_" (4). */
+const drawn = (text: string) =>
+  Array.from(text).reduce((width, character) => width + (/[il1_]/.test(character) ? 4 : 8), 0);
+
+test.each([
+  // the longest shortening that fits, measured as drawn (narrow letters leave room for more)
+  [LONG_NAME, 200, 'Scan_2026-12-2…k_copy_1.pdf'],
+  [LONG_NAME, 120, 'Scan_202…y_1.pdf'],
+  ['logbook.pdf', 200, 'logbook.pdf'],
+  [LONG_NAME, 10, 'S…f'],
+])('%j drawn in %i units reads %j', (name, width, shown) => {
+  const fitted = middleShortenedToFit(name, width, drawn);
+  expect(fitted).toBe(shown);
+  expect(drawn(fitted)).toBeLessThanOrEqual(Math.max(width, drawn(shown)));
 });
 
 test('the chosen file is one line, shortened to its box, and read whole', () => {
@@ -47,4 +64,18 @@ test.each([
   [0, 100, 18, 18],
 ])('a code %i wide in a box of %i at %i points is drawn at %f', (textWidth, width, size, drawn) => {
   expect(fittedCodeSize(textWidth, width, size)).toBeCloseTo(drawn);
+});
+
+test('on the web the box around a code takes its place beside its neighbours, not its text', () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  render(<CodeText text="KHV 101A" style={{ flexGrow: 1, marginLeft: 4, fontSize: 14 }} />);
+  const code = screen.getByText('KHV 101A');
+  let box = code.parent;
+  while (box !== null && String(box.type) !== 'View') box = box.parent;
+  expect(StyleSheet.flatten(box!.props.style)).toMatchObject({
+    flexGrow: 1,
+    marginLeft: 4,
+  });
+  expect(StyleSheet.flatten(code.props.style)).not.toHaveProperty('flexGrow');
+  expect(StyleSheet.flatten(code.props.style)).not.toHaveProperty('marginLeft');
 });

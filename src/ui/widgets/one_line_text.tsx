@@ -1,5 +1,13 @@
 import React, { useState } from 'react';
-import { Platform, StyleSheet, Text, type TextStyle, View, type StyleProp } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 /** At most this many characters of a long name stay whole at its end: the extension and a little more. */
 const KEPT_END = 12;
@@ -15,6 +23,26 @@ export function middleShortened(text: string, length: number): string {
 }
 
 /**
+ * The longest middle-shortened form of `text` whose drawn width (given by `widthOf`) fits
+ * `width`; at least a few characters either side of the ellipsis.
+ */
+export function middleShortenedToFit(
+  text: string,
+  width: number,
+  widthOf: (shown: string) => number,
+): string {
+  if (widthOf(text) <= width) return text;
+  let fits = 3;
+  let over = text.length;
+  while (over - fits > 1) {
+    const length = Math.floor((fits + over) / 2);
+    if (widthOf(middleShortened(text, length)) <= width) fits = length;
+    else over = length;
+  }
+  return middleShortened(text, fits);
+}
+
+/**
  * A name on one line (a file's name): when it is too long for its box it is shortened in the
  * middle ("Scan_2026-12-…_logbook.pdf"), so its start and its extension stay readable. Screen
  * readers read the whole name.
@@ -27,9 +55,17 @@ export function MiddleShortenedText({
   style?: StyleProp<TextStyle>;
 }): React.JSX.Element {
   const [width, setWidth] = useState<number | null>(null);
-  const fontSize = StyleSheet.flatten(style)?.fontSize ?? 14;
-  // Until the box is measured the name is shown whole (and cut at its end if it must be).
-  const room = width === null ? text.length : Math.floor(width / (fontSize * CHARACTER_WIDTH));
+  const flat = StyleSheet.flatten(style) ?? {};
+  const fontSize = flat.fontSize ?? 14;
+  // Until the box is measured the name is shown whole (and cut at its end if it must be); the
+  // browser measures the drawn text, elsewhere an average character's width is assumed.
+  let shown = text;
+  if (width !== null) {
+    shown =
+      drawnWidth(text, flat) === undefined
+        ? middleShortened(text, Math.floor(width / (fontSize * CHARACTER_WIDTH)))
+        : middleShortenedToFit(text, width, (part) => drawnWidth(part, flat) ?? Infinity);
+  }
   return (
     <View style={styles.row} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <Text
@@ -38,7 +74,7 @@ export function MiddleShortenedText({
         accessibilityLabel={text}
         style={[style, styles.name]}
       >
-        {middleShortened(text, room)}
+        {shown}
       </Text>
     </View>
   );
@@ -88,6 +124,10 @@ export function CodeText({
   const fontSize = flat.fontSize ?? 14;
   const textWidth =
     width === null ? 0 : (drawnWidth(text, flat) ?? text.length * fontSize * CODE_CHARACTER_WIDTH);
+  const web = Platform.OS === 'web';
+  // On the web the code is drawn in a box of its own, which takes its place among its neighbours
+  // (a registration "taking the free width" beside a button).
+  const { place, text: drawn } = partedStyle(flat);
   const code = (
     <Text
       numberOfLines={1}
@@ -95,7 +135,7 @@ export function CodeText({
       minimumFontScale={MINIMUM_CODE_SCALE}
       ellipsizeMode="tail"
       style={[
-        style,
+        web ? drawn : style,
         styles.code,
         width !== null && { fontSize: fittedCodeSize(textWidth, width, fontSize) },
       ]}
@@ -103,13 +143,49 @@ export function CodeText({
       {text}
     </Text>
   );
-  if (Platform.OS !== 'web') return code;
+  if (!web) return code;
   // the box (as wide as the place given to the code) is measured, not the text, which shrinks
-  return <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>{code}</View>;
+  return (
+    <View
+      style={[styles.codeBox, place]}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
+      {code}
+    </View>
+  );
+}
+
+/** The style keys that place a text among its neighbours; on the web its box takes them. */
+const PLACING_KEYS = [
+  'flex',
+  'flexGrow',
+  'flexShrink',
+  'flexBasis',
+  'alignSelf',
+  'margin',
+  'marginTop',
+  'marginBottom',
+  'marginLeft',
+  'marginRight',
+  'marginHorizontal',
+  'marginVertical',
+] as const;
+
+/** `style` parted into what places the text among its neighbours and what draws it. */
+export function partedStyle(style: TextStyle): { place: ViewStyle; text: TextStyle } {
+  const place: Record<string, unknown> = {};
+  const text: Record<string, unknown> = { ...style };
+  for (const key of PLACING_KEYS) {
+    if (style[key] === undefined) continue;
+    place[key] = style[key];
+    delete text[key];
+  }
+  return { place: place as ViewStyle, text: text as TextStyle };
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', minWidth: 0, flexShrink: 1 },
   name: { flexShrink: 1, minWidth: 0 },
   code: { flexShrink: 1, minWidth: 0 },
+  codeBox: { minWidth: 0 },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useTranslation } from '../../i18n';
 import { Fonts } from '../../utils/fonts';
 import { makeStyles } from '../theme/theme';
+import { DialogModal } from './dialog_modal';
 
 /**
  * The frame of the date picker dialog: title, the picker itself, then "Cancel" and "OK". On the
@@ -23,7 +24,7 @@ export function PickerDialog({
   const { t } = useTranslation();
   const styles = useStyles();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    <DialogModal transparent visible animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View
           role="dialog"
@@ -42,7 +43,7 @@ export function PickerDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 
