@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+
 import { LinkSigner } from './links';
 
 describe('the parts of a link as a query parser may give them', () => {
@@ -24,4 +26,25 @@ describe('the parts of a link as a query parser may give them', () => {
       expect(signer.sessionOf('document:5', parts)).toBeNull();
     },
   );
+
+  // only the forms written here reach the HMAC: junk costs nothing and long parts are never hashed
+  test.each<[string, (parts: Record<string, unknown>) => void]>([
+    ['a signature with a character more', (p) => (p.signature = `${p.signature}A`)],
+    ['a signature with a character in front', (p) => (p.signature = `A${p.signature}`)],
+    ['a session with a letter after it', (p) => (p.session = `${p.session}x`)],
+    ['a session with a letter in front', (p) => (p.session = `x${p.session}`)],
+    ['an expiry with a letter after it', (p) => (p.expires = `${p.expires}x`)],
+    ['an expiry with a letter in front', (p) => (p.expires = `x${p.expires}`)],
+    ['a signature as a list of one', (p) => (p.signature = [p.signature])],
+  ])('%s is refused before any signature is computed', (_case, spoil) => {
+    const parts: Record<string, unknown> = partsOf(signer.forSession(7).documentUrl(5)!);
+    spoil(parts);
+    const hmac = jest.spyOn(crypto, 'createHmac');
+    try {
+      expect(signer.sessionOf('document:5', parts)).toBeNull();
+      expect(hmac).not.toHaveBeenCalled();
+    } finally {
+      hmac.mockRestore();
+    }
+  });
 });
