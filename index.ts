@@ -1,7 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { start } from './src/start';
 
-import { Root } from './src/main';
-import { keepLaunchScreen } from './src/utils/launch_screen';
-
-keepLaunchScreen();
-registerRootComponent(Root);
+start();

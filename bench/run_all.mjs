@@ -270,15 +270,16 @@ await measure(
   ],
   async () => {
     const r = await serverThroughput({ log: () => {} });
+    // the ratio is the median of the rounds' own ratios; the medians of req/s are shown beside it
     add(
       CACHED,
       atLeast(0.5, (v) => v.toFixed(2)),
-      r.cached.rps / r.bare.rps,
-      `${r.cached.rps.toFixed(0)} / ${r.bare.rps.toFixed(0)} req/s = ${(r.cached.rps / r.bare.rps).toFixed(2)}`,
+      r.cachedRatio,
+      `${r.cachedRatio.toFixed(2)} (${r.cached.rps.toFixed(0)} / ${r.bare.rps.toFixed(0)} req/s)`,
     );
     rows.push([
       UNCACHED,
-      `${r.uncached.rps.toFixed(0)} / ${r.bare.rps.toFixed(0)} req/s = ${(r.uncached.rps / r.bare.rps).toFixed(2)}`,
+      `${r.uncachedRatio.toFixed(2)} (${r.uncached.rps.toFixed(0)} / ${r.bare.rps.toFixed(0)} req/s)`,
       '(shown only)',
       '',
       '',

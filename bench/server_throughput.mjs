@@ -4,8 +4,9 @@
 // process over loopback, with a fixed number of connections for a fixed time. It prints figures;
 // it is not a pass/fail test.
 //
-// The servers are measured in alternating rounds and the medians compared, so a busy moment of
-// the machine does not land on one side only.
+// The servers are measured in alternating rounds, each round the three back to back, and the
+// ratio is the median of the rounds' own ratios: a busy moment of the machine, which lasts
+// longer than a round, then weighs on both sides of the ratio it falls in.
 //
 //   node bench/server_throughput.mjs   (BENCH_SECONDS=4 BENCH_ROUNDS=5 BENCH_CONNECTIONS=16)
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -120,10 +121,17 @@ export async function serverThroughput({ log = console.log } = {}) {
       );
     }
     const [withCache, withoutCache, bareServer] = figures;
+    const [cachedRatio, uncachedRatio] = [targets[0], targets[1]].map((t) => {
+      const ratios = t.runs.map((r, round) => r.rps / targets[2].runs[round].rps);
+      log(`${t.name} / bare, round by round: ${ratios.map((r) => r.toFixed(2)).join(', ')}`);
+      return median(ratios);
+    });
     return {
       cached: withCache,
       uncached: withoutCache,
       bare: bareServer,
+      cachedRatio,
+      uncachedRatio,
       path,
       bytes: body.length,
     };
@@ -135,10 +143,10 @@ export async function serverThroughput({ log = console.log } = {}) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   try {
-    const { cached, uncached, bare } = await serverThroughput();
+    const { cachedRatio, uncachedRatio } = await serverThroughput();
     console.log(
-      `throughput ratio, back office / bare: ${(cached.rps / bare.rps).toFixed(2)} with the answer cache ` +
-        `(target: at least 0.50), ${(uncached.rps / bare.rps).toFixed(2)} without it`,
+      `throughput ratio, back office / bare (median of the rounds): ${cachedRatio.toFixed(2)} ` +
+        `with the answer cache (target: at least 0.50), ${uncachedRatio.toFixed(2)} without it`,
     );
   } catch (error) {
     console.error(`server throughput bench failed: ${error.message}`);

@@ -107,7 +107,7 @@ test('a double tap on a control that opens a screen opens one: closing it shows 
   await expect(page.getByRole('button', { name: 'Motor' })).toHaveCount(0);
 });
 
-test("a double tap on a policy row, Generate Certificate, the vehicle page's Next and PAY opens one screen each", async ({
+test("a double tap on a policy row, Generate Certificate, the vehicle page's Next and PAY opens one screen each; on Back or Close it closes one", async ({
   page,
   request,
 }) => {
@@ -134,14 +134,16 @@ test("a double tap on a policy row, Generate Certificate, the vehicle page's Nex
   await generate.dblclick();
   const certificate = page.getByRole('heading', { name: 'Policy Certificate' });
   await expect(certificate).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  // a double tap on Back or Close closes the screen in front alone
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).dblclick();
   await expect(certificate).toBeHidden();
   await expect(generate).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).dblclick();
   await expect(view).toBeHidden();
   await expect(row).toBeVisible();
-  await page.getByRole('button', { name: 'Close' }).last().click();
+  await page.getByRole('button', { name: 'Close' }).last().dblclick();
   await expect(row).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Motor' })).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByText(DASHBOARD)).toBeVisible();
 

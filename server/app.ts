@@ -4,6 +4,7 @@ import { hostname } from 'node:os';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, {
   LogController,
+  type FastifyBaseLogger,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -154,7 +155,7 @@ class RequestLog extends LogController {
     reply: FastifyReply,
   ): void {
     const url = redactSignature(request.url);
-    const ms = Number(reply.elapsedTime.toFixed(2));
+    const ms = Math.round(reply.elapsedTime * 100) / 100;
     if (error) {
       const line = {
         method: request.method,
@@ -165,12 +166,74 @@ class RequestLog extends LogController {
       };
       reply.log.error({ ...line, err: error }, 'request failed while answering');
     } else if (this.enabled && this.stream) {
+      // the id ("req-1"), the method (a token the HTTP parser accepted) and the address need no
+      // escaping; the address may be gone once the client has hung up
       this.stream.write(
-        `{"level":30,"time":${Date.now()}${this.head},"reqId":${JSON.stringify(request.id)},` +
-          `"method":${JSON.stringify(request.method)},"url":${JSON.stringify(url)},` +
-          `"status":${reply.statusCode},"ms":${ms},"remote":${JSON.stringify(request.ip)},"msg":"request"}\n`,
+        `{"level":30,"time":${Date.now()}${this.head},"reqId":"${request.id}",` +
+          `"method":"${request.method}","url":${JSON.stringify(url)},` +
+          `"status":${reply.statusCode},"ms":${ms},"remote":"${request.ip ?? ''}","msg":"request"}\n`,
       );
     }
+  }
+}
+
+/**
+ * The logger a request carries: the child logger with the request's id, made the first time the
+ * request logs something. Most requests log nothing but their line (written by RequestLog), and
+ * making a child for each costs more than the token check.
+ */
+type Bindings = Parameters<FastifyBaseLogger['child']>[0];
+type ChildLoggerOptions = NonNullable<Parameters<FastifyBaseLogger['child']>[1]>;
+type Level = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
+
+class RequestLogger {
+  private made: FastifyBaseLogger | null = null;
+
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: Bindings,
+    private readonly options: ChildLoggerOptions,
+  ) {}
+
+  private get logger(): FastifyBaseLogger {
+    return (this.made ??= this.parent.child(this.bindings, this.options));
+  }
+
+  get level(): string {
+    return this.logger.level;
+  }
+
+  set level(level: string) {
+    this.logger.level = level;
+  }
+
+  private log(level: Level, args: unknown[]): void {
+    const logger = this.logger;
+    (logger[level] as (...args: unknown[]) => void).apply(logger, args);
+  }
+
+  fatal(...args: unknown[]): void {
+    this.log('fatal', args);
+  }
+  error(...args: unknown[]): void {
+    this.log('error', args);
+  }
+  warn(...args: unknown[]): void {
+    this.log('warn', args);
+  }
+  info(...args: unknown[]): void {
+    this.log('info', args);
+  }
+  debug(...args: unknown[]): void {
+    this.log('debug', args);
+  }
+  trace(...args: unknown[]): void {
+    this.log('trace', args);
+  }
+  silent(): void {}
+
+  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
+    return this.logger.child(bindings, options);
   }
 }
 
@@ -192,6 +255,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   const app = Fastify({
     logger: logged ? { level: settings.logLevel, stream: logStream } : false,
     logController: requestLog,
+    childLoggerFactory: (logger, bindings, options) =>
+      new RequestLogger(logger, bindings, options) as unknown as FastifyBaseLogger,
     bodyLimit: 64 * 1024,
     requestTimeout: settings.requestTimeoutSeconds * 1000,
     connectionTimeout: settings.requestTimeoutSeconds * 1000,

@@ -82,3 +82,19 @@ describe('hiding link signatures in a logged address', () => {
     expect(redactSignature(url)).toBe(logged);
   });
 });
+
+test("a request's own log lines carry its id, the same as its request line", async () => {
+  const { lines, stream: logStream } = lineLog();
+  const server = await startServer({ logLevel: 'info' }, { logStream });
+  try {
+    // a form without its boundary: the route logs why it could not read it
+    const refused = await server.postRaw('api/v1/customer_signup', 'x', 'multipart/form-data');
+    expect(refused.status).toBe(400);
+  } finally {
+    await server.close();
+  }
+  const parsed = lines.map((text) => JSON.parse(text) as { reqId?: string; msg: string });
+  const warning = parsed.find((line) => line.msg === 'multipart form could not be read');
+  const request = parsed.find((line) => line.msg === 'request' && line.reqId === warning?.reqId);
+  expect([warning?.reqId, request?.msg]).toEqual([expect.stringMatching(/^req-/), 'request']);
+});

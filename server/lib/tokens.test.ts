@@ -179,4 +179,11 @@ describe('the Bearer header', () => {
   ])('with %s', (_n, value, expected) => {
     expect(bearerToken(value)).toBe(expected);
   });
+
+  test.each([undefined, '', `Basic ${token}`, `Bearer ${token}=`])(
+    'a reader given %p signs no one in',
+    (value) => {
+      expect(makeTokenReader(db).readSession(value, NOW)).toBeNull();
+    },
+  );
 });

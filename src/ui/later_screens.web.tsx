@@ -2,6 +2,7 @@
 // fetched while the splash screen shows; each screen's code runs when it is first shown.
 import { lazyChunk, lazyScreen, preloadWhenIdle } from './lazy_screen';
 import type { LaterScreens } from './later_screens_types';
+import { runInSlices } from '../utils/sliced_start';
 
 const screenSet = lazyChunk(() => import('./later_screen_set').then((m) => m.laterScreenSet));
 
@@ -29,7 +30,21 @@ const screens = {
   WelcomeScreen: lazyScreen(screenSet, (set) => set.WelcomeScreen()),
 } satisfies LaterScreens;
 
-preloadWhenIdle([screenSet]);
+// The screens that can follow the splash screen run their code while it shows, a slice at a time,
+// rather than in the task that draws the first of them.
+preloadWhenIdle([screenSet], () => {
+  const set = screenSet.current;
+  if (!set) return;
+  runInSlices([
+    set.OnBoardingScreen,
+    set.SplashScreenSecond,
+    set.WelcomeScreen,
+    set.LoginScreen,
+    set.DashBoardScreen,
+  ]).catch(() => {
+    // the screen's own showing runs it again and meets its failure there
+  });
+});
 
 export const {
   BusinessLineScreen,

@@ -83,10 +83,13 @@ export function lazyScreen<M, P extends object>(
   return Screen;
 }
 
-/** Fetches the given chunks once the page is idle (the first screen drawn and its files asked for). */
-export function preloadWhenIdle(chunks: LazyChunk<unknown>[]): void {
+/**
+ * Fetches the given chunks once the page is idle (the first screen drawn and its files asked for),
+ * then calls `loaded` when all have arrived.
+ */
+export function preloadWhenIdle(chunks: LazyChunk<unknown>[], loaded?: () => void): void {
   const begin = () => {
-    for (const chunk of chunks) chunk.load().catch(() => {});
+    Promise.all(chunks.map((chunk) => chunk.load())).then(loaded, () => {});
   };
   const idle = (globalThis as { requestIdleCallback?: (run: () => void, o?: object) => void })
     .requestIdleCallback;

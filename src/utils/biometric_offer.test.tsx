@@ -181,17 +181,34 @@ describe("the drawer's switch", () => {
     expect(LocalAuthentication.authenticateAsync).not.toHaveBeenCalled();
   });
 
-  test('a cancelled biometric leaves the switch off', async () => {
-    jest
-      .mocked(LocalAuthentication.authenticateAsync)
-      .mockResolvedValue({ success: false, error: 'user_cancel' });
+  test.each([
+    [
+      'on iOS, at the system prompt,',
+      () => {
+        jest
+          .mocked(LocalAuthentication.authenticateAsync)
+          .mockResolvedValue({ success: false, error: 'user_cancel' });
+      },
+    ],
+    [
+      "on Android, at the keystore's prompt,",
+      () => {
+        jest.replaceProperty(Platform, 'OS', 'android');
+        testLockedStore.answer = 'cancel';
+      },
+    ],
+  ])('a cancel %s leaves the switch off', async (_, cancelled) => {
+    cancelled();
     await openDrawer();
     const toggle = await screen.findByLabelText(UnlockWords.switchLabel);
 
     fireEvent(toggle, 'valueChange', true);
     await waitFor(() => expect(toggle).toBeEnabled());
-    expect(toggle).toHaveProp('value', false);
+    // Android's native switch takes its state as `on`, iOS's as `value`.
+    expect(toggle.props.on ?? toggle.props.value).toBe(false);
     expect(testLockedStore.entries.size).toBe(0);
+    expect(testStore.entries.has(UnlockKeys.UNLOCK_ON)).toBe(false);
+    expect(testStore.entries.get(Strings.ACCESS_TOKEN)).toBe('token-abc');
   });
 
   test('a device without biometrics shows no switch', async () => {

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { FetchXMLHttpRequest, nodeFetch } from '../../test_support/fetch_xhr';
-import { customerMessage } from '../../utils/failure_words';
+import { customerMessage, FailureWords } from '../../utils/failure_words';
 import { FileRef } from '../../utils/file_ref';
 import { settings } from '../../utils/settings';
 import { ApiClient, maskSecrets, refusalOf, toFormFields } from './api_client';
@@ -239,6 +239,11 @@ test('the request log masks passwords and tokens at any depth', () => {
     password: '*****',
     nested: [{ token: '*****', keep: 1 }],
   });
+  // a field left empty (null) is logged as it is, not a failure of the log
+  expect(maskSecrets({ middle_name: null, list: [null] })).toEqual({
+    middle_name: null,
+    list: [null],
+  });
 });
 
 test('the debug log of a sign-in shows the e-mail but neither the password nor the authorisation', async () => {
@@ -471,6 +476,12 @@ describe("a refusal inside a load's answer", () => {
       200,
       'answer 200 without "data" or a message',
     ],
+    [
+      '"status" false with its data null',
+      { status: false, data: null },
+      200,
+      'answer 200 without "data" or a message',
+    ],
     ['a 500 without data', { message: 'Down for maintenance' }, 500, 'Down for maintenance'],
     ['a 300 without data or message', {}, 300, 'answer 300 without "data" or a message'],
     ['a 199 without data or message', {}, 199, 'answer 199 without "data" or a message'],
@@ -496,5 +507,82 @@ describe("a refusal inside a load's answer", () => {
     await expect(
       ApiClient.requestGet('api/v1/get_customer_invoice', { dataKey: 'data' }),
     ).rejects.toThrow('Your account is under review.');
+  });
+});
+
+describe('a failure the customer reads in words of the app', () => {
+  test('a load whose connection drops fails as a lost connection', async () => {
+    reply = (_req, res) => res.socket?.destroy();
+    const failure = await ApiClient.requestGet('api/v1/get_business_line').catch((e) => e);
+    expect(failure).toHaveProperty('name', 'ClientException');
+    expect(customerMessage(String(failure))).toBe(FailureWords.noConnection);
+  });
+
+  test("a refusal without a message reads as the app's sentence, never as its own text", () => {
+    const refusal = refusalOf({ status: false }, 200, 'data');
+    expect(refusal).toHaveProperty('name', 'ServerException');
+    expect(customerMessage(String(refusal))).toBe(FailureWords.unreadable);
+  });
+});
+
+describe('an answer in a character set a browser knows', () => {
+  const platform = globalThis.TextDecoder;
+  afterEach(() => {
+    globalThis.TextDecoder = platform;
+  });
+
+  // Hermes' decoder (and the test's) knows UTF-8 only; a browser's knows the others too
+  test.each([
+    ['application/json; charset=ISO-8859-1', 'latin1', 'caf\u00e9'],
+    ['application/json;charset="windows-1252"', 'latin1', 'caf\u00e9'],
+    ['application/json; charset = ISO-8859-1', 'latin1', 'caf\u00e9'],
+    ['application/json; charset=x-unknown', 'utf8', 'caf\u00e9'],
+  ])('typed %s, it is read in it', async (type, encoding, message) => {
+    globalThis.TextDecoder = jest.requireActual<typeof import('node:util')>('node:util')
+      .TextDecoder as typeof TextDecoder;
+    reply = (_req, res) => {
+      res.writeHead(200, { 'content-type': type });
+      res.end(Buffer.from(`{"message":"${message}"}`, encoding as BufferEncoding));
+    };
+    await expect(ApiClient.requestGet('api/v1/x')).resolves.toEqual({ message });
+  });
+});
+
+describe('an upload the platform ends', () => {
+  /** An upload transport that never answers, and does on `abort` what the platform does. */
+  function silentTransport(onAbort: 'fires abort at once' | 'fires abort itself') {
+    return class {
+      status = 0;
+      responseText = '';
+      onabort: (() => void) | null = null;
+      onload: (() => void) | null = null;
+      open() {}
+      setRequestHeader() {}
+      // no `upload`: not every platform reports the bytes sent
+      abort() {
+        if (onAbort === 'fires abort at once') this.onabort?.();
+      }
+      send() {
+        if (onAbort === 'fires abort itself') this.onabort?.();
+      }
+    };
+  }
+  const globals = globalThis as unknown as { XMLHttpRequest: unknown };
+  afterEach(() => {
+    globals.XMLHttpRequest = FetchXMLHttpRequest;
+  });
+
+  test('cut off by the platform, it completes with no answer', async () => {
+    globals.XMLHttpRequest = silentTransport('fires abort itself');
+    await expect(ApiClient.requestPostWithFile({}, 'api/v1/claim')).resolves.toBeNull();
+  });
+
+  test('cut off by its own time-out, it fails as a time-out even when the abort is told at once (as browsers do)', async () => {
+    globals.XMLHttpRequest = silentTransport('fires abort at once');
+    ApiClient.timeOut = 0.05;
+    await expect(ApiClient.requestPostWithFile({}, 'api/v1/claim')).rejects.toHaveProperty(
+      'name',
+      'TimeoutException',
+    );
   });
 });

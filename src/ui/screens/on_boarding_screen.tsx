@@ -9,7 +9,7 @@ import { makeStyles, usePalette } from '../theme/theme';
 import { AppBar } from '../widgets/app_bar';
 import { BorderButton, CommonButton } from '../widgets/common_button';
 import { StatusBarArea } from '../widgets/status_bar_area';
-import { usePushOnce } from '../widgets/screen_guards';
+import { usePushOnce, useWhileInFront } from '../widgets/screen_guards';
 
 /** The terms a new customer accepts before the sign-up forms; accepting is not recorded. */
 export function OnBoardingScreen(): React.JSX.Element {
@@ -17,7 +17,7 @@ export function OnBoardingScreen(): React.JSX.Element {
   const palette = usePalette();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const close = () => navigator.pop();
+  const close = useWhileInFront(() => navigator.pop());
   const push = usePushOnce();
   return (
     <View style={styles.screen}>

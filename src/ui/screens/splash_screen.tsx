@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { startTransition, useEffect, useRef } from 'react';
 import { Image, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -74,7 +74,8 @@ export function SplashScreen(): React.JSX.Element {
     if (!started.current) {
       started.current = true;
       void logInCheck().then((route) => {
-        if (mounted.current) navigator.replaceAll(route);
+        // The next screen is drawn as a transition: in slices, the page answering between them.
+        if (mounted.current) startTransition(() => navigator.replaceAll(route));
       });
     }
     return () => {

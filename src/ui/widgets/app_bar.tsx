@@ -9,6 +9,7 @@ import { Fonts } from '../../utils/fonts';
 import { makeStyles, usePalette, useTextScale } from '../theme/theme';
 import { focusView } from './focus_trap';
 import { ArrowBackIcon } from './icons';
+import { useWhileInFront } from './screen_guards';
 
 export interface AppBarProps {
   title: string;
@@ -92,6 +93,7 @@ export function AppBar({
   const scale = useTextScale();
   const styles = useStyles();
   const background = backgroundColor ?? palette.colorWhite;
+  const back = useWhileInFront(() => onBack?.());
   return (
     <View
       style={[
@@ -105,7 +107,7 @@ export function AppBar({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('common.back')}
-            onPress={() => onBack()}
+            onPress={back}
             hitSlop={12}
             style={({ pressed }) => [styles.back, pressed && styles.pressed]}
           >

@@ -13,6 +13,7 @@ import { CircularProgress } from './circular_progress';
 import { KeptCopyLine } from './kept_copy_line';
 import { EmptyNotice, LoadFailure, type Load, type NextStep } from './load_states';
 import { PictureBackground } from './picture_background';
+import { useWhileInFront } from './screen_guards';
 import { useScreenSize } from './screen_size';
 import { StatusBarArea } from './status_bar_area';
 import { VerticalSeparator } from './vertical_separator';
@@ -70,6 +71,7 @@ export function ListScreenFrame<T>({
   const { t } = useTranslation();
   const scale = useTextScale();
   const styles = useStyles();
+  const close = useWhileInFront(() => navigator.pop());
   const renderItem = useCallback(({ item }: { item: T }) => renderRow(item), [renderRow]);
   const getItemLayout = useCallback(
     (_: ArrayLike<T> | null | undefined, index: number) => {
@@ -124,7 +126,7 @@ export function ListScreenFrame<T>({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('common.close')}
-            onPress={() => navigator.pop()}
+            onPress={close}
             style={styles.close}
           >
             <Image source={imageSource('assets/images/ic_white_cross.png')} style={styles.close} />

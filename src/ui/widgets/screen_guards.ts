@@ -1,5 +1,5 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { NavigationContext, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 
 import { navigator, type AppRoute } from '../../utils/routing';
 
@@ -39,4 +39,21 @@ export function useLaterWhileFocused(): (action: () => void, ms: number) => void
     },
     [navigation],
   );
+}
+
+/**
+ * Runs a control's action that leaves this screen (Back, Close) only while the screen is in
+ * front: a second tap that lands while it slides away would otherwise close the screen beneath.
+ * Outside a navigator (a screen drawn on its own) the action always runs.
+ */
+export function useWhileInFront(action: () => void): () => void {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  return useCallback(() => {
+    if (navigation !== undefined && !navigation.isFocused()) return;
+    latest.current();
+  }, [navigation]);
 }

@@ -1,0 +1,48 @@
+// The web's start. The page already shows the splash screen's first frame (public/index.html)
+// while the code starts: run in one go, the start would keep a slow phone's page from answering
+// for most of a second, so the code that the first screen needs is run a slice at a time, and the
+// page answers between the slices.
+/* eslint-disable @typescript-eslint/no-require-imports -- a require() inside a function runs on use */
+import { startInSlices } from './utils/sliced_start';
+
+export function start(): void {
+  // The heaviest parts of the start, leaves first: each slice runs a module (and whatever it
+  // imports that has not run yet). A module left out here simply runs with the next one that
+  // imports it. Only modules that the app imports anyway, and inside packages only files that
+  // their own entry imports, so that nothing is added to the download.
+  startInSlices([
+    () => require('react-dom/client'),
+    () => require('react-native-web/dist/modules/prefixStyles'),
+    () => require('react-native-web/dist/exports/StyleSheet/compiler'),
+    () => require('react-native-web/dist/exports/StyleSheet'),
+    () => require('react-native-web/dist/exports/View'),
+    () => require('react-native-web/dist/exports/Text'),
+    () => require('react-native-web/dist/exports/Image'),
+    () => require('react-native-web/dist/vendor/react-native/Animated/nodes/AnimatedProps'),
+    () => require('react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation'),
+    () => require('react-native-web/dist/exports/Animated'),
+    () => require('react-native-web/dist/exports/ScrollView'),
+    () => require('react-native-web/dist/exports/FlatList'),
+    () => require('react-native-web/dist/exports/TextInput'),
+    () => require('react-native-web/dist/exports/Pressable'),
+    () => require('react-native-web/dist/exports/Modal'),
+    () => require('./i18n'),
+    () => require('./ui/theme/theme'),
+    () => require('./data/service/api_client'),
+    () => require('./utils/routing'),
+    () => require('./utils/local_storage'),
+    () => require('./utils/kept_copies'),
+    () => require('./utils/session'),
+    () => require('./utils/connectivity'),
+    () => require('./utils/crash_reporting'),
+    () => require('./ui/widgets/message_bar'),
+    () => require('./utils/routing'),
+    () => require('./ui/web_history'),
+    () => require('./ui/screens/splash_screen'),
+    () => require('./ui/screens/lock_screen'),
+    () => require('./ui/later_screens'),
+    () => require('./ui/app_navigator'),
+    () => require('./main'),
+    () => (require('./app_start') as typeof import('./app_start')).startApp(),
+  ]);
+}

@@ -1,0 +1,50 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderApp, stackNames } from '../../test_support/render_app';
+import { advance, SLIDE, screenTestSetup } from '../../test_support/screen_test';
+import { navigator, Routing, type AppRoute } from '../../utils/routing';
+
+const api = screenTestSetup();
+beforeEach(() => {
+  api.on('GET', 'api/v1/get_business_line', { body: { status: true, business_line: [] } });
+  api.on('GET', 'api/v1/get_policy_history/1', { body: { status: true, data: [] } });
+});
+
+/** The screens beneath, the screen in front, and the control that closes it. */
+const CLOSING: [string, AppRoute[], string][] = [
+  [
+    "a list's Close",
+    [Routing.routeToBusinessLineScreen('policy'), Routing.routeToPolicyHistoryScreen('1')],
+    'Close',
+  ],
+  [
+    "a screen's Back",
+    [Routing.routeToBusinessLineScreen('policy'), Routing.routeToContactUsScreen()],
+    'Back',
+  ],
+  [
+    "the terms page's Cancel",
+    [Routing.routeToBusinessLineScreen('policy'), Routing.routeToOnBoardingScreen()],
+    'Cancel',
+  ],
+];
+
+test.each(CLOSING)(
+  'a double tap on %s closes that screen alone, not the one beneath',
+  async (_control, routes, control) => {
+    renderApp(Routing.routeToDashBoardScreen());
+    for (const route of routes) {
+      act(() => navigator.push(route));
+      await advance(SLIDE);
+    }
+    const names = stackNames();
+    const buttons = screen.getAllByRole('button', { name: control });
+    const inFront = buttons[buttons.length - 1];
+    act(() => {
+      fireEvent.press(inFront);
+      fireEvent.press(inFront);
+    });
+    await advance(SLIDE);
+    expect(stackNames()).toEqual(names.slice(0, -1));
+  },
+);
