@@ -306,3 +306,35 @@ describe('what makes two requests the same', () => {
     expect(formPrint(form(fields, changedContent))).not.toBe(base);
   });
 });
+
+describe('an answer the store cannot keep', () => {
+  test('is sent all the same, the failure is logged, and a repeat does the work', async () => {
+    const first = request('full');
+    const warned: unknown[] = [];
+    first.log.warn = ((...args: unknown[]) => warned.push(args)) as typeof first.log.warn;
+    expect(await store.begin(first, reply(), jsonFingerprint(first))).toBe(true);
+    const waiting = repeat('full');
+    jest.spyOn(store, 'record').mockImplementationOnce(() => {
+      throw new Error('database or disk is full');
+    });
+    const passed: unknown[] = [];
+    store.onSend(first, reply(200), '{"status":true}', (error, payload) =>
+      passed.push(error, payload),
+    );
+    expect(passed).toEqual([null, '{"status":true}']);
+    expect(warned).toEqual([
+      [{ err: new Error('database or disk is full') }, 'idempotent answer not stored'],
+    ]);
+    expect(await waiting).toBe('does the work');
+  });
+
+  test('an answer sent without a content type is given again as JSON', async () => {
+    const first = request('untyped');
+    expect(await store.begin(first, reply(), jsonFingerprint(first))).toBe(true);
+    const untyped = Object.assign(reply(200), { getHeader: () => undefined });
+    store.onSend(first, untyped, '{"status":true}', () => undefined);
+    expect(await repeat('untyped')).toMatchObject({
+      headers: { 'content-type': 'application/json' },
+    });
+  });
+});
