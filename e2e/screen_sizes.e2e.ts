@@ -200,6 +200,22 @@ async function spills(page: Page): Promise<Spill[]> {
         });
       }
     }
+    // The focus ring around the control in focus is drawn on the screen too.
+    const focused = document.activeElement;
+    if (focused !== null && focused !== document.body) {
+      const style = getComputedStyle(focused);
+      const ring =
+        style.outlineStyle === 'none'
+          ? 0
+          : parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset || '0');
+      const rect = focused.getBoundingClientRect();
+      if (ring > 0 && (rect.left - ring < -0.5 || rect.right + ring > width + 0.5))
+        found.push({
+          what: 'focus ring past the screen',
+          text: name(focused),
+          box: describe(rect),
+        });
+    }
     return found;
   });
 }
@@ -333,7 +349,10 @@ for (const size of SIZES) {
       await page.getByLabel('Chase Number').fill('JTDBR32E720123456');
       await page.getByLabel('Engine Number').fill('2ZR-FE-1234567');
       await pickDay(page, 'Year of Manufacturer', new Date(2019, 0, 1));
-      await page.getByRole('button', { name: 'Year of Manufacturer' }).focus();
+      // reached with the keyboard, so that its focus ring is drawn
+      await page.getByRole('textbox', { name: 'Engine Number' }).focus();
+      await page.keyboard.press('Tab');
+      await expect(page.getByRole('button', { name: 'Year of Manufacturer' })).toBeFocused();
       await look(page, '15-vehicle');
       // the two fields of a row in line, however their labels wrap
       const [engine, year] = await Promise.all(
@@ -467,10 +486,13 @@ test('the check finds a text out of its box, a number broken inside and a box pa
       <div style="width:60px;word-wrap:break-word">HMC/MOT/2026/000000000015</div>
       <div style="width:70px">a pro-rate refund</div>
       <div style="margin-left:300px;width:40px">Past</div>
+      <button style="margin-left:304px;width:16px;outline:3px solid" id="ring">R</button>
     </body>`);
+  await page.locator('#ring').focus();
   expect((await spills(page)).map(({ what, text }) => [what, text])).toEqual([
     ['out of its box', 'Scan_2026-12-20_logbook.pdf'],
     ['broken inside', 'HMC/MOT/2026/000000000015'],
     ['past the screen', 'Past'],
+    ['focus ring past the screen', 'R'],
   ]);
 });

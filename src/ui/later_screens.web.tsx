@@ -35,13 +35,7 @@ const screens = {
 preloadWhenIdle([screenSet], () => {
   const set = screenSet.current;
   if (!set) return;
-  runInSlices([
-    set.OnBoardingScreen,
-    set.SplashScreenSecond,
-    set.WelcomeScreen,
-    set.LoginScreen,
-    set.DashBoardScreen,
-  ]).catch(() => {
+  runInSlices([set.OnBoardingScreen, set.SplashScreenSecond]).catch(() => {
     // the screen's own showing runs it again and meets its failure there
   });
 });
