@@ -1,6 +1,7 @@
-import { format } from 'date-fns/format';
 import { isBefore } from 'date-fns/isBefore';
 import { startOfDay } from 'date-fns/startOfDay';
+
+import { writeDay } from './day_pattern';
 
 /** The text form of cover dates in the proposal. */
 export const COVER_DATE_FORMAT = 'yyyy-MM-dd';
@@ -22,7 +23,7 @@ export function isBackDate(picked: Date, now: Date): boolean {
 /** The start and end texts of a cover starting on `start`. */
 export function coverPeriod(start: Date): { fromDate: string; toDate: string } {
   return {
-    fromDate: format(start, COVER_DATE_FORMAT),
-    toDate: format(coverEndDate(start), COVER_DATE_FORMAT),
+    fromDate: writeDay(start, COVER_DATE_FORMAT),
+    toDate: writeDay(coverEndDate(start), COVER_DATE_FORMAT),
   };
 }

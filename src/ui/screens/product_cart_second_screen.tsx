@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { parse } from 'date-fns/parse';
 
 import { useBloc, useBlocListener, useBlocState } from '../../bloc/bloc';
 import { PolicyBloc } from '../../bloc/policy/policy_bloc';
@@ -30,6 +29,7 @@ import { i18n, useTranslation } from '../../i18n';
 import { formatDay } from '../../i18n/formats';
 import { Connectivity } from '../../utils/connectivity';
 import { COVER_DATE_FORMAT, coverPeriod, isBackDate } from '../../utils/cover_dates';
+import { readDay } from '../../utils/day_pattern';
 import type { DraftPage } from '../../utils/drafts';
 import { FileRef } from '../../utils/file_ref';
 import { Fonts } from '../../utils/fonts';
@@ -143,8 +143,9 @@ export const offlineProposal = (): string => i18n.t('buy.cover.offline');
 
 /** A cover date as the customer reads it ("20 Dec 2026"); the proposal keeps "2026-12-20". */
 function shownDay(text: string): string {
-  if (text.length === 0) return '';
-  return formatDay(parse(text, COVER_DATE_FORMAT, new Date()));
+  const day = readDay(text, COVER_DATE_FORMAT);
+  // a text that holds no day (a draft kept by an older version) is shown as it stands
+  return day === null ? text : formatDay(day);
 }
 
 /** A text that tells two proposals apart: the fields with the files' names, and the logbook's. */

@@ -9,10 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 // One module per function: the bundler keeps only what is imported.
-import { format as formatDate } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
 import { useTranslation } from '../../i18n';
+import { readDay, writeDay } from '../../utils/day_pattern';
 import { Fonts } from '../../utils/fonts';
 import { makeStyles } from '../theme/theme';
 import { pickDate } from './date_picker';
@@ -46,8 +44,7 @@ export interface DateFieldProps {
 /** The day that the text holds in `pattern`, or null; never read as an ISO string (that is UTC). */
 function dayOf(text: string, pattern: string): Date | null {
   if (text.length === 0) return null;
-  const day = parse(text, pattern, new Date());
-  return isValid(day) ? day : null;
+  return readDay(text, pattern);
 }
 
 /**
@@ -79,7 +76,7 @@ export function DateField({
         last,
         pattern: format,
       });
-      if (picked !== null) controller.setText(formatDate(picked, format));
+      if (picked !== null) controller.setText(writeDay(picked, format));
     } catch (error) {
       console.warn('The date picker failed:', error);
     } finally {
