@@ -303,7 +303,10 @@ test('a stored answer lasts 24 hours; after that the key is new again', async ()
   const later = await sendForm(handle.server, 'api/v1/customer_signup', fields, files, { key });
   expect(later.status).toBe(422);
   expect(later.body.response.email).toEqual(['The email has already been taken.']);
-  // the day has passed for the token too
+  // The server's clock goes back to the real one, so that the tests after this one send today's
+  // cover dates to a server whose day is today (a day later, they would be back dates), with a
+  // token of that day.
+  clock = Date.now();
   token = await handle.server.signIn();
 });
 
