@@ -9,7 +9,7 @@ import { Fonts } from '../../utils/fonts';
 import { imageSource } from '../../utils/images';
 import { makeStyles, usePalette } from '../theme/theme';
 import { BorderButton, CommonButton } from '../widgets/common_button';
-import { useHiddenByLock, useLockView } from '../widgets/dialog_modal';
+import { isHiddenByLock, useLockView } from '../widgets/dialog_modal';
 
 function Logo(): React.JSX.Element {
   const styles = useStyles();
@@ -78,7 +78,7 @@ export function LockScreen({ asking }: { asking: boolean }): React.JSX.Element {
  */
 export function LockGate({ children }: { children: React.ReactNode }): React.JSX.Element {
   const view = useLockView();
-  const hidden = useHiddenByLock();
+  const hidden = isHiddenByLock(view);
   const styles = useStyles();
   if (!biometrics.offered) return <>{children}</>;
   return (

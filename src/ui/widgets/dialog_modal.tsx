@@ -9,9 +9,10 @@ export function useLockView(): LockView {
 }
 
 /** True while the lock, or the cover of an app away from the front, stands over the screens. */
+export const isHiddenByLock = (view: LockView): boolean => view.locked || view.covered;
+
 export function useHiddenByLock(): boolean {
-  const view = useLockView();
-  return view.locked || view.covered;
+  return isHiddenByLock(useLockView());
 }
 
 /**
