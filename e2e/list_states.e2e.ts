@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { fillVehicle } from './purchase_steps';
-import { JOURNEY_CUSTOMERS, policyInsuring, reachSignInChoice, signIn } from './support';
+import { JOURNEY_CUSTOMERS, policyInsuring, reachSignInChoice, signIn, slidAway } from './support';
 
 const DASHBOARD = 'Welcome to Halvora Mutual Cover!';
 const UNREADABLE = 'Something went wrong on our side. Please try again in a moment.';
@@ -57,6 +57,7 @@ test('each list screen says a failure, a refusal and an empty list in words, and
   await page.getByRole('button', { name: 'Motor' }).click();
   await seeTheThreeStates(page, 'You have no policies in this line yet.');
   await page.getByRole('button', { name: 'Close' }).last().click();
+  await slidAway(page.getByText('You have no policies in this line yet.'));
   await page.getByRole('button', { name: 'Close' }).click();
 
   await serveInTurn(page, 'api/v1/get_policy_for_claim/*', 'data');
@@ -64,6 +65,7 @@ test('each list screen says a failure, a refusal and an empty list in words, and
   await page.getByRole('button', { name: 'Motor' }).click();
   await seeTheThreeStates(page, 'You have no policies to claim on in this line.');
   await page.getByRole('button', { name: 'Close' }).last().click();
+  await slidAway(page.getByText('You have no policies to claim on in this line.'));
   await page.getByRole('button', { name: 'Close' }).click();
 
   await serveInTurn(page, 'api/v1/get_business_line', 'business_line');
@@ -120,7 +122,8 @@ test("a double tap on a policy row, Generate Certificate, the vehicle page's Nex
 
   await page.getByRole('button', { name: 'Policy History' }).dblclick();
   await page.getByRole('button', { name: 'Motor' }).dblclick();
-  const row = page.getByRole('button', { name: `${policy.policy_number} View more` });
+  const rowName = `${policy.policy_number} View more`;
+  const row = page.getByRole('button', { name: rowName });
   await row.dblclick();
   const view = page.getByRole('heading', { name: 'Policy View' });
   await expect(view).toBeVisible();
@@ -130,19 +133,24 @@ test("a double tap on a policy row, Generate Certificate, the vehicle page's Nex
     .filter({ visible: true })
     .click();
   const generate = page.getByRole('button', { name: 'Generate Certificate' });
-  await expect(generate).toBeVisible();
+  // the vehicle's card has opened all the way (its last button is whole on the screen)
+  await expect(
+    page.getByRole('button', { name: 'Logbook' }).filter({ visible: true }),
+  ).toBeInViewport({
+    ratio: 1,
+  });
   await generate.dblclick();
   const certificate = page.getByRole('heading', { name: 'Policy Certificate' });
   await expect(certificate).toBeVisible();
   // a double tap on Back or Close closes the screen in front alone
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).dblclick();
-  await expect(certificate).toBeHidden();
+  await slidAway(page.getByRole('heading', { name: 'Policy Certificate', includeHidden: true }));
   await expect(generate).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).dblclick();
-  await expect(view).toBeHidden();
+  await slidAway(page.getByRole('heading', { name: 'Policy View', includeHidden: true }));
   await expect(row).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).last().dblclick();
-  await expect(row).toBeHidden();
+  await slidAway(page.getByRole('button', { name: rowName, includeHidden: true }));
   await expect(page.getByRole('button', { name: 'Motor' })).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByText(DASHBOARD)).toBeVisible();
@@ -154,9 +162,12 @@ test("a double tap on a policy row, Generate Certificate, the vehicle page's Nex
   await page.getByRole('button', { name: 'Next' }).dblclick();
   await expect(logbook).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
-  await expect(logbook).toBeHidden();
+  await slidAway(
+    page.getByRole('button', { name: 'Upload logbook', exact: true, includeHidden: true }),
+  );
   await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
+  await slidAway(page.getByRole('button', { name: 'Next', includeHidden: true }));
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByText(DASHBOARD)).toBeVisible();
 
@@ -166,7 +177,7 @@ test("a double tap on a policy row, Generate Certificate, the vehicle page's Nex
   const submit = page.getByRole('button', { name: 'Submit' });
   await expect(submit).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(submit).toBeHidden();
+  await slidAway(page.getByRole('button', { name: 'Submit', includeHidden: true }));
   await expect(pay).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByText(DASHBOARD)).toBeVisible();

@@ -4,7 +4,7 @@ import { expect, type APIRequestContext, type Locator, type Page } from '@playwr
 
 import { fillCover, fillVehicle, sendProposal, sendQuotation } from './purchase_steps';
 import { answerKyc } from './sign_up_steps';
-import { holdClock, policyInsuring, signInHere, stillOnScreen } from './support';
+import { holdClock, policyInsuring, signInHere, slidAway, stillOnScreen } from './support';
 
 /** The screens in the order the walk reaches them. */
 export const SCREENS = [
@@ -79,9 +79,16 @@ async function beforeSignIn(page: Page, email: string, look: Look): Promise<void
   await lookAt(look, 'registration', shown(page, 'Customer Details'));
 
   // back to the sign-in choice, and in
-  for (const below of ['Create your account', 'Terms & Conditions', 'Guaranteed Protection']) {
+  const steps = [
+    'Customer Details',
+    'Create your account',
+    'Terms & Conditions',
+    'Guaranteed Protection',
+  ];
+  for (const [at, leaving] of steps.slice(0, -1).entries()) {
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
-    await expect(shown(page, below)).toBeVisible();
+    await slidAway(page.getByText(leaving, { exact: true }));
+    await expect(shown(page, steps[at + 1])).toBeVisible();
   }
   await page.getByRole('button', { name: 'Sign in' }).click();
   await lookAt(look, 'sign-in', shown(page, 'Sign in to your account'));

@@ -40,6 +40,16 @@ export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e-artifacts/${name}.png` });
 }
 
+/**
+ * Waits until what `leaving` finds is off the page: a screen closed by Back or Close slides away
+ * first, and until it has gone the screen beneath takes no Back or Close (a second tap of a
+ * double tap would close that one too). Screens sliding away are hidden from the accessibility
+ * tree, so a role locator needs `includeHidden`.
+ */
+export async function slidAway(leaving: Locator): Promise<void> {
+  await expect(leaving).toHaveCount(0);
+}
+
 /** From a fresh profile: splash, welcome pages, SKIP, and the sign-in choice. */
 export async function reachSignInChoice(page: Page): Promise<void> {
   await page.goto('/');

@@ -29,12 +29,16 @@ import {
   WelcomeScreen,
 } from './later_screens';
 import { ScreenErrorBoundary } from './screen_error_boundary';
+import { SLIDE_MS } from './widgets/screen_guards';
 import { usePalette } from './theme/theme';
 import { SplashScreen } from './screens/splash_screen';
 
 const Stack = createStackNavigator<RouteParams>();
 
-const slide = { animation: 'timing' as const, config: { duration: 300, easing: Easing.linear } };
+const slide = {
+  animation: 'timing' as const,
+  config: { duration: SLIDE_MS, easing: Easing.linear },
+};
 
 /** Every route slides in from the right, linearly over 300 ms; the screen below stays put. */
 export const slideFromRight: StackNavigationOptions = {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderApp, stackNames } from '../../test_support/render_app';
 import { advance, SLIDE, screenTestSetup } from '../../test_support/screen_test';
 import { navigator, Routing, type AppRoute } from '../../utils/routing';
+import { SLIDE_MS } from './screen_guards';
 
 const api = screenTestSetup();
 beforeEach(() => {
@@ -46,5 +47,28 @@ test.each(CLOSING)(
     });
     await advance(SLIDE);
     expect(stackNames()).toEqual(names.slice(0, -1));
+  },
+);
+
+test.each(CLOSING)(
+  "after %s, the list beneath's Close waits until the closed screen has slid away",
+  async (_control, routes, control) => {
+    renderApp(Routing.routeToDashBoardScreen());
+    for (const route of routes) {
+      act(() => navigator.push(route));
+      await advance(SLIDE);
+    }
+    const names = stackNames();
+    const buttons = screen.getAllByRole('button', { name: control });
+    act(() => fireEvent.press(buttons[buttons.length - 1]));
+    // the second tap of a double tap, uncovered on the web while the screen slides away
+    await advance(SLIDE_MS / 3);
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
+    await advance(SLIDE);
+    expect(stackNames()).toEqual(names.slice(0, -1));
+    // a tap once it has gone closes the list
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
+    await advance(SLIDE);
+    expect(stackNames()).toEqual(names.slice(0, -2));
   },
 );

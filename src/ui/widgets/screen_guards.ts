@@ -41,9 +41,30 @@ export function useLaterWhileFocused(): (action: () => void, ms: number) => void
   );
 }
 
+/** How long a closed screen takes to slide away: the stack's transitions last this long. */
+export const SLIDE_MS = 300;
+
+/** The stack (its state's key) in which a Back or Close last closed a screen, and when. */
+let lastLeft: { stack: string; at: number } | undefined;
+
+/** True while a Back or Close runs its action. */
+let leaving = false;
+
+/** Whether a screen closed by a Back or Close of `stack` is still sliding away at `now`. */
+function stillSliding(stack: string, now: number): boolean {
+  return (
+    lastLeft !== undefined &&
+    lastLeft.stack === stack &&
+    now >= lastLeft.at &&
+    now - lastLeft.at < SLIDE_MS
+  );
+}
+
 /**
  * Runs a control's action that leaves this screen (Back, Close) only while the screen is in
- * front: a second tap that lands while it slides away would otherwise close the screen beneath.
+ * front, and not while a screen closed by an earlier Back or Close still slides away: a second
+ * tap that lands then, on this screen or on the one uncovered beneath it (on the web the stack
+ * lets taps through while it slides), would close that one too.
  * Outside a navigator (a screen drawn on its own) the action always runs.
  */
 export function useWhileInFront(action: () => void): () => void {
@@ -53,7 +74,24 @@ export function useWhileInFront(action: () => void): () => void {
     latest.current = action;
   });
   return useCallback(() => {
-    if (navigation !== undefined && !navigation.isFocused()) return;
-    latest.current();
+    // a guarded action run by another (the terms page's own close, run by its app bar's Back)
+    // was let through already
+    if (leaving) {
+      latest.current();
+      return;
+    }
+    if (navigation !== undefined) {
+      if (!navigation.isFocused()) return;
+      const stack = navigation.getState()?.key ?? '';
+      const now = Date.now();
+      if (stillSliding(stack, now)) return;
+      lastLeft = { stack, at: now };
+    }
+    leaving = true;
+    try {
+      latest.current();
+    } finally {
+      leaving = false;
+    }
   }, [navigation]);
 }
