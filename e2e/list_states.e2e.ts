@@ -1,7 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { fillVehicle } from './purchase_steps';
-import { JOURNEY_CUSTOMERS, policyInsuring, reachSignInChoice, signIn, slidAway } from './support';
+import {
+  JOURNEY_CUSTOMERS,
+  openVehicleCard,
+  policyInsuring,
+  reachSignInChoice,
+  signIn,
+  slidAway,
+} from './support';
 
 const DASHBOARD = 'Welcome to Halvora Mutual Cover!';
 const UNREADABLE = 'Something went wrong on our side. Please try again in a moment.';
@@ -128,17 +135,8 @@ test("a double tap on a policy row, Generate Certificate, the vehicle page's Nex
   const view = page.getByRole('heading', { name: 'Policy View' });
   await expect(view).toBeVisible();
   await page.getByRole('tab', { name: 'SMI' }).click();
-  await page
-    .getByRole('button', { name: 'Registration Number KHV 202B' })
-    .filter({ visible: true })
-    .click();
+  await openVehicleCard(page, 'KHV 202B');
   const generate = page.getByRole('button', { name: 'Generate Certificate' });
-  // the vehicle's card has opened all the way (its last button is whole on the screen)
-  await expect(
-    page.getByRole('button', { name: 'Logbook' }).filter({ visible: true }),
-  ).toBeInViewport({
-    ratio: 1,
-  });
   await generate.dblclick();
   const certificate = page.getByRole('heading', { name: 'Policy Certificate' });
   await expect(certificate).toBeVisible();

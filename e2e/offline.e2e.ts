@@ -7,6 +7,7 @@ import { fillKyc, fillRegistration, NEW_CUSTOMER } from './sign_up_steps';
 import {
   DEMO,
   JOURNEY_CUSTOMERS,
+  openVehicleCard,
   pickDay,
   policyInsuring,
   reachSignInChoice,
@@ -139,11 +140,7 @@ test('proof of cover without signal: the policy and its certificate come from th
   await page.getByRole('button', { name: `${policyNumber} View more` }).click();
   await expect(page.getByLabel(`Policy Number: ${policyNumber}`)).toBeVisible();
   await page.getByRole('tab', { name: 'SMI' }).click();
-  await page
-    .getByRole('button', { name: 'Registration Number KHV 101A' })
-    .filter({ visible: true })
-    .click();
-  await page.waitForTimeout(400);
+  await openVehicleCard(page, 'KHV 101A');
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'View Certificate' }).first().click();
   await download;

@@ -1,6 +1,13 @@
 import { expect, test, type APIRequestContext, type Download, type Page } from '@playwright/test';
 
-import { JOURNEY_CUSTOMERS, policyInsuring, reachSignInChoice, signIn, snapshot } from './support';
+import {
+  JOURNEY_CUSTOMERS,
+  openVehicleCard,
+  policyInsuring,
+  reachSignInChoice,
+  signIn,
+  snapshot,
+} from './support';
 
 interface Smi {
   smi_id: number;
@@ -27,16 +34,6 @@ function demoPolicy(request: APIRequestContext): Promise<Details> {
 /** The screen in front: screens below stay in the page while another is pushed over them. */
 const visible = (page: Page, text: string | RegExp) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
-
-/** Opens the card of one insured vehicle in the SMI section. */
-async function openVehicle(page: Page, registration: string): Promise<void> {
-  await page
-    .getByRole('button', { name: `Registration Number ${registration}` })
-    .filter({ visible: true })
-    .click();
-  // Let the tile finish opening: a tap on a button that is still sliding into place can miss it.
-  await page.waitForTimeout(400);
-}
 
 /** Waits for the preview's pages to be drawn, and checks that the first is not blank. */
 async function expectPagesDrawn(page: Page): Promise<void> {
@@ -102,14 +99,14 @@ test('a customer finds their policy, reads it, downloads its documents, and decl
 
   await page.getByRole('tab', { name: 'SMI' }).click();
   await expect(page.getByRole('heading', { name: 'SMI Details' })).toBeVisible();
-  await openVehicle(page, 'KHV 101A');
+  await openVehicleCard(page, 'KHV 101A');
   const certificate = page.waitForEvent('download');
   await page.getByRole('button', { name: 'View Certificate' }).first().click();
   expect(await savedName(certificate)).toBe('certificate-KHV 101A.pdf');
   await snapshot(page, 'policies-03-vehicle');
 
   // the other vehicle has no certificate yet: preview it and decline
-  await openVehicle(page, 'KHV 202B');
+  await openVehicleCard(page, 'KHV 202B');
   await page.getByRole('button', { name: 'Generate Certificate' }).click();
   await expect(page.getByRole('heading', { name: 'Policy Certificate' })).toBeVisible();
   await expectPagesDrawn(page);

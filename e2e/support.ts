@@ -209,6 +209,24 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
 }
 
 /**
+ * Opens the card of one insured vehicle in the policy view's SMI section, and waits until it has
+ * opened all the way, its last button (Logbook) whole on the screen: a tap on a button of a card
+ * that is still opening can be lost.
+ */
+export async function openVehicleCard(page: Page, registration: string): Promise<void> {
+  const header = page
+    .getByRole('button', { name: `Registration Number ${registration}` })
+    .filter({ visible: true });
+  await header.click();
+  const logbook = header.locator('..').getByRole('button', { name: 'Logbook', exact: true });
+  // scrolled to again until whole: while the card opens, the list cannot yet scroll that far
+  await expect(async () => {
+    await logbook.scrollIntoViewIfNeeded();
+    await expect(logbook).toBeInViewport({ ratio: 1, timeout: 1000 });
+  }).toPass();
+}
+
+/**
  * Waits until what `target` points at is visible and has stopped moving (a screen or the drawer
  * slides in for 300 ms): its place is the same over two frames in a row.
  */
