@@ -30,17 +30,21 @@ const CLOSING: [string, AppRoute[], string][] = [
   ],
 ];
 
+/** Opens `routes` over the dashboard; hands back the stack's names and the front screen's `control`. */
+async function openOnTop(routes: AppRoute[], control: string) {
+  renderApp(Routing.routeToDashBoardScreen());
+  for (const route of routes) {
+    act(() => navigator.push(route));
+    await advance(SLIDE);
+  }
+  const buttons = screen.getAllByRole('button', { name: control });
+  return { names: stackNames(), inFront: buttons[buttons.length - 1] };
+}
+
 test.each(CLOSING)(
   'a double tap on %s closes that screen alone, not the one beneath',
   async (_control, routes, control) => {
-    renderApp(Routing.routeToDashBoardScreen());
-    for (const route of routes) {
-      act(() => navigator.push(route));
-      await advance(SLIDE);
-    }
-    const names = stackNames();
-    const buttons = screen.getAllByRole('button', { name: control });
-    const inFront = buttons[buttons.length - 1];
+    const { names, inFront } = await openOnTop(routes, control);
     act(() => {
       fireEvent.press(inFront);
       fireEvent.press(inFront);
@@ -53,14 +57,8 @@ test.each(CLOSING)(
 test.each(CLOSING)(
   "after %s, the list beneath's Close waits until the closed screen has slid away",
   async (_control, routes, control) => {
-    renderApp(Routing.routeToDashBoardScreen());
-    for (const route of routes) {
-      act(() => navigator.push(route));
-      await advance(SLIDE);
-    }
-    const names = stackNames();
-    const buttons = screen.getAllByRole('button', { name: control });
-    act(() => fireEvent.press(buttons[buttons.length - 1]));
+    const { names, inFront } = await openOnTop(routes, control);
+    act(() => fireEvent.press(inFront));
     // the second tap of a double tap, uncovered on the web while the screen slides away
     await advance(SLIDE_MS / 3);
     act(() => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
