@@ -6,6 +6,7 @@ import {
   policyInsuring,
   reachSignInChoice,
   signIn,
+  slidAway,
   snapshot,
 } from './support';
 
@@ -116,7 +117,8 @@ test('a customer finds their policy, reads it, downloads its documents, and decl
   );
   await page.getByRole('button', { name: 'Decline' }).click();
   expect(((await (await declined).json()) as { status: boolean }).status).toBe(true);
-  await expect(page.getByRole('heading', { name: 'Policy Certificate' })).toBeHidden();
+  // the policy view takes taps once the certificate has slid away
+  await slidAway(page.getByRole('heading', { name: 'Policy Certificate', includeHidden: true }));
   await expect(page.getByRole('heading', { name: 'SMI Details' })).toBeVisible();
 
   // generated again and accepted: the certificate downloads and the view offers it at once

@@ -41,10 +41,10 @@ export async function snapshot(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Waits until what `leaving` finds is off the page: a screen closed by Back or Close slides away
- * first, and until it has gone the screen beneath takes no Back or Close (a second tap of a
- * double tap would close that one too). Screens sliding away are hidden from the accessibility
- * tree, so a role locator needs `includeHidden`.
+ * Waits until what `leaving` finds is off the page: a closed screen slides away first, and until
+ * it has gone a tap on the screen beneath can be lost, and a Back or Close there does nothing (a
+ * second tap of a double tap would close that one too). Screens sliding away are hidden from the
+ * accessibility tree, so a role locator needs `includeHidden`.
  */
 export async function slidAway(leaving: Locator): Promise<void> {
   await expect(leaving).toHaveCount(0);
