@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
+import { loadAsync as loadFonts } from 'expo-font';
 import React, { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -17,6 +17,7 @@ import { messageBar, MessageBarHost } from './ui/widgets/message_bar';
 import { PHONE_COLUMN_MAX_WIDTH } from './ui/widgets/screen_size';
 import { OfflineBanner } from './ui/widgets/offline_banner';
 import { appFonts } from './utils/app_fonts';
+import { failureText } from './utils/app_exception';
 import { watchAppLock } from './utils/biometric_lock';
 import { Connectivity } from './utils/connectivity';
 import { recoverPendingPhoto } from './utils/pending_photo';
@@ -28,14 +29,15 @@ import {
 import { setUpDownloadManager } from './utils/download_manager_setup';
 import { handOverFirstFrame, prepareFirstFrame } from './utils/first_frame';
 import { lockPortrait } from './utils/orientation';
+import { startMetrics } from './utils/start_metrics';
 import { navigationRef } from './utils/routing';
 import { watchSession } from './ui/session_watcher';
 
 /** The platform services the app takes for granted, in order; a failure stops start-up. */
 export async function main(): Promise<void> {
   await startAppServices();
-  // the words and colours are settled before anything is drawn
-  await Promise.all([startLanguage(), Theme.start()]);
+  // the words, colours and faces are settled before anything is drawn
+  await Promise.all([startLanguage(), Theme.start(), startFonts()]);
   await setCrashCollectionEnabled(true);
   installErrorRecorder();
   await setUpDownloadManager();
@@ -49,34 +51,42 @@ export async function main(): Promise<void> {
   await prepareFirstFrame();
 }
 
+/** The app's faces (a few milliseconds from the bundle); text whose face fails to load keeps the system's. */
+async function startFonts(): Promise<void> {
+  try {
+    await loadFonts(appFonts);
+  } catch (error) {
+    console.warn(`fonts: ${failureText(error)}`);
+  }
+}
+
 /** The light theme, in the app's colours. */
 const theme = DefaultTheme;
 
 /** The application frame: title "Halvora", light theme, English (United States), no named routes. */
 export function HalvoraApp(): React.JSX.Element {
-  // Until the fonts are there the frame stays blank (they load in a few milliseconds from the bundle).
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  // Measured once: a provider without them would draw nothing until its own measuring, and then
+  // the whole app again, in one go.
+  const [metrics] = useState(startMetrics);
   const frame = useFrameStyles();
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <View style={frame.page}>
           <View style={frame.phone}>
             <ScreenErrorBoundary name="HalvoraApp">
-              {fontsLoaded || fontError ? (
-                <LockGate>
-                  <NavigationContainer
-                    ref={navigationRef}
-                    linking={webLinking}
-                    theme={theme}
-                    documentTitle={{ formatter: () => 'Halvora' }}
-                    onReady={handOverFirstFrame}
-                    onStateChange={() => messageBar.screenChanged()}
-                  >
-                    <AppNavigator />
-                  </NavigationContainer>
-                </LockGate>
-              ) : null}
+              <LockGate>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={webLinking}
+                  theme={theme}
+                  documentTitle={{ formatter: () => 'Halvora' }}
+                  onReady={handOverFirstFrame}
+                  onStateChange={() => messageBar.screenChanged()}
+                >
+                  <AppNavigator />
+                </NavigationContainer>
+              </LockGate>
               <OfflineBanner />
               <StartOffer />
               <MessageBarHost />

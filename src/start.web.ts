@@ -9,7 +9,9 @@ export function start(): void {
   // The heaviest parts of the start, leaves first: each slice runs a module (and whatever it
   // imports that has not run yet). A module left out here simply runs with the next one that
   // imports it. Only modules that the app imports anyway, and inside packages only files that
-  // their own entry imports, so that nothing is added to the download.
+  // their own entry imports, so that nothing is added to the download: a package's entry named
+  // here would keep every export that tree shaking drops. The navigation packages are named file
+  // by file since each, run whole, would hold the page for over 100 ms on a slow phone.
   startInSlices([
     () => require('react-dom/client'),
     () => require('react-native-web/dist/modules/prefixStyles'),
@@ -29,6 +31,9 @@ export function start(): void {
     () => require('./i18n'),
     () => require('./ui/theme/theme'),
     () => require('./data/service/api_client'),
+    () => require('@react-navigation/core/lib/module/useNavigationBuilder.js'),
+    () => require('@react-navigation/core/lib/module/BaseNavigationContainer.js'),
+    () => require('@react-navigation/native/lib/module/NavigationContainer.js'),
     () => require('./utils/routing'),
     () => require('./utils/local_storage'),
     () => require('./utils/kept_copies'),
@@ -41,6 +46,14 @@ export function start(): void {
     () => require('./ui/screens/splash_screen'),
     () => require('./ui/screens/lock_screen'),
     () => require('./ui/later_screens'),
+    () => require('color'),
+    () => require('@react-navigation/elements/lib/module/Header/Header.js'),
+    () => require('@react-navigation/elements/lib/module/SafeAreaProviderCompat.js'),
+    () => require('@react-navigation/stack/lib/module/views/Header/HeaderContainer.js'),
+    () => require('@react-navigation/stack/lib/module/views/Stack/Card.js'),
+    () => require('@react-navigation/stack/lib/module/views/Stack/CardContainer.js'),
+    () => require('@react-navigation/stack/lib/module/views/Stack/CardStack.js'),
+    () => require('@react-navigation/stack/lib/module/views/Stack/StackView.js'),
     () => require('./ui/app_navigator'),
     () => require('./main'),
     () => (require('./app_start') as typeof import('./app_start')).startApp(),
