@@ -12,6 +12,7 @@ import {
   policyInsuring,
   reachSignInChoice,
   signIn,
+  slidAway,
 } from './support';
 
 const CLAIM = '/api/v1/claim_intimation_request';
@@ -150,6 +151,7 @@ test('proof of cover without signal: the policy and its certificate come from th
   await page.goBack();
   await page.goBack();
   await expect(page.getByText('Welcome to Halvora Mutual Cover!')).toBeVisible();
+  await slidAway(page.getByRole('button', { name: 'Motor', includeHidden: true }));
   await context.setOffline(true);
   await expect(page.getByText('You are offline', { exact: true })).toBeVisible();
 

@@ -4,7 +4,14 @@ import { expect, type APIRequestContext, type Locator, type Page } from '@playwr
 
 import { fillCover, fillVehicle, sendProposal, sendQuotation } from './purchase_steps';
 import { answerKyc } from './sign_up_steps';
-import { holdClock, policyInsuring, signInHere, slidAway, stillOnScreen } from './support';
+import {
+  holdClock,
+  openVehicleCard,
+  policyInsuring,
+  signInHere,
+  slidAway,
+  stillOnScreen,
+} from './support';
 
 /** The screens in the order the walk reaches them. */
 export const SCREENS = [
@@ -131,17 +138,13 @@ async function policies(page: Page, policyNumber: string, look: Look): Promise<v
   // one certificate kept on the phone, one previewed
   await page.getByRole('tab', { name: /^SMI/ }).click();
   await expect(page.getByRole('heading', { name: 'SMI Details' })).toBeVisible();
-  const vehicle = (registration: string) =>
-    page
-      .getByRole('button', { name: new RegExp(`^Registration Number ${registration}`) })
-      .filter({ visible: true });
-  await vehicle('KHV 101A').click();
+  await openVehicleCard(page, 'KHV 101A');
   const kept = page.waitForEvent('download');
   const viewCertificate = page.getByRole('button', { name: /^View Certificate/ }).first();
   await stillOnScreen(viewCertificate);
   await viewCertificate.click();
   await kept;
-  await vehicle('KHV 202B').click();
+  await openVehicleCard(page, 'KHV 202B');
   const generate = page.getByRole('button', { name: /^Generate Certificate/ });
   await stillOnScreen(generate);
   await generate.click();
