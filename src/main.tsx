@@ -65,8 +65,8 @@ const theme = DefaultTheme;
 
 /** The application frame: title "Halvora", light theme, English (United States), no named routes. */
 export function HalvoraApp(): React.JSX.Element {
-  // Measured once: a provider without them would draw nothing until its own measuring, and then
-  // the whole app again, in one go.
+  // The safe-area metrics, taken once: a provider without them would draw nothing until its own
+  // measuring, and then the whole app again, in one go.
   const [metrics] = useState(startMetrics);
   const frame = useFrameStyles();
   return (

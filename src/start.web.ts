@@ -41,7 +41,6 @@ export function start(): void {
     () => require('./utils/connectivity'),
     () => require('./utils/crash_reporting'),
     () => require('./ui/widgets/message_bar'),
-    () => require('./utils/routing'),
     () => require('./ui/web_history'),
     () => require('./ui/screens/splash_screen'),
     () => require('./ui/screens/lock_screen'),
