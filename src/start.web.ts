@@ -9,7 +9,7 @@ export function start(): void {
   // The heaviest parts of the start, leaves first: each slice runs a module (and whatever it
   // imports that has not run yet). A module left out here simply runs with the next one that
   // imports it. Only modules that the app imports anyway, and inside packages only files that
-  // their own entry imports, so that nothing is added to the download: a package's entry named
+  // their entry brings in, so that nothing is added to the download: a package's entry named
   // here would keep every export that tree shaking drops. The navigation packages are named file
   // by file since each, run whole, would hold the page for over 100 ms on a slow phone.
   startInSlices([
