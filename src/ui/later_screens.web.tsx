@@ -35,7 +35,7 @@ const screens = {
 preloadWhenIdle([screenSet], () => {
   const set = screenSet.current;
   if (!set) return;
-  runInSlices([set.OnBoardingScreen, set.SplashScreenSecond]).catch(() => {
+  runInSlices([set.WelcomeScreen, set.OnBoardingScreen, set.SplashScreenSecond]).catch(() => {
     // the screen's own showing runs it again and meets its failure there
   });
 });

@@ -15,7 +15,7 @@ export const welcome = {
   pages: {
     pager: 'Welcome pages',
     skip: 'SKIP',
-    dot: 'Page {{page}} of {{count}}',
+    dot: 'Page {{page}} of {{total}}',
     legacyTitle: 'Halvora legacy',
     legacyText: 'Halvora Mutual Cover Ltd (HMC), is a pioneering and dynamic Halvora Company.',
     coversTitle: 'Progressive covers',

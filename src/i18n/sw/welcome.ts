@@ -16,7 +16,7 @@ export const welcome: Catalogue['welcome'] = {
   pages: {
     pager: 'Kurasa za makaribisho',
     skip: 'RUKA',
-    dot: 'Ukurasa {{page}} kati ya {{count}}',
+    dot: 'Ukurasa {{page}} kati ya {{total}}',
     legacyTitle: 'Urithi wa Halvora',
     legacyText:
       'Halvora Mutual Cover Ltd (HMC) ni kampuni ya Halvora iliyo mstari wa mbele na yenye ubunifu.',

@@ -1,4 +1,4 @@
-import React, { startTransition, useEffect, useRef } from 'react';
+import React, { startTransition, useEffect, useRef, useState } from 'react';
 import { Image, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +11,9 @@ import { hideLaunchScreen } from '../../utils/launch_screen';
 import { LocalStorage, setToken } from '../../utils/local_storage';
 import { type AppRoute, navigator, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
+import { drawAtOnce, screensDrawnAhead } from '../screens_drawn_ahead';
 import { makeStyles, usePalette } from '../theme/theme';
+import { DrawnAhead } from '../widgets/drawn_ahead';
 import { useScreenSize } from '../widgets/screen_size';
 import { StatusBarArea } from '../widgets/status_bar_area';
 
@@ -50,10 +52,15 @@ async function nextScreen(storage: LocalStorage): Promise<AppRoute | 'locked'> {
  * The start-up decision: the welcome pages on the first start, the dashboard when signed in (behind
  * the lock first while unlocking with the biometric is on), the sign-in choice otherwise or when the
  * store fails; always after the same 2 seconds.
- * Resolves with the route that replaces the whole stack.
+ * Resolves with the route that replaces the whole stack; `decided` hears it as soon as it is known
+ * (before the wait), unless the lock comes first.
  */
-export async function logInCheck(storage: LocalStorage = new LocalStorage()): Promise<AppRoute> {
+export async function logInCheck(
+  storage: LocalStorage = new LocalStorage(),
+  decided?: (next: AppRoute) => void,
+): Promise<AppRoute> {
   const next = await nextScreen(storage);
+  if (next !== 'locked') decided?.(next);
   await wait(SPLASH_MS);
   return next === 'locked' ? unlockAtStart() : next;
 }
@@ -67,15 +74,25 @@ export function SplashScreen(): React.JSX.Element {
   const logoSize = useScreenSize().width * 0.4;
   const started = useRef(false);
   const mounted = useRef(true);
+  // The screen that follows, drawn ahead while the splash screen waits.
+  const [ahead, setAhead] = useState<AppRoute>();
+  const Ahead = ahead && screensDrawnAhead[ahead.name];
 
   useEffect(() => {
     mounted.current = true;
     // Once per splash screen, however often it is drawn again.
     if (!started.current) {
       started.current = true;
-      void logInCheck().then((route) => {
-        // The next screen is drawn as a transition: in slices, the page answering between them.
-        if (mounted.current) startTransition(() => navigator.replaceAll(route));
+      const drawAhead = (next: AppRoute) => {
+        if (mounted.current) startTransition(() => setAhead(next));
+      };
+      void logInCheck(undefined, drawAhead).then((route) => {
+        if (!mounted.current) return;
+        // The copy goes first, so that the screen is never in the page twice.
+        drawAtOnce(() => setAhead(undefined));
+        // React Navigation keeps its state in a synchronous store, so the move is drawn in one go
+        // whatever the transition asks; the copy drawn ahead is what keeps that task short.
+        startTransition(() => navigator.replaceAll(route));
       });
     }
     return () => {
@@ -104,6 +121,11 @@ export function SplashScreen(): React.JSX.Element {
           <Text style={styles.notice}>{t('welcome.splash.rights')}</Text>
         </View>
       </View>
+      {Ahead && (
+        <DrawnAhead>
+          <Ahead />
+        </DrawnAhead>
+      )}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -114,6 +114,35 @@ function usePager(pageWidth: number) {
   return { scrollRef, position, animating, onScroll, animateTo, leaveAfter };
 }
 
+/** One page: its picture over the top half, its title and text beneath. */
+function WelcomePage({
+  page,
+  size,
+}: {
+  page: (typeof WELCOME_PAGES)[number];
+  size: { width: number; height: number };
+}): React.JSX.Element {
+  const { t } = useTranslation();
+  const styles = useStyles();
+  return (
+    <>
+      <Image
+        source={imageSource(page.image)}
+        resizeMode="stretch"
+        accessibilityIgnoresInvertColors
+        style={{ width: size.width, height: size.height / 2 }}
+      />
+      {/* Large text scrolls under the picture. */}
+      <ScrollView style={styles.fill} contentContainerStyle={styles.words}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {t(`welcome.pages.${page.words}Title`)}
+        </Text>
+        <Text style={styles.text}>{t(`welcome.pages.${page.words}Text`)}</Text>
+      </ScrollView>
+    </>
+  );
+}
+
 export function WelcomeScreen(): React.JSX.Element {
   const { t } = useTranslation();
   const palette = usePalette();
@@ -123,6 +152,10 @@ export function WelcomeScreen(): React.JSX.Element {
   const { scrollRef, position, animating, onScroll, animateTo, leaveAfter } = usePager(size.width);
   // Each page is as tall as the pager, so that its words scroll within it.
   const [pagerHeight, setPagerHeight] = useState<number | undefined>(undefined);
+  // The pages after the first are out of sight while the screen slides in: they are drawn just
+  // after it, in slices, rather than in the task that draws the screen.
+  const [laterPagesDrawn, setLaterPagesDrawn] = useState(false);
+  useEffect(() => startTransition(() => setLaterPagesDrawn(true)), []);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -163,21 +196,9 @@ export function WelcomeScreen(): React.JSX.Element {
           {...keyboardPaging}
           style={[styles.fill, animating && Platform.OS === 'web' && noSnap]}
         >
-          {WELCOME_PAGES.map((page) => (
+          {WELCOME_PAGES.map((page, index) => (
             <View key={page.words} style={{ width: size.width, height: pagerHeight }}>
-              <Image
-                source={imageSource(page.image)}
-                resizeMode="stretch"
-                accessibilityIgnoresInvertColors
-                style={{ width: size.width, height: size.height / 2 }}
-              />
-              {/* Large text scrolls under the picture. */}
-              <ScrollView style={styles.fill} contentContainerStyle={styles.words}>
-                <Text accessibilityRole="header" style={styles.title}>
-                  {t(`welcome.pages.${page.words}Title`)}
-                </Text>
-                <Text style={styles.text}>{t(`welcome.pages.${page.words}Text`)}</Text>
-              </ScrollView>
+              {(index === 0 || laterPagesDrawn) && <WelcomePage page={page} size={size} />}
             </View>
           ))}
         </ScrollView>

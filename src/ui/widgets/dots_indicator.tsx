@@ -45,7 +45,7 @@ export function DotsIndicator({
           <Pressable
             key={index}
             accessibilityRole="button"
-            accessibilityLabel={t('welcome.pages.dot', { page: index + 1, count: dotsCount })}
+            accessibilityLabel={t('welcome.pages.dot', { page: index + 1, total: dotsCount })}
             accessibilityState={{ selected: index === shown }}
             onPress={() => onPageSelected?.(index)}
             style={styles.slot}
