@@ -6,6 +6,3 @@ import type React from 'react';
 import type { ScreenName } from '../utils/routing';
 
 export const screensDrawnAhead: Partial<Record<ScreenName, React.ComponentType>> = {};
-
-/** Runs an update (nothing is drawn ahead here, so nothing waits on it). */
-export const drawAtOnce = (update: () => void): void => update();

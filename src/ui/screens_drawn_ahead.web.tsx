@@ -2,7 +2,6 @@
 // waits (see DrawnAhead), so that the move to them is quick. Only screens that fetch nothing and
 // show no route's values, since their copy is drawn with the splash screen's route.
 import type React from 'react';
-import { flushSync } from 'react-dom';
 
 import type { ScreenName } from '../utils/routing';
 import { SplashScreenSecond, WelcomeScreen } from './later_screens';
@@ -11,6 +10,3 @@ export const screensDrawnAhead: Partial<Record<ScreenName, React.ComponentType>>
   WelcomeScreen,
   SplashScreenSecond,
 };
-
-/** Runs an update and draws it at once, before the caller goes on. */
-export const drawAtOnce = (update: () => void): void => flushSync(update);

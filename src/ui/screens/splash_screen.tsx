@@ -11,7 +11,7 @@ import { hideLaunchScreen } from '../../utils/launch_screen';
 import { LocalStorage, setToken } from '../../utils/local_storage';
 import { type AppRoute, navigator, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
-import { drawAtOnce, screensDrawnAhead } from '../screens_drawn_ahead';
+import { screensDrawnAhead } from '../screens_drawn_ahead';
 import { makeStyles, usePalette } from '../theme/theme';
 import { DrawnAhead } from '../widgets/drawn_ahead';
 import { useScreenSize } from '../widgets/screen_size';
@@ -74,31 +74,34 @@ export function SplashScreen(): React.JSX.Element {
   const logoSize = useScreenSize().width * 0.4;
   const started = useRef(false);
   const mounted = useRef(true);
-  // The screen that follows, drawn ahead while the splash screen waits.
-  const [ahead, setAhead] = useState<AppRoute>();
-  const Ahead = ahead && screensDrawnAhead[ahead.name];
+  // The screen that follows: drawn ahead while the splash screen waits, then moved to.
+  const [next, setNext] = useState<{ route: AppRoute; leaving: boolean }>();
+  const Ahead = next && !next.leaving ? screensDrawnAhead[next.route.name] : undefined;
 
   useEffect(() => {
     mounted.current = true;
     // Once per splash screen, however often it is drawn again.
     if (!started.current) {
       started.current = true;
-      const drawAhead = (next: AppRoute) => {
-        if (mounted.current) startTransition(() => setAhead(next));
+      const drawAhead = (route: AppRoute) => {
+        if (mounted.current) startTransition(() => setNext({ route, leaving: false }));
       };
       void logInCheck(undefined, drawAhead).then((route) => {
-        if (!mounted.current) return;
-        // The copy goes first, so that the screen is never in the page twice.
-        drawAtOnce(() => setAhead(undefined));
-        // React Navigation keeps its state in a synchronous store, so the move is drawn in one go
-        // whatever the transition asks; the copy drawn ahead is what keeps that task short.
-        startTransition(() => navigator.replaceAll(route));
+        // The copy drawn ahead goes first, and the move follows once it has gone (below), so
+        // that the screen is never in the page twice.
+        if (mounted.current) setNext({ route, leaving: true });
       });
     }
     return () => {
       mounted.current = false;
     };
   }, []);
+
+  useEffect(() => {
+    // React Navigation keeps its state in a synchronous store, so the move is drawn in one go:
+    // the copy drawn ahead is what keeps that task short.
+    if (next?.leaving) navigator.replaceAll(next.route);
+  }, [next]);
 
   return (
     <View style={styles.screen} onLayout={hideLaunchScreen}>

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { testStore } from '../../test_support/memory_store';
 import { renderApp, stackNames } from '../../test_support/render_app';
-import type { AppRoute } from '../../utils/routing';
+import { type AppRoute, navigator } from '../../utils/routing';
 
 // The web's list of screens drawn ahead, with a stand-in for the welcome pages that counts the
 // times its effects ran.
@@ -16,10 +16,7 @@ jest.mock('../screens_drawn_ahead', () => {
     });
     return <Text>the welcome pages, drawn ahead</Text>;
   }
-  return {
-    screensDrawnAhead: { WelcomeScreen: Ahead },
-    drawAtOnce: (update: () => void) => update(),
-  };
+  return { screensDrawnAhead: { WelcomeScreen: Ahead } };
 });
 
 jest.mock('expo-splash-screen', () => ({
@@ -33,7 +30,13 @@ const splash: AppRoute<'SplashScreen'> = { name: 'SplashScreen', params: undefin
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const aheadText = 'the welcome pages, drawn ahead';
 
-test('while the splash screen waits, the screen that follows is drawn ahead without running its effects, and is gone once the screen itself is shown', async () => {
+test('while the splash screen waits, the screen that follows is drawn ahead without running its effects, and is gone before the move to the screen itself', async () => {
+  const replaceAll = navigator.replaceAll.bind(navigator);
+  const copyAtMove: boolean[] = [];
+  jest.spyOn(navigator, 'replaceAll').mockImplementation((route) => {
+    copyAtMove.push(screen.queryByText(aheadText, { includeHiddenElements: true }) !== null);
+    replaceAll(route);
+  });
   renderApp(splash);
   await advance(100);
 
@@ -41,6 +44,7 @@ test('while the splash screen waits, the screen that follows is drawn ahead with
   expect(mockEffects.ran).toBe(0);
 
   await advance(2000);
+  expect(copyAtMove).toEqual([false]);
   expect(stackNames()).toEqual(['WelcomeScreen']);
   expect(screen.queryByText(aheadText, { includeHiddenElements: true })).toBeNull();
   expect(mockEffects.ran).toBe(0);
