@@ -1,5 +1,5 @@
 // Web variant of screens_drawn_ahead.tsx: the screens that the splash screen draws ahead while it
-// waits (see DrawnAhead), so that the move to them is quick. Only screens that fetch nothing and
+// waits (see splash_screen.tsx), so that the move to them is quick. Only screens that fetch nothing and
 // show no route's values, since their copy is drawn with the splash screen's route.
 import type React from 'react';
 

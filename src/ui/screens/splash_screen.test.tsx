@@ -5,7 +5,22 @@ import { ApiClient } from '../../data/service/api_client';
 import { testStore } from '../../test_support/memory_store';
 import { renderApp, stackNames } from '../../test_support/render_app';
 import { LocalStorage } from '../../utils/local_storage';
-import type { AppRoute } from '../../utils/routing';
+import { type AppRoute, navigator } from '../../utils/routing';
+
+// The web's list of screens drawn ahead, with a stand-in for the welcome pages that counts the
+// times its effects ran (on Android and iOS the list is empty).
+const mockEffects = { ran: 0 };
+jest.mock('../screens_drawn_ahead', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  function Ahead() {
+    useEffect(() => {
+      mockEffects.ran += 1;
+    });
+    return <Text>the welcome pages, drawn ahead</Text>;
+  }
+  return { screensDrawnAhead: { WelcomeScreen: Ahead } };
+});
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
@@ -94,4 +109,35 @@ test("the system's launch screen stays until the splash screen has drawn its fir
   });
   expect(NativeSplash.hideAsync).toHaveBeenCalledTimes(1);
   await advance(2000);
+});
+
+const aheadText = 'the welcome pages, drawn ahead';
+
+test('while the splash screen waits, the screen that follows is drawn ahead without running its effects, and is gone before the move to the screen itself', async () => {
+  mockEffects.ran = 0;
+  const replaceAll = navigator.replaceAll.bind(navigator);
+  const copyAtMove: boolean[] = [];
+  jest.spyOn(navigator, 'replaceAll').mockImplementation((route) => {
+    copyAtMove.push(screen.queryByText(aheadText, { includeHiddenElements: true }) !== null);
+    replaceAll(route);
+  });
+  renderApp(splash);
+  await advance(100);
+
+  expect(screen.getByText(aheadText, { includeHiddenElements: true })).toBeTruthy();
+  expect(mockEffects.ran).toBe(0);
+
+  await advance(2000);
+  expect(copyAtMove).toEqual([false]);
+  expect(stackNames()).toEqual(['WelcomeScreen']);
+  expect(screen.queryByText(aheadText, { includeHiddenElements: true })).toBeNull();
+  expect(mockEffects.ran).toBe(0);
+});
+
+test('a screen not in the list is not drawn ahead', async () => {
+  // the sign-in choice, which this list leaves out
+  startedBefore();
+  renderApp(splash);
+  await advance(100);
+  expect(screen.queryByText(aheadText, { includeHiddenElements: true })).toBeNull();
 });

@@ -1,4 +1,4 @@
-import React, { startTransition, useEffect, useRef, useState } from 'react';
+import React, { Activity, startTransition, useEffect, useRef, useState } from 'react';
 import { Image, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +13,6 @@ import { type AppRoute, navigator, Routing } from '../../utils/routing';
 import { settings } from '../../utils/settings';
 import { screensDrawnAhead } from '../screens_drawn_ahead';
 import { makeStyles, usePalette } from '../theme/theme';
-import { DrawnAhead } from '../widgets/drawn_ahead';
 import { useScreenSize } from '../widgets/screen_size';
 import { StatusBarArea } from '../widgets/status_bar_area';
 
@@ -74,7 +73,10 @@ export function SplashScreen(): React.JSX.Element {
   const logoSize = useScreenSize().width * 0.4;
   const started = useRef(false);
   const mounted = useRef(true);
-  // The screen that follows: drawn ahead while the splash screen waits, then moved to.
+  // The screen that follows: drawn ahead while the splash screen waits, then moved to. Hidden
+  // content is drawn at idle, in slices, and its effects never run. On the web the browser compiles
+  // a function the first time it runs, and the style sheet takes each style's rules the first time
+  // it is used, so a screen drawn once already is drawn again in a fraction of the time.
   const [next, setNext] = useState<{ route: AppRoute; leaving: boolean }>();
   const Ahead = next && !next.leaving ? screensDrawnAhead[next.route.name] : undefined;
 
@@ -125,9 +127,9 @@ export function SplashScreen(): React.JSX.Element {
         </View>
       </View>
       {Ahead && (
-        <DrawnAhead>
+        <Activity mode="hidden">
           <Ahead />
-        </DrawnAhead>
+        </Activity>
       )}
     </View>
   );
