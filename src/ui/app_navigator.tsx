@@ -64,6 +64,13 @@ export const slideFromRight: StackNavigationOptions = {
   cardShadowEnabled: false,
 };
 
+/**
+ * The first screen is there from the start: the stack would otherwise "slide" its card from where it
+ * already stands to where it stands, drawing it again on every frame for 300 ms while the app starts.
+ * The screen that replaces it still slides in over it as every screen does.
+ */
+const firstScreen: StackNavigationOptions = { animation: 'none' };
+
 type ScreenComponent = React.ComponentType<any>;
 
 /** Screens take the values they are built with as props. */
@@ -117,7 +124,12 @@ export function AppNavigator() {
       )}
     >
       {(Object.keys(screens) as ScreenName[]).map((name) => (
-        <Stack.Screen key={name} name={name} component={screens[name]} />
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={screens[name]}
+          options={name === 'SplashScreen' ? firstScreen : undefined}
+        />
       ))}
     </Stack.Navigator>
   );

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as NativeSplash from 'expo-splash-screen';
+import { Animated } from 'react-native';
 
 import { ApiClient } from '../../data/service/api_client';
 import { testStore } from '../../test_support/memory_store';
@@ -75,6 +76,18 @@ test.each([
 
   await advance(1);
   expect(stackNames()).toEqual([target]);
+});
+
+test('the splash screen stands still while the app starts, and the screen after it slides in', async () => {
+  const slides = jest.spyOn(Animated, 'timing');
+  renderApp(splash);
+  await advance(1999);
+  // a card sliding from where it stands to where it stands is drawn again on every frame
+  expect(slides).not.toHaveBeenCalled();
+
+  await advance(1);
+  await advance(50);
+  expect(slides).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 0 }));
 });
 
 test('the first start is recorded, so the next start skips the welcome pages', async () => {
