@@ -69,7 +69,8 @@ export const slideFromRight: StackNavigationOptions = {
  * already stands to where it stands, drawing it again on every frame for 300 ms while the app starts.
  * The screen that replaces it still slides in over it as every screen does.
  */
-const firstScreen: StackNavigationOptions = { animation: 'none' };
+const FIRST_SCREEN: ScreenName = 'SplashScreen';
+const firstScreenOptions: StackNavigationOptions = { animation: 'none' };
 
 type ScreenComponent = React.ComponentType<any>;
 
@@ -117,7 +118,7 @@ export function AppNavigator() {
   );
   return (
     <Stack.Navigator
-      initialRouteName="SplashScreen"
+      initialRouteName={FIRST_SCREEN}
       screenOptions={options}
       screenLayout={({ children, route }) => (
         <ScreenErrorBoundary name={route.name}>{children}</ScreenErrorBoundary>
@@ -128,7 +129,7 @@ export function AppNavigator() {
           key={name}
           name={name}
           component={screens[name]}
-          options={name === 'SplashScreen' ? firstScreen : undefined}
+          options={name === FIRST_SCREEN ? firstScreenOptions : undefined}
         />
       ))}
     </Stack.Navigator>

@@ -85,7 +85,6 @@ describe('the card content on a page', () => {
     // the window's listeners stay: the cards left on the page go after this
     for (const name of ['document', 'navigator', 'innerHeight'])
       delete (globalThis as Record<string, unknown>)[name];
-    jest.restoreAllMocks();
     jest.useRealTimers();
   });
 
