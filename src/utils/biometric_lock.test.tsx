@@ -80,6 +80,8 @@ describe('a start with the session behind the biometric', () => {
   async function startApp() {
     renderApp(splash);
     await act(() => jest.advanceTimersByTimeAsync(2000));
+    // the move from the splash screen runs in a task of its own
+    await act(() => jest.advanceTimersByTimeAsync(0));
   }
 
   test('shows the lock after the splash, asks for the biometric at once, and a success opens the dashboard', async () => {

@@ -32,7 +32,11 @@ jest.useFakeTimers();
 
 const splash: AppRoute<'SplashScreen'> = { name: 'SplashScreen', params: undefined };
 
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+// then the timers that the step's own drawing set: the move waits for a task of its own
+const advance = async (ms: number) => {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+};
 
 const startedBefore = () => testStore.entries.set('isFirstInstallation', 'true');
 const signedIn = () => {
@@ -126,7 +130,7 @@ test("the system's launch screen stays until the splash screen has drawn its fir
 
 const aheadText = 'the welcome pages, drawn ahead';
 
-test('while the splash screen waits, the screen that follows is drawn ahead without running its effects, and is gone before the move to the screen itself', async () => {
+test('while the splash screen waits, the screen that follows is drawn ahead without running its effects, and is gone in a task before the move to the screen itself', async () => {
   mockEffects.ran = 0;
   const replaceAll = navigator.replaceAll.bind(navigator);
   const copyAtMove: boolean[] = [];
@@ -140,7 +144,12 @@ test('while the splash screen waits, the screen that follows is drawn ahead with
   expect(screen.getByText(aheadText, { includeHiddenElements: true })).toBeTruthy();
   expect(mockEffects.ran).toBe(0);
 
-  await advance(2000);
+  // the end of the wait, and what that task draws, without the timers it sets
+  await act(() => jest.advanceTimersByTimeAsync(1900));
+  expect(screen.queryByText(aheadText, { includeHiddenElements: true })).toBeNull();
+  expect(stackNames()).toEqual(['SplashScreen']);
+
+  await advance(0);
   expect(copyAtMove).toEqual([false]);
   expect(stackNames()).toEqual(['WelcomeScreen']);
   expect(screen.queryByText(aheadText, { includeHiddenElements: true })).toBeNull();

@@ -100,9 +100,12 @@ export function SplashScreen(): React.JSX.Element {
   }, []);
 
   useEffect(() => {
+    if (!next?.leaving) return undefined;
     // React Navigation keeps its state in a synchronous store, so the move is drawn in one go:
-    // the copy drawn ahead is what keeps that task short.
-    if (next?.leaving) navigator.replaceAll(next.route);
+    // the copy drawn ahead is what keeps that task short. Taking the copy away walks its whole
+    // tree once more, so the move waits for a task of its own.
+    const move = setTimeout(() => navigator.replaceAll(next.route), 0);
+    return () => clearTimeout(move);
   }, [next]);
 
   return (
