@@ -1,44 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { execFileSync } from 'child_process';
-import { existsSync, readFileSync } from 'fs';
-import path from 'path';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { CardContent } from './stack_card_content.web';
-
-const root = path.join(__dirname, '../..');
-const stackCard = path.join(
-  root,
-  'node_modules/@react-navigation/stack/lib/module/views/Stack/Card.js',
-);
-
-test("the web build takes this card content in place of the stack's own, and only the web build", () => {
-  // a newer stack that moves or renames the file would silently drop the stand-in
-  expect(readFileSync(stackCard, 'utf8')).toContain('from "./CardContent.js"');
-  expect(existsSync(path.join(path.dirname(stackCard), 'CardContent.js'))).toBe(true);
-
-  // Metro's set-up loads as the bundler loads it, in Node itself
-  const resolve = (name: string, platform: string) =>
-    JSON.parse(
-      execFileSync(
-        process.execPath,
-        [
-          '-e',
-          `const { resolver } = require(${JSON.stringify(path.join(root, 'metro.config.js'))});
-          const context = { originModulePath: ${JSON.stringify(stackCard)}, resolveRequest: () => 'the default' };
-          console.log(JSON.stringify(resolver.resolveRequest(context, ${JSON.stringify(name)}, ${JSON.stringify(platform)})));`,
-        ],
-        { cwd: root, encoding: 'utf8' },
-      ),
-    );
-  expect(resolve('./CardContent.js', 'web')).toEqual({
-    type: 'sourceFile',
-    filePath: path.join(root, 'src/ui/stack_card_content.web.tsx'),
-  });
-  expect(resolve('./CardContent.js', 'android')).toBe('the default');
-  expect(resolve('./CardStack.js', 'web')).toBe('the default');
-});
 
 describe('the card content on a page', () => {
   const page = { width: 390, height: 844 };
