@@ -13,6 +13,10 @@ import { blankProject, out, root } from './lib/builds.mjs';
 
 export const NATIVE_PLATFORMS = ['android', 'ios'];
 
+// A store build names a crash-report address and so carries the crash-reporting SDK, which a
+// build without one leaves out: the app is exported once more with an address of no real host.
+const REPORTS_ADDRESS = { EXPO_PUBLIC_SENTRY_DSN: 'https://public@reports.invalid/1' };
+
 function exportOnce(projectDir, outDir, options, reuse) {
   if (reuse && existsSync(join(outDir, 'metadata.json'))) return;
   if (!exportApp(projectDir, outDir, { quiet: true, ...options })) {
@@ -30,8 +34,9 @@ export function exportSizes(folder, platform) {
 }
 
 /**
- * { android: { app, blank }, ios: { app, blank }, makeup }: the sizes of each export, and the
- * largest packages of the app's Android JavaScript.
+ * { android: { app, appWithReports, blank }, ios: { … }, makeup }: the sizes of each export (the
+ * app without and with a crash-report address), and the largest packages of the app's Android
+ * JavaScript.
  */
 export function nativeExports({ reuse = process.env.BENCH_REUSE === '1' } = {}) {
   const blank = blankProject();
@@ -40,9 +45,12 @@ export function nativeExports({ reuse = process.env.BENCH_REUSE === '1' } = {}) 
     const appDir = join(out, `app-${platform}`);
     const blankDir = join(out, `blank-${platform}`);
     exportOnce(root, appDir, { platform }, reuse);
+    const reportsDir = join(out, `app-${platform}-reports`);
     exportOnce(blank, blankDir, { platform }, reuse);
+    exportOnce(root, reportsDir, { platform, env: REPORTS_ADDRESS }, reuse);
     result[platform] = {
       app: exportSizes(appDir, platform),
+      appWithReports: exportSizes(reportsDir, platform),
       blank: exportSizes(blankDir, platform),
     };
   }
@@ -68,6 +76,11 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.log(
       `${platform} together: app ${mb(together(app))}, blank ${mb(together(blank))}, ` +
         `ratio ${(together(app) / together(blank)).toFixed(2)} (${app.files} asset files)`,
+    );
+    const reports = r[platform].appWithReports;
+    console.log(
+      `${platform} with a crash-report address: bundle ${mb(reports.bundle)}, ` +
+        `ratio ${(reports.bundle / blank.bundle).toFixed(2)}`,
     );
   }
   console.log(r.makeup);

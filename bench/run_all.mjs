@@ -141,36 +141,45 @@ await measure('the start profile', [[PROFILE, null]], async () => {
   );
 });
 
-// Release exports for Android and iOS: the Hermes bundle, the assets beside it, and both.
-const exportRow = (platform, part) =>
-  `${platform === 'ios' ? 'iOS' : 'Android'} export, ${part}, app / blank Expo app with the same navigation`;
+// Release exports for Android and iOS: the Hermes bundle, the assets beside it, and both; and,
+// shown only, the same for a build with a crash-report address, as a store build has.
+const exportRow = (platform, part, app = 'app') =>
+  `${platform === 'ios' ? 'iOS' : 'Android'} export, ${part}, ${app} / blank Expo app with the same navigation`;
+const WITH_REPORTS = 'app with a crash-report address';
 const EXPORT_PARTS = [
   ['Hermes bundle', (s) => s.bundle, 1.6],
   ['assets', (s) => s.assets, null],
   ['bundle and assets together', (s) => s.bundle + s.assets, 2.5],
 ];
-const exportTargets = NATIVE_PLATFORMS.flatMap((platform) =>
-  EXPORT_PARTS.map(([part, , limit]) => [
+const exportTargets = NATIVE_PLATFORMS.flatMap((platform) => [
+  ...EXPORT_PARTS.map(([part, , limit]) => [
     exportRow(platform, part),
     limit === null ? null : { ...ratioOf, limit },
   ]),
-);
+  ...EXPORT_PARTS.filter(([, , limit]) => limit !== null).map(([part]) => [
+    exportRow(platform, part, WITH_REPORTS),
+    null,
+  ]),
+]);
 await measure('the Android and iOS exports', exportTargets, async () => {
   const r = nativeExports({ reuse });
+  const shown = (figure, app, blank) =>
+    rows.push([
+      figure,
+      `${mb(app)} / ${mb(blank)} = ${(app / blank).toFixed(2)}`,
+      '(shown only)',
+      '',
+      '',
+    ]);
   for (const platform of NATIVE_PLATFORMS) {
-    const { app, blank } = r[platform];
+    const { app, appWithReports, blank } = r[platform];
     for (const [part, size, limit] of EXPORT_PARTS) {
-      if (limit === null) {
-        rows.push([
-          exportRow(platform, part),
-          `${mb(size(app))} / ${mb(size(blank))} = ${(size(app) / size(blank)).toFixed(2)}`,
-          '(shown only)',
-          '',
-          '',
-        ]);
-      } else {
-        addRatio(exportRow(platform, part), limit, size(app), size(blank), mb);
-      }
+      if (limit === null) shown(exportRow(platform, part), size(app), size(blank));
+      else addRatio(exportRow(platform, part), limit, size(app), size(blank), mb);
+    }
+    for (const [part, size, limit] of EXPORT_PARTS) {
+      if (limit !== null)
+        shown(exportRow(platform, part, WITH_REPORTS), size(appWithReports), size(blank));
     }
   }
   notes.push(

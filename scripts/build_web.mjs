@@ -70,12 +70,13 @@ export function fillFirstFrame(outDir) {
 /**
  * Exports the Expo project in `projectDir` for `platform` (web, android or ios) into `outDir`, as a
  * release build; true when it succeeded. `sourceMaps` writes a map beside each bundle (the bench
- * reads the bundle's make-up from them); `bytecode: false` leaves a native bundle as JavaScript.
+ * reads the bundle's make-up from them); `bytecode: false` leaves a native bundle as JavaScript;
+ * `env` adds settings that the build reads (such as a crash-report address).
  */
 export function exportApp(
   projectDir,
   outDir,
-  { platform = 'web', quiet = false, sourceMaps = false, bytecode = true } = {},
+  { platform = 'web', quiet = false, sourceMaps = false, bytecode = true, env = {} } = {},
 ) {
   const result = spawnSync(
     'npx',
@@ -95,6 +96,7 @@ export function exportApp(
       stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
       env: {
         ...process.env,
+        ...env,
         CI: '1',
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
