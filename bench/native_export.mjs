@@ -43,11 +43,11 @@ export function nativeExports({ reuse = process.env.BENCH_REUSE === '1' } = {}) 
   const result = {};
   for (const platform of NATIVE_PLATFORMS) {
     const appDir = join(out, `app-${platform}`);
+    const reportsDir = join(out, `app-${platform}-reports`);
     const blankDir = join(out, `blank-${platform}`);
     exportOnce(root, appDir, { platform }, reuse);
-    const reportsDir = join(out, `app-${platform}-reports`);
-    exportOnce(blank, blankDir, { platform }, reuse);
     exportOnce(root, reportsDir, { platform, env: REPORTS_ADDRESS }, reuse);
+    exportOnce(blank, blankDir, { platform }, reuse);
     result[platform] = {
       app: exportSizes(appDir, platform),
       appWithReports: exportSizes(reportsDir, platform),

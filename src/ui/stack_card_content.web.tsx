@@ -1,5 +1,5 @@
-// The web build's stand-in for the stack navigator's own card content (metro.config.js puts it in
-// place of @react-navigation/stack's CardContent.js). It does what that one does, a frame later:
+// The web build's stand-in for the stack navigator's own card content (metro_stand_ins.js puts it
+// in place of @react-navigation/stack's CardContent.js). It does what that one does, a frame later:
 // the stack's one measures the page in the effect that follows the move to a new screen, and the
 // navigation state is drawn in one go, so that effect runs inside the move's own task. Reading
 // the page's size there makes the browser work out the style and layout of the whole new screen

@@ -1,6 +1,6 @@
 // The native variant with the real SDK, as Android and iOS builds with a crash-report address
 // carry it: only the parts that crash_reporting_native_parts.ts names, and our files in place of
-// the SDK's default integrations and of the browser's session replay (metro.config.js).
+// the SDK's default integrations and of the browser's session replay (metro_stand_ins.js).
 import type { Event } from '@sentry/core';
 
 import type * as Variant from './crash_reporting';
